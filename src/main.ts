@@ -1,6 +1,22 @@
+import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
+import { MyApp } from './app/app.component';
 import { appConfig } from './app/app.config';
-import { App } from './app/app';
+import { environment } from './environments/environment';
 
-bootstrapApplication(App, appConfig)
-  .catch((err) => console.error(err));
+if (environment.production) {
+  enableProdMode();
+  silenceConsole();
+}
+
+bootstrapApplication(MyApp, appConfig).catch(() => {
+  // Nothing to show the member: the app simply did not start.
+});
+
+/** A production build writes nothing to the console. */
+function silenceConsole(): void {
+  const quiet = (): void => undefined;
+  for (const method of ['log', 'info', 'warn', 'error', 'debug', 'trace'] as const) {
+    console[method] = quiet;
+  }
+}

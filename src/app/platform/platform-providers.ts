@@ -1,0 +1,28 @@
+import { Provider } from '@angular/core';
+import { AppPlatform } from './app-platform';
+import { BrowserKeyValueStore } from './browser/browser-key-value-store';
+import { LocalStringStore } from './browser/local-string-store';
+import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform';
+import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
+import { FirebasePushTokenProvider } from './capacitor/firebase-push-token-provider';
+import { SecureKeyValueStore } from './capacitor/secure-key-value-store';
+import { DemoPushTokenProvider } from './demo/demo-push-token-provider';
+import { DeviceInfo } from './device-info';
+import { KeyValueStore } from './key-value-store';
+import { PushTokenProvider } from './push-token-provider';
+import { StringStore } from './string-store';
+
+/** The adapters behind each port: the demo build swaps in stand-ins for third-party services. */
+export function platformProviders(demo: boolean): Provider[] {
+  return [
+    { provide: StringStore, useClass: LocalStringStore },
+    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+    { provide: AppPlatform, useClass: CapacitorAppPlatform },
+    demo
+      ? { provide: KeyValueStore, useClass: BrowserKeyValueStore }
+      : { provide: KeyValueStore, useClass: SecureKeyValueStore },
+    demo
+      ? { provide: PushTokenProvider, useClass: DemoPushTokenProvider }
+      : { provide: PushTokenProvider, useClass: FirebasePushTokenProvider },
+  ];
+}

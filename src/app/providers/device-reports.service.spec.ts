@@ -1,0 +1,155 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { KeyValueStore } from '../platform/key-value-store';
+import { PushTokenProvider } from '../platform/push-token-provider';
+import { StringStore } from '../platform/string-store';
+import {
+  FakePushTokenProvider,
+  MemoryKeyValueStore,
+  MemoryStringStore,
+  TEST_DEVICE,
+  TEST_SITE,
+  fakePlatformProviders,
+} from '../testing/fakes';
+import { DeviceEntry } from './device-entry';
+import { DeviceReportsService } from './device-reports.service';
+import { PushTokenService } from './push-token.service';
+import { SessionStore } from './session-store';
+import { StoredUser } from './stored-user';
+
+const REPORT_URL = TEST_SITE + 'wp-json/mobileapi/v1/updateDeviceToken';
+const user = { token: 'stored-jwt', user_id: 7, referal_code: 'AFF1' } as StoredUser;
+
+interface ReportBody {
+  token: string;
+  deviceID: string | null;
+  deviceData: Record<string, unknown>[];
+  status: string;
+}
+
+describe('device reports', () => {
+  let reports: DeviceReportsService;
+  let http: HttpTestingController;
+  let strings: MemoryStringStore;
+  let store: MemoryKeyValueStore;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [fakePlatformProviders(), provideHttpClient(), provideHttpClientTesting()],
+    });
+    reports = TestBed.inject(DeviceReportsService);
+    http = TestBed.inject(HttpTestingController);
+    strings = TestBed.inject(StringStore) as MemoryStringStore;
+    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+  });
+
+  async function sentReport(): Promise<ReportBody> {
+    const request = await vi.waitFor(() => http.expectOne(REPORT_URL));
+    request.flush({});
+    return request.request.body as ReportBody;
+  }
+
+  it('start-up without a push token sends deviceID null and a full entry with a null token', async () => {
+    const list: DeviceEntry[] = [];
+    expect(reports.reportStartUp(list, user)).toBeNull();
+    const body = await sentReport();
+    expect(body).toMatchObject({ token: 'stored-jwt', deviceID: null, status: 'login' });
+    expect(body.deviceData).toEqual([
+      {
+        ...TEST_DEVICE,
+        offset: expect.any(Number),
+        deviceToken: null,
+        logindate: expect.stringMatching(/^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/),
+      },
+    ]);
+  });
+
+  it.each([
+    ['UTC-5', 300],
+    ['UTC+2', -120],
+  ])('gives the offset as UTC minus local time (%s gives %i)', async (_zone, offset) => {
+    vi.spyOn(Date.prototype, 'getTimezoneOffset').mockReturnValue(offset);
+    reports.reportSignIn([], 'reply-jwt', 'push-1');
+    const body = await sentReport();
+    expect(body.deviceData[0]['offset']).toBe(offset);
+    vi.restoreAllMocks();
+  });
+
+  it('two logouts after a start-up send a list that ends with two four-field entries', async () => {
+    strings.setItem('dtoken', 'push-1');
+    store.reorder = false;
+    store.values.set('user', user);
+    const shellList: DeviceEntry[] = [];
+    reports.reportStartUp(shellList, user);
+    await sentReport();
+
+    const session = TestBed.inject(SessionStore);
+    reports.reportLogout(shellList);
+    void session.logOut();
+    const first = await sentReport();
+    expect(first).toMatchObject({ token: 'stored-jwt', deviceID: '', status: 'logout' });
+
+    store.values.set('user', { ...user, token: 'second-jwt' });
+    reports.reportLogout(shellList);
+    const second = await sentReport();
+    expect(second.token).toBe('second-jwt');
+    expect(second.deviceData).toHaveLength(3);
+    expect(second.deviceData[0]['deviceToken']).toBe('push-1');
+    for (const entry of second.deviceData.slice(1)) {
+      expect(Object.keys(entry)).toEqual(['uuid', 'model', 'platform', 'version']);
+    }
+  });
+
+  it('a logout without a session sends nothing but keeps its entry', async () => {
+    const shellList: DeviceEntry[] = [];
+    reports.reportLogout(shellList);
+    await vi.waitFor(() => expect(shellList).toHaveLength(1));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    http.expectNone(REPORT_URL);
+  });
+
+  it('a sign-in report sends the list of its Login screen, which grows with each sign-in', async () => {
+    const loginList: DeviceEntry[] = [];
+    reports.reportSignIn(loginList, 'first-jwt', null);
+    await sentReport();
+    reports.reportSignIn(loginList, 'second-jwt', 'push-2');
+    const body = await sentReport();
+    expect(body).toMatchObject({ token: 'second-jwt', deviceID: 'push-2', status: 'login' });
+    expect(body.deviceData.map((entry) => entry['deviceToken'])).toEqual([null, 'push-2']);
+  });
+});
+
+describe('PushTokenService', () => {
+  let push: PushTokenService;
+  let provider: FakePushTokenProvider;
+  let strings: MemoryStringStore;
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: fakePlatformProviders() });
+    push = TestBed.inject(PushTokenService);
+    provider = TestBed.inject(PushTokenProvider) as FakePushTokenProvider;
+    strings = TestBed.inject(StringStore) as MemoryStringStore;
+  });
+
+  it('reads null before any token arrived, then keeps the current token and every refresh', async () => {
+    expect(push.storedToken()).toBeNull();
+    push.prepareForSignIn();
+    expect(push.storedToken()).toBeNull();
+    provider.resolveToken('push-1');
+    await vi.waitFor(() => expect(push.storedToken()).toBe('push-1'));
+    provider.refreshHandlers[0]('push-2');
+    expect(strings.getItem('dtoken')).toBe('push-2');
+  });
+
+  it('listens once per run, asks permission at each attempt, and ignores a failed look-up', async () => {
+    strings.setItem('dtoken', 'old');
+    push.prepareForSignIn();
+    provider.rejectToken(new Error('offline'));
+    push.prepareForSignIn();
+    expect(provider.refreshHandlers).toHaveLength(1);
+    expect(provider.permissionRequests).toBe(2);
+    await Promise.resolve();
+    expect(push.storedToken()).toBe('old');
+  });
+});

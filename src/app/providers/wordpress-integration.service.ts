@@ -1,0 +1,224 @@
+import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { Injectable, InjectionToken, inject } from '@angular/core';
+import { firstValueFrom, throwError, timeout } from 'rxjs';
+import { environment } from '../../environments/environment';
+import { Environment } from '../../environments/environment.model';
+import {
+  DeviceReportStatus,
+  FacebookUserdata,
+  OfferId,
+  ProfileFormData,
+} from './backend-records';
+import { DeviceEntry } from './device-entry';
+import { SessionStore } from './session-store';
+import { MemberId, StoredUser } from './stored-user';
+
+export const SETTINGS = new InjectionToken<Environment>('settings', {
+  providedIn: 'root',
+  factory: () => environment,
+});
+
+/** A request that gets no answer within this time fails like one without an answer. */
+export const REQUEST_TIME_LIMIT_MS = 30_000;
+
+const API = 'wp-json/mobileapi/v1/';
+
+/** The reply handed to a caller: the HTTP response, its body already read as JSON. */
+export type BackendResponse = HttpResponse<unknown>;
+
+/**
+ * The client of the service's web site. Every operation is one POST with a JSON body and one
+ * promise: it resolves with the response for a status from 200 to 299 and rejects with an
+ * HttpErrorResponse (status, and body where there is one) otherwise, also when no answer came.
+ * Operations that concern the member also carry the session token as a bearer header.
+ */
+@Injectable({ providedIn: 'root' })
+export class WordpressService {
+  private readonly http = inject(HttpClient);
+  private readonly settings = inject(SETTINGS);
+  private readonly session = inject(SessionStore);
+
+  doLogin(username: string, password: string): Promise<BackendResponse> {
+    return this.post('wp-json/jwt-auth/v1/token', { username, password });
+  }
+
+  doSignup(
+    username: string | null,
+    password: string | null,
+    email: string | null,
+    dob: string | null,
+    street_address: string | null,
+    address_line_2: string | null,
+    city: string | null,
+    state: string | null,
+    pin_code: string | null,
+    reference: string | null,
+  ): Promise<BackendResponse> {
+    return this.post(API + 'register', {
+      username,
+      nickname: username,
+      email,
+      password,
+      dob,
+      street_address,
+      address_line_2,
+      city,
+      state,
+      pin_code,
+      reference,
+      jw_auth_sec: this.settings.jw_auth_sec,
+    });
+  }
+
+  doSignupFB(userdata: FacebookUserdata, fb_id: string): Promise<BackendResponse> {
+    const { email, first_name, last_name, picture, username, birthday } = userdata;
+    return this.post(API + 'register_fb', {
+      userdata: { email, first_name, last_name, picture, username, birthday },
+      fb_id,
+      jw_auth_sec: this.settings.jw_auth_sec,
+    });
+  }
+
+  doLoginFB(email: string | undefined, fb_dob: string | undefined, fb_id: string): Promise<BackendResponse> {
+    return this.post(API + 'login_fb', { email, fb_id, fb_dob, jw_auth_sec: this.settings.jw_auth_sec });
+  }
+
+  doReset(user_login: string): Promise<BackendResponse> {
+    return this.post(API + 'retrieve_password', { user_login });
+  }
+
+  changePassword(password: string, user_id: MemberId): Promise<BackendResponse> {
+    return this.memberPost(API + 'change_password', { password, user_id });
+  }
+
+  checkUser(user_id: MemberId): Promise<BackendResponse> {
+    return this.memberPost(API + 'check_user', { user_id });
+  }
+
+  getUserBirthday(user_id: MemberId): Promise<BackendResponse> {
+    return this.memberPost(API + 'get_user_birthday', { user_id });
+  }
+
+  getOffers(user_id: MemberId): Promise<BackendResponse> {
+    return this.memberPost(API + 'get_offers', { user_id });
+  }
+
+  getFav(user_id: MemberId): Promise<BackendResponse> {
+    return this.memberPost(API + 'get_fav', { user_id });
+  }
+
+  saveFavourite(user_id: MemberId, offer_id: OfferId): Promise<BackendResponse> {
+    return this.memberPost(API + 'func_save_offer_as_favorite_app', { user_id, offer_id });
+  }
+
+  offer_clicked(offer_id: OfferId): Promise<BackendResponse> {
+    return this.post(API + 'offer_clicked', { offer_id });
+  }
+
+  doRedeemed(user_id: MemberId, offer_id: OfferId): Promise<BackendResponse> {
+    return this.memberPost(API + 'func_redeem_offer_log_app', { user_id, offer_id });
+  }
+
+  /** Positions that were never found stay undefined and are left out of the body. */
+  getPDF(
+    user_id: MemberId,
+    offer_id: OfferId,
+    lat1: number | undefined,
+    lon1: number | undefined,
+    lat2: number | undefined,
+    lon2: number | undefined,
+    not_found_api: '1' | '0',
+  ): Promise<BackendResponse> {
+    return this.memberPost(API + 'get_pdf', { user_id, offer_id, lat1, lon1, lat2, lon2, not_found_api });
+  }
+
+  getUserProfile(user_id: MemberId): Promise<BackendResponse> {
+    return this.memberPost(API + 'get_user_profile', { user_id });
+  }
+
+  update_profile(value: ProfileFormData, user_id: MemberId): Promise<BackendResponse> {
+    const formdata: ProfileFormData = {
+      username: value.username,
+      user_email: value.user_email,
+      birth_date: value.birth_date,
+      wp_user_avatar_url: value.wp_user_avatar_url,
+      first_name: value.first_name,
+      last_name: value.last_name,
+      street_address: value.street_address,
+      address_line_2: value.address_line_2,
+      city: value.city,
+      state: value.state,
+      pin_code: value.pin_code,
+      phone: value.phone,
+      affiliate_id: value.affiliate_id,
+    };
+    return this.memberPost(API + 'update_user_profile', { formdata, user_id });
+  }
+
+  getNoti(user_id: MemberId, page_no: number): Promise<BackendResponse> {
+    return this.memberPost(API + 'get_my_notifications', { user_id, page: page_no });
+  }
+
+  getMyRef(aff_id: string): Promise<BackendResponse> {
+    return this.memberPost(API + 'get_my_referrals', { aff_id });
+  }
+
+  getTnc(): Promise<BackendResponse> {
+    return this.post(API + 'get_tnc', {});
+  }
+
+  getPp(): Promise<BackendResponse> {
+    return this.post(API + 'get_pp', {});
+  }
+
+  /** Resolves with the reply body read as JSON. */
+  async updateToken(
+    userToken: string,
+    deviceID: string | null,
+    deviceData: readonly DeviceEntry[],
+    status: DeviceReportStatus,
+  ): Promise<unknown> {
+    const body = { token: userToken, deviceID, deviceData, status };
+    const response = await this.post(API + 'updateDeviceToken', body, userToken);
+    return response.body;
+  }
+
+  getUser(): Promise<StoredUser> {
+    return this.session.getUser();
+  }
+
+  setUser(user: StoredUser): void {
+    this.session.setUser(user);
+  }
+
+  logOut(): Promise<void> {
+    return this.session.logOut();
+  }
+
+  setUserImage(address: string): void {
+    this.session.setUserImage(address);
+  }
+
+  /** A request on the member's behalf, authorised by the stored session's token. */
+  private async memberPost(path: string, body: object): Promise<BackendResponse> {
+    const token = await this.session.getUser().then(
+      (user) => user.token,
+      () => undefined,
+    );
+    return this.post(path, body, token);
+  }
+
+  private post(path: string, body: object, bearer?: string): Promise<BackendResponse> {
+    const url = this.settings.wordpress_url + path;
+    const headers = bearer ? new HttpHeaders({ Authorization: `Bearer ${bearer}` }) : undefined;
+    return firstValueFrom(
+      this.http.post(url, body, { headers, observe: 'response' }).pipe(
+        timeout({
+          first: REQUEST_TIME_LIMIT_MS,
+          with: () =>
+            throwError(() => new HttpErrorResponse({ status: 0, statusText: 'No answer in time', url })),
+        }),
+      ),
+    );
+  }
+}
