@@ -1,3 +1,51 @@
 import { Routes } from '@angular/router';
 
-export const routes: Routes = [];
+/** The screen registry: each name is its screen's route. */
+export const routes: Routes = [
+  // Start-up shows nothing until it has chosen the first screen.
+  { path: '', pathMatch: 'full', children: [] },
+  {
+    path: 'login',
+    loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),
+  },
+  {
+    path: 'signup',
+    loadComponent: () => import('./pages/signup/signup.page').then((m) => m.SignupPage),
+  },
+  {
+    path: 'forgotpassword',
+    loadComponent: () =>
+      import('./pages/forgotpassword/forgotpassword.page').then((m) => m.ForgotpasswordPage),
+  },
+  { path: 'tab', loadChildren: () => import('./pages/tab/tab.routes').then((m) => m.TAB_ROUTES) },
+  {
+    path: 'tab2',
+    loadChildren: () => import('./pages/tab2/tab2.routes').then((m) => m.TAB2_ROUTES),
+  },
+  {
+    path: 'offertnc',
+    loadComponent: () => import('./pages/offertnc/offertnc.page').then((m) => m.OffertncPage),
+  },
+  {
+    path: 'notification',
+    loadComponent: () =>
+      import('./pages/notification/notification.page').then((m) => m.NotificationPage),
+  },
+  {
+    path: 'myreferrals',
+    loadComponent: () =>
+      import('./pages/myreferrals/myreferrals.page').then((m) => m.MyreferralsPage),
+  },
+  {
+    path: 'changepassword',
+    loadComponent: () =>
+      import('./pages/changepassword/changepassword.page').then((m) => m.ChangepasswordPage),
+  },
+  { path: 'tnc', loadComponent: () => import('./pages/tnc/tnc.page').then((m) => m.TncPage) },
+  {
+    path: 'privacypolicy',
+    loadComponent: () =>
+      import('./pages/privacypolicy/privacypolicy.page').then((m) => m.PrivacypolicyPage),
+  },
+  { path: '**', redirectTo: '' },
+];

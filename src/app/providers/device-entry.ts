@@ -31,5 +31,10 @@ export function fullDeviceEntry(
 }
 
 export function logoutDeviceEntry(device: DeviceIdentity): LogoutDeviceEntry {
-  return { uuid: device.uuid, model: device.model, platform: device.platform, version: device.version };
+  return {
+    uuid: device.uuid,
+    model: device.model,
+    platform: device.platform,
+    version: device.version,
+  };
 }

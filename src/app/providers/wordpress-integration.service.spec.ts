@@ -2,7 +2,13 @@ import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { KeyValueStore } from '../platform/key-value-store';
-import { MemoryKeyValueStore, TEST_DEVICE, TEST_SECRET, TEST_SITE, fakePlatformProviders } from '../testing/fakes';
+import {
+  MemoryKeyValueStore,
+  TEST_DEVICE,
+  TEST_SECRET,
+  TEST_SITE,
+  fakePlatformProviders,
+} from '../testing/fakes';
 import { fullDeviceEntry, logoutDeviceEntry } from './device-entry';
 import { REQUEST_TIME_LIMIT_MS, WordpressService } from './wordpress-integration.service';
 
@@ -43,7 +49,18 @@ const cases: Case[] = [
   {
     name: 'doSignup puts nickname after username and email before password',
     call: (api) =>
-      api.doSignup('dana', 'pw', 'd@x.io', '1990-01-14', null, null, 'Austin', 'Texas', '73301', null),
+      api.doSignup(
+        'dana',
+        'pw',
+        'd@x.io',
+        '1990-01-14',
+        null,
+        null,
+        'Austin',
+        'Texas',
+        '73301',
+        null,
+      ),
     url: API + 'register',
     body:
       '{"username":"dana","nickname":"dana","email":"d@x.io","password":"pw","dob":"1990-01-14",' +
@@ -52,7 +69,8 @@ const cases: Case[] = [
   },
   {
     name: 'doSignupFB leaves out what Facebook did not return',
-    call: (api) => api.doSignupFB({ birthday: '01/14/1990', first_name: 'Dana', username: 'Dana D' }, 'fb-1'),
+    call: (api) =>
+      api.doSignupFB({ birthday: '01/14/1990', first_name: 'Dana', username: 'Dana D' }, 'fb-1'),
     url: API + 'register_fb',
     body: `{"userdata":{"first_name":"Dana","username":"Dana D","birthday":"01/14/1990"},"fb_id":"fb-1","jw_auth_sec":"${TEST_SECRET}"}`,
   },
@@ -132,7 +150,8 @@ const cases: Case[] = [
   },
   {
     name: 'update_profile keeps the form order whatever order the value has',
-    call: (api) => api.update_profile(Object.fromEntries(Object.entries(form).reverse()) as typeof form, 7),
+    call: (api) =>
+      api.update_profile(Object.fromEntries(Object.entries(form).reverse()) as typeof form, 7),
     url: API + 'update_user_profile',
     body:
       '{"formdata":{"username":"dana","user_email":"dana@example.com","birth_date":"01/14/1990",' +
@@ -159,7 +178,8 @@ const cases: Case[] = [
   { name: 'getPp', call: (api) => api.getPp(), url: API + 'get_pp', body: '{}' },
   {
     name: 'updateToken with no push token stored',
-    call: (api) => api.updateToken('reply-jwt', null, [fullDeviceEntry(TEST_DEVICE, null, loginDate)], 'login'),
+    call: (api) =>
+      api.updateToken('reply-jwt', null, [fullDeviceEntry(TEST_DEVICE, null, loginDate)], 'login'),
     url: API + 'updateDeviceToken',
     body:
       '{"token":"reply-jwt","deviceID":null,"deviceData":[{"uuid":"device-uuid-1","model":"Pixel 9",' +

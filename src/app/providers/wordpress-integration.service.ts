@@ -3,12 +3,7 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { firstValueFrom, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Environment } from '../../environments/environment.model';
-import {
-  DeviceReportStatus,
-  FacebookUserdata,
-  OfferId,
-  ProfileFormData,
-} from './backend-records';
+import { DeviceReportStatus, FacebookUserdata, OfferId, ProfileFormData } from './backend-records';
 import { DeviceEntry } from './device-entry';
 import { SessionStore } from './session-store';
 import { MemberId, StoredUser } from './stored-user';
@@ -79,8 +74,17 @@ export class WordpressService {
     });
   }
 
-  doLoginFB(email: string | undefined, fb_dob: string | undefined, fb_id: string): Promise<BackendResponse> {
-    return this.post(API + 'login_fb', { email, fb_id, fb_dob, jw_auth_sec: this.settings.jw_auth_sec });
+  doLoginFB(
+    email: string | undefined,
+    fb_dob: string | undefined,
+    fb_id: string,
+  ): Promise<BackendResponse> {
+    return this.post(API + 'login_fb', {
+      email,
+      fb_id,
+      fb_dob,
+      jw_auth_sec: this.settings.jw_auth_sec,
+    });
   }
 
   doReset(user_login: string): Promise<BackendResponse> {
@@ -129,7 +133,15 @@ export class WordpressService {
     lon2: number | undefined,
     not_found_api: '1' | '0',
   ): Promise<BackendResponse> {
-    return this.memberPost(API + 'get_pdf', { user_id, offer_id, lat1, lon1, lat2, lon2, not_found_api });
+    return this.memberPost(API + 'get_pdf', {
+      user_id,
+      offer_id,
+      lat1,
+      lon1,
+      lat2,
+      lon2,
+      not_found_api,
+    });
   }
 
   getUserProfile(user_id: MemberId): Promise<BackendResponse> {
@@ -216,7 +228,9 @@ export class WordpressService {
         timeout({
           first: REQUEST_TIME_LIMIT_MS,
           with: () =>
-            throwError(() => new HttpErrorResponse({ status: 0, statusText: 'No answer in time', url })),
+            throwError(
+              () => new HttpErrorResponse({ status: 0, statusText: 'No answer in time', url }),
+            ),
         }),
       ),
     );

@@ -35,11 +35,14 @@ export class MemoryKeyValueStore extends KeyValueStore {
     this.failNext = false;
     const delay = this.reorder ? 20 - this.pending++ : 0;
     return new Promise((resolve, reject) =>
-      setTimeout(() => {
-        this.pending = Math.max(0, this.pending - 1);
-        if (fail) reject(new Error('store failed'));
-        else resolve(operation());
-      }, Math.max(delay, 0)),
+      setTimeout(
+        () => {
+          this.pending = Math.max(0, this.pending - 1);
+          if (fail) reject(new Error('store failed'));
+          else resolve(operation());
+        },
+        Math.max(delay, 0),
+      ),
     );
   }
 }

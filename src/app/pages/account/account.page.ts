@@ -1,0 +1,20 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+
+@Component({
+  selector: 'app-account',
+  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
+  template: `
+    <ion-header>
+      <ion-toolbar color="primary">
+        <ion-title>Profile</ion-title>
+      </ion-toolbar>
+    </ion-header>
+    <ion-content class="ion-padding" />
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class AccountPage {}

@@ -1,0 +1,10 @@
+import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonContent } from '@ionic/angular/ion-content';
+
+@Component({
+  selector: 'app-login',
+  imports: [IonContent],
+  template: ` <ion-content class="ion-padding" /> `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class LoginPage {}
