@@ -1,24 +1,37 @@
 import { Injectable } from '@angular/core';
-import { SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
 import { KeyValueStore } from '../key-value-store';
 
-/** Keychain on iOS, Keystore-backed storage on Android; the plugin's web side uses the browser's storage. */
+type StoredData = Parameters<typeof SecureStorage.set>[1];
+
+/**
+ * Keychain on iOS, Keystore-encrypted storage on Android. Items are bound to this device, so they
+ * stay out of backups and device transfers.
+ */
 @Injectable()
 export class SecureKeyValueStore extends KeyValueStore {
-  private readonly prefixed = SecureStorage.setKeyPrefix('gladtide.');
+  private setUp: Promise<void> | undefined;
 
   async get(key: string): Promise<unknown> {
-    await this.prefixed;
+    await this.ready();
     return SecureStorage.get(key, false);
   }
 
   async set(key: string, value: unknown): Promise<void> {
-    await this.prefixed;
-    await SecureStorage.set(key, value as Parameters<typeof SecureStorage.set>[1], false);
+    await this.ready();
+    await SecureStorage.set(key, value as StoredData, false);
   }
 
   async remove(key: string): Promise<void> {
-    await this.prefixed;
+    await this.ready();
     await SecureStorage.remove(key);
+  }
+
+  private ready(): Promise<void> {
+    this.setUp ??= Promise.all([
+      SecureStorage.setKeyPrefix('gladtide.'),
+      SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly),
+    ]).then(() => undefined);
+    return this.setUp;
   }
 }
