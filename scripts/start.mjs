@@ -1,0 +1,27 @@
+// `npm start`: builds the demo app when it is missing or older than its sources, then runs the
+// demo backend, which serves the app and the site's routes on one local address.
+import { spawn, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+const BUILT = 'dist/demo/browser/index.html';
+const SOURCES = ['src', 'config', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
+const GENERATED = new Set(['environment.build.ts', 'index.build.html']);
+
+function newestChange(path) {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return GENERATED.has(path.split('/').pop()) ? 0 : stat.mtimeMs;
+  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), 0);
+}
+
+const outOfDate =
+  !existsSync(BUILT) || SOURCES.some((path) => existsSync(path) && newestChange(path) > statSync(BUILT).mtimeMs);
+if (outOfDate) {
+  console.log('Building the demo app…');
+  const build = spawnSync('npm', ['run', 'build:demo'], { stdio: 'inherit' });
+  if (build.status !== 0) process.exit(build.status ?? 1);
+}
+
+const server = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit' });
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code) => process.exit(code ?? 0));
