@@ -21,6 +21,8 @@ export interface Backend {
 
 /** Each test gets its own demo backend on a free port with a freshly seeded database. */
 export const test = base.extend<{ backend: Backend }>({
+  // Playwright reads a fixture's own dependencies from this pattern: this one has none.
+  // eslint-disable-next-line no-empty-pattern
   backend: async ({}, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'gladtide-e2e-'));
     const server = await buildServer({
@@ -42,7 +44,10 @@ export { expect };
  * Starts the app already signed in, as a member who signed in earlier would: the session record
  * is written to the browser's storage before the app loads.
  */
-export async function signIn(page: Page, member: { username: string; password: string } = DEMO_MEMBER) {
+export async function signIn(
+  page: Page,
+  member: { username: string; password: string } = DEMO_MEMBER,
+) {
   const reply = await page.request.post('wp-json/jwt-auth/v1/token', { data: member });
   expect(reply.ok()).toBe(true);
   const body = (await reply.json()) as Record<string, unknown>;

@@ -15,4 +15,7 @@ function run(command, args, env = process.env) {
 }
 
 if (!process.env.GLADTIDE_E2E_STATIC_DIR) run('npm', ['run', 'build:demo']);
-run('npx', ['playwright', 'test', ...process.argv.slice(2)], { ...process.env, CHROMIUM_PATH: chromium });
+run('npx', ['playwright', 'test', ...process.argv.slice(2)], {
+  ...process.env,
+  CHROMIUM_PATH: chromium,
+});

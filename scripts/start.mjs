@@ -5,17 +5,28 @@ import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 
 const BUILT = 'dist/demo/browser/index.html';
-const SOURCES = ['src', 'config', 'angular.json', 'package-lock.json', 'tsconfig.json', 'tsconfig.app.json'];
+const SOURCES = [
+  'src',
+  'config',
+  'angular.json',
+  'package-lock.json',
+  'tsconfig.json',
+  'tsconfig.app.json',
+];
 const GENERATED = new Set(['environment.build.ts', 'index.build.html']);
 
 function newestChange(path) {
   const stat = statSync(path);
   if (!stat.isDirectory()) return GENERATED.has(path.split('/').pop()) ? 0 : stat.mtimeMs;
-  return readdirSync(path).reduce((newest, name) => Math.max(newest, newestChange(join(path, name))), 0);
+  return readdirSync(path).reduce(
+    (newest, name) => Math.max(newest, newestChange(join(path, name))),
+    0,
+  );
 }
 
 const outOfDate =
-  !existsSync(BUILT) || SOURCES.some((path) => existsSync(path) && newestChange(path) > statSync(BUILT).mtimeMs);
+  !existsSync(BUILT) ||
+  SOURCES.some((path) => existsSync(path) && newestChange(path) > statSync(BUILT).mtimeMs);
 if (outOfDate) {
   console.log('Building the demo app…');
   const build = spawnSync('npm', ['run', 'build:demo'], { stdio: 'inherit' });
