@@ -215,6 +215,23 @@ describe('WordpressService', () => {
 
   afterEach(() => http.verify());
 
+  it('writes no password, token or registration secret to the console', async () => {
+    const methods = ['log', 'info', 'warn', 'error', 'debug'] as const;
+    const spies = methods.map((method) =>
+      vi.spyOn(console, method).mockImplementation(() => undefined),
+    );
+    for (const { call, url } of cases) {
+      const result = call(api).catch(() => undefined);
+      (await nextRequest(url)).flush({ msg: 'refused' }, { status: 403, statusText: 'Forbidden' });
+      await result;
+    }
+    const written = spies.flatMap((spy) => spy.mock.calls.map((args) => JSON.stringify(args)));
+    for (const secret of ['pw', SESSION_TOKEN, 'reply-jwt', TEST_SECRET]) {
+      expect(written.filter((line) => line.includes(secret))).toEqual([]);
+    }
+    vi.restoreAllMocks();
+  });
+
   async function nextRequest(url: string) {
     return vi.waitFor(() => http.expectOne(url));
   }
