@@ -1,0 +1,145 @@
+/**
+ * Schema changes in the order they were made. The database's `user_version` counts the ones
+ * applied, so only append to this list; never edit an entry that has shipped.
+ */
+export const migrations: readonly string[] = [
+  `
+  CREATE TABLE settings (
+    name TEXT PRIMARY KEY,
+    value TEXT NOT NULL
+  );
+
+  CREATE TABLE members (
+    id INTEGER PRIMARY KEY,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    display_name TEXT NOT NULL,
+    first_name TEXT NOT NULL DEFAULT '',
+    last_name TEXT NOT NULL DEFAULT '',
+    birth_date TEXT,
+    street_address TEXT NOT NULL DEFAULT '',
+    address_line_2 TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    pin_code TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    referral_code TEXT NOT NULL UNIQUE,
+    registered_with_code TEXT,
+    avatar_url TEXT NOT NULL DEFAULT '',
+    facebook_id TEXT UNIQUE,
+    role TEXT NOT NULL DEFAULT 'subscriber',
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE partners (
+    id INTEGER PRIMARY KEY,
+    name TEXT NOT NULL,
+    logo_path TEXT NOT NULL,
+    everywhere INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE branches (
+    id INTEGER PRIMARY KEY,
+    partner_id INTEGER NOT NULL REFERENCES partners(id) ON DELETE CASCADE,
+    name TEXT NOT NULL,
+    address TEXT NOT NULL,
+    locality TEXT NOT NULL,
+    postal_code TEXT NOT NULL,
+    lat REAL NOT NULL,
+    lng REAL NOT NULL
+  );
+  CREATE INDEX branches_by_partner ON branches(partner_id);
+
+  CREATE TABLE offers (
+    id INTEGER PRIMARY KEY,
+    partner_id INTEGER NOT NULL REFERENCES partners(id) ON DELETE CASCADE,
+    title TEXT NOT NULL,
+    thumb_path TEXT NOT NULL,
+    availability TEXT NOT NULL,
+    terms TEXT NOT NULL,
+    coupon_type TEXT NOT NULL CHECK (coupon_type IN ('Scan', 'Link', 'Code')),
+    coupon TEXT NOT NULL,
+    days_before INTEGER NOT NULL,
+    days_after INTEGER NOT NULL,
+    valid_until TEXT,
+    needs_complete_profile INTEGER NOT NULL DEFAULT 0,
+    show_map INTEGER NOT NULL DEFAULT 1,
+    permalink TEXT NOT NULL,
+    position INTEGER NOT NULL DEFAULT 0
+  );
+
+  CREATE TABLE favourites (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    offer_id INTEGER NOT NULL REFERENCES offers(id) ON DELETE CASCADE,
+    saved_at TEXT NOT NULL,
+    PRIMARY KEY (member_id, offer_id)
+  );
+
+  CREATE TABLE redemptions (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    offer_id INTEGER NOT NULL REFERENCES offers(id) ON DELETE CASCADE,
+    redeemed_on TEXT NOT NULL,
+    PRIMARY KEY (member_id, offer_id)
+  );
+
+  CREATE TABLE offer_views (
+    id INTEGER PRIMARY KEY,
+    offer_id INTEGER NOT NULL REFERENCES offers(id) ON DELETE CASCADE,
+    viewed_at TEXT NOT NULL
+  );
+
+  CREATE TABLE notifications (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    partner_id INTEGER REFERENCES partners(id) ON DELETE SET NULL,
+    type TEXT NOT NULL CHECK (type IN ('offer', 'birthday', 'company')),
+    name TEXT NOT NULL,
+    message TEXT NOT NULL,
+    expiry TEXT,
+    created_at TEXT NOT NULL
+  );
+  CREATE INDEX notifications_by_member ON notifications(member_id, created_at DESC, id DESC);
+
+  CREATE TABLE referrals (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    reference TEXT NOT NULL,
+    amount TEXT NOT NULL,
+    description TEXT NOT NULL,
+    status TEXT NOT NULL,
+    referred_on TEXT NOT NULL
+  );
+
+  CREATE TABLE device_reports (
+    member_id INTEGER PRIMARY KEY REFERENCES members(id) ON DELETE CASCADE,
+    push_token TEXT,
+    status TEXT NOT NULL,
+    devices TEXT NOT NULL,
+    reported_at TEXT NOT NULL
+  );
+
+  CREATE TABLE password_resets (
+    id INTEGER PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    key_hash TEXT NOT NULL,
+    expires_at TEXT NOT NULL
+  );
+
+  CREATE TABLE outbox (
+    id INTEGER PRIMARY KEY,
+    to_address TEXT NOT NULL,
+    subject TEXT NOT NULL,
+    body TEXT NOT NULL,
+    created_at TEXT NOT NULL
+  );
+
+  CREATE TABLE files (
+    path TEXT PRIMARY KEY,
+    content_type TEXT NOT NULL,
+    data BLOB NOT NULL,
+    member_id INTEGER REFERENCES members(id) ON DELETE CASCADE,
+    created_at TEXT NOT NULL
+  );
+  `,
+];
