@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, InjectionToken, inject } from '@angular/core';
-import { firstValueFrom, throwError, timeout } from 'rxjs';
+import { Observable, Subject, firstValueFrom, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Environment } from '../../environments/environment.model';
 import { DeviceReportStatus, FacebookUserdata, OfferId, ProfileFormData } from './backend-records';
@@ -32,6 +32,13 @@ export class WordpressService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
   private readonly session = inject(SessionStore);
+  private readonly refused = new Subject<string>();
+
+  /**
+   * Each bearer token that the server refused as invalid or expired (401, or 403 with a JWT error
+   * code). The shell ends the session it belongs to.
+   */
+  readonly refusedTokens: Observable<string> = this.refused.asObservable();
 
   doLogin(username: string, password: string): Promise<BackendResponse> {
     return this.post('wp-json/jwt-auth/v1/token', { username, password });
@@ -220,7 +227,16 @@ export class WordpressService {
     return this.post(path, body, token);
   }
 
-  private post(path: string, body: object, bearer?: string): Promise<BackendResponse> {
+  private async post(path: string, body: object, bearer?: string): Promise<BackendResponse> {
+    try {
+      return await this.send(path, body, bearer);
+    } catch (error) {
+      if (bearer && isRefusedToken(error)) this.refused.next(bearer);
+      throw error;
+    }
+  }
+
+  private send(path: string, body: object, bearer?: string): Promise<BackendResponse> {
     const url = this.settings.wordpress_url + path;
     const headers = bearer ? new HttpHeaders({ Authorization: `Bearer ${bearer}` }) : undefined;
     return firstValueFrom(
@@ -235,4 +251,12 @@ export class WordpressService {
       ),
     );
   }
+}
+
+/** The site's token check answers 401, or 403 with a `jwt_auth_` code, for a token it refuses. */
+function isRefusedToken(error: unknown): boolean {
+  if (!(error instanceof HttpErrorResponse)) return false;
+  if (error.status === 401) return true;
+  const code: unknown = (error.error as { code?: unknown } | null)?.code;
+  return error.status === 403 && typeof code === 'string' && code.startsWith('jwt_auth_');
 }
