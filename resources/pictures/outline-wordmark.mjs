@@ -14,12 +14,16 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { createRequire } from 'node:module';
 import { fileURLToPath } from 'node:url';
+import process from 'node:process';
 
 const toolDir = path.resolve(process.argv[2] ?? '/tmp/fonttool');
 const require = createRequire(path.join(toolDir, 'package.json'));
 const opentype = require('opentype.js');
-const fontFile = path.join(path.dirname(require.resolve('@fontsource/nunito/package.json')),
-  'files', 'nunito-latin-900-normal.woff');
+const fontFile = path.join(
+  path.dirname(require.resolve('@fontsource/nunito/package.json')),
+  'files',
+  'nunito-latin-900-normal.woff',
+);
 const buf = fs.readFileSync(fontFile);
 const font = opentype.parse(buf.buffer.slice(buf.byteOffset, buf.byteOffset + buf.length));
 
@@ -51,17 +55,25 @@ function subpaths(commands) {
   return out;
 }
 function toD(cmds) {
-  return cmds.map((c) => {
-    const p = (px, py) => `${r(px - left)} ${r(py)}`;
-    switch (c.type) {
-      case 'M': return `M${p(c.x, c.y)}`;
-      case 'L': return `L${p(c.x, c.y)}`;
-      case 'Q': return `Q${p(c.x1, c.y1)} ${p(c.x, c.y)}`;
-      case 'C': return `C${p(c.x1, c.y1)} ${p(c.x2, c.y2)} ${p(c.x, c.y)}`;
-      case 'Z': return 'Z';
-      default: throw new Error(`unknown command ${c.type}`);
-    }
-  }).join('');
+  return cmds
+    .map((c) => {
+      const p = (px, py) => `${r(px - left)} ${r(py)}`;
+      switch (c.type) {
+        case 'M':
+          return `M${p(c.x, c.y)}`;
+        case 'L':
+          return `L${p(c.x, c.y)}`;
+        case 'Q':
+          return `Q${p(c.x1, c.y1)} ${p(c.x, c.y)}`;
+        case 'C':
+          return `C${p(c.x1, c.y1)} ${p(c.x2, c.y2)} ${p(c.x, c.y)}`;
+        case 'Z':
+          return 'Z';
+        default:
+          throw new Error(`unknown command ${c.type}`);
+      }
+    })
+    .join('');
 }
 
 let letters = '';
@@ -79,7 +91,8 @@ for (const { ch, path: gp } of glyphPaths) {
   }
 }
 
-const snippet = `<!-- wordmark:start -->` +
+const snippet =
+  `<!-- wordmark:start -->` +
   `<path fill="currentColor" d="${letters}"/>` +
   `<path class="dot" d="${dot}"/>` +
   `<!-- wordmark:end -->`;

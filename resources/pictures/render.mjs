@@ -6,6 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 import zlib from 'node:zlib';
+import { Buffer } from 'node:buffer';
+import process from 'node:process';
 import { fileURLToPath } from 'node:url';
 import { chromium } from 'playwright-core';
 
@@ -38,49 +40,81 @@ function crc32(buf) {
   return ~c >>> 0;
 }
 function chunk(type, data) {
-  const len = Buffer.alloc(4); len.writeUInt32BE(data.length);
+  const len = Buffer.alloc(4);
+  len.writeUInt32BE(data.length);
   const td = Buffer.concat([Buffer.from(type, 'ascii'), data]);
-  const crc = Buffer.alloc(4); crc.writeUInt32BE(crc32(td));
+  const crc = Buffer.alloc(4);
+  crc.writeUInt32BE(crc32(td));
   return Buffer.concat([len, td, crc]);
 }
 function paeth(a, b, c) {
-  const p = a + b - c, pa = Math.abs(p - a), pb = Math.abs(p - b), pc = Math.abs(p - c);
+  const p = a + b - c,
+    pa = Math.abs(p - a),
+    pb = Math.abs(p - b),
+    pc = Math.abs(p - c);
   return pa <= pb && pa <= pc ? a : pb <= pc ? b : c;
 }
 function dropAlpha(png) {
-  let pos = 8, ihdr, idat = [];
+  let pos = 8,
+    ihdr,
+    idat = [];
   while (pos < png.length) {
-    const len = png.readUInt32BE(pos), type = png.toString('ascii', pos + 4, pos + 8);
+    const len = png.readUInt32BE(pos),
+      type = png.toString('ascii', pos + 4, pos + 8);
     const data = png.subarray(pos + 8, pos + 8 + len);
     if (type === 'IHDR') ihdr = Buffer.from(data);
     if (type === 'IDAT') idat.push(data);
     pos += 12 + len;
   }
-  const w = ihdr.readUInt32BE(0), h = ihdr.readUInt32BE(4), depth = ihdr[8], colour = ihdr[9];
+  const w = ihdr.readUInt32BE(0),
+    h = ihdr.readUInt32BE(4),
+    depth = ihdr[8],
+    colour = ihdr[9];
   if (depth !== 8 || ihdr[12] !== 0) throw new Error('unexpected PNG layout');
   const bpp = { 2: 3, 6: 4 }[colour];
   if (!bpp) throw new Error(`unexpected PNG colour type ${colour}`);
   const raw = zlib.inflateSync(Buffer.concat(idat));
   const stride = w * bpp;
   const out = Buffer.alloc(h * (1 + w * 3));
-  let prev = Buffer.alloc(stride), cur = Buffer.alloc(stride);
+  let prev = Buffer.alloc(stride),
+    cur = Buffer.alloc(stride);
   for (let y = 0; y < h; y++) {
-    const f = raw[y * (stride + 1)], line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
+    const f = raw[y * (stride + 1)],
+      line = raw.subarray(y * (stride + 1) + 1, (y + 1) * (stride + 1));
     for (let i = 0; i < stride; i++) {
-      const a = i >= bpp ? cur[i - bpp] : 0, b = prev[i], c = i >= bpp ? prev[i - bpp] : 0;
+      const a = i >= bpp ? cur[i - bpp] : 0,
+        b = prev[i],
+        c = i >= bpp ? prev[i - bpp] : 0;
       const x = line[i];
-      cur[i] = (f === 0 ? x : f === 1 ? x + a : f === 2 ? x + b : f === 3 ? x + ((a + b) >> 1) : x + paeth(a, b, c)) & 255;
+      cur[i] =
+        (f === 0
+          ? x
+          : f === 1
+            ? x + a
+            : f === 2
+              ? x + b
+              : f === 3
+                ? x + ((a + b) >> 1)
+                : x + paeth(a, b, c)) & 255;
     }
-    const o = y * (1 + w * 3); out[o] = 0;
-    for (let x = 0; x < w; x++) for (let k = 0; k < 3; k++) out[o + 1 + x * 3 + k] = cur[x * bpp + k];
+    const o = y * (1 + w * 3);
+    out[o] = 0;
+    for (let x = 0; x < w; x++)
+      for (let k = 0; k < 3; k++) out[o + 1 + x * 3 + k] = cur[x * bpp + k];
     [prev, cur] = [cur, prev];
   }
   ihdr[9] = 2;
-  return Buffer.concat([png.subarray(0, 8), chunk('IHDR', ihdr),
-    chunk('IDAT', zlib.deflateSync(out, { level: 9 })), chunk('IEND', Buffer.alloc(0))]);
+  return Buffer.concat([
+    png.subarray(0, 8),
+    chunk('IHDR', ihdr),
+    chunk('IDAT', zlib.deflateSync(out, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const browser = await chromium.launch({ executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium' });
+const browser = await chromium.launch({
+  executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+});
 try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const job of jobs) {
