@@ -6,6 +6,15 @@ import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { FirebasePushTokenProvider } from './capacitor/firebase-push-token-provider';
 import { SecureKeyValueStore } from './capacitor/secure-key-value-store';
+import { CapacitorEmbeddedBrowser } from './capacitor/capacitor-embedded-browser';
+import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
+import { WebFacebookShareDialog } from './capacitor/web-facebook-share-dialog';
+import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share';
+import { DemoFacebookShareDialog } from './demo/demo-facebook-share-dialog';
+import { EmbeddedBrowser } from './embedded-browser';
+import { FacebookShareDialog } from './facebook-share';
+import { ShareSheet } from './share-sheet';
+import { TwitterShare } from './twitter-share';
 import { DemoPushTokenProvider } from './demo/demo-push-token-provider';
 import { DeviceInfo } from './device-info';
 import { KeyValueStore } from './key-value-store';
@@ -24,5 +33,11 @@ export function platformProviders(demo: boolean): Provider[] {
     demo
       ? { provide: PushTokenProvider, useClass: DemoPushTokenProvider }
       : { provide: PushTokenProvider, useClass: FirebasePushTokenProvider },
+    { provide: EmbeddedBrowser, useClass: CapacitorEmbeddedBrowser },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: TwitterShare, useClass: WebIntentTwitterShare },
+    demo
+      ? { provide: FacebookShareDialog, useClass: DemoFacebookShareDialog }
+      : { provide: FacebookShareDialog, useClass: WebFacebookShareDialog },
   ];
 }

@@ -1,0 +1,27 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { FacebookShareContent, FacebookShareDialog } from '../facebook-share';
+
+/**
+ * Stands in for Facebook's share dialog in the demo build: an in-app dialog showing what would
+ * be posted, with Share and Cancel, so the app's handling of both outcomes can be tried.
+ */
+@Injectable()
+export class DemoFacebookShareDialog extends FacebookShareDialog {
+  private readonly alerts = inject(AlertController);
+
+  async share({ link, quote }: FacebookShareContent): Promise<boolean> {
+    const dialog = await this.alerts.create({
+      header: 'Share on Facebook (demo)',
+      subHeader: link,
+      message: quote,
+      buttons: [
+        { text: 'Cancel', role: 'cancel' },
+        { text: 'Share', role: 'confirm' },
+      ],
+    });
+    await dialog.present();
+    const { role } = await dialog.onDidDismiss();
+    return role === 'confirm';
+  }
+}

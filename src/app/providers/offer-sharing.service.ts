@@ -1,0 +1,60 @@
+import { Injectable, inject } from '@angular/core';
+import { AlertController } from '@ionic/angular';
+import { AppPlatform } from '../platform/app-platform';
+import { FacebookShareDialog } from '../platform/facebook-share';
+import { ShareSheet } from '../platform/share-sheet';
+import { ShareUnavailableError } from '../platform/share-errors';
+import { TwitterShare } from '../platform/twitter-share';
+import { shareSubject, shareText } from '../shared/share-text';
+
+/**
+ * The three ways a member thanks a partner, the same on every screen that offers them. None of
+ * them rejects: each outcome the member should know of ends in an alert.
+ */
+@Injectable({ providedIn: 'root' })
+export class OfferSharingService {
+  private readonly alerts = inject(AlertController);
+  private readonly platform = inject(AppPlatform);
+  private readonly facebook = inject(FacebookShareDialog);
+  private readonly twitter = inject(TwitterShare);
+  private readonly sheet = inject(ShareSheet);
+
+  async shareViaFacebook(offer_title: string, link: string, referal_code: string): Promise<void> {
+    const quote = shareText(offer_title, referal_code);
+    const shared = await this.facebook.share({ link, quote }).catch(() => false);
+    if (shared) await this.tell('Successfully shared on Facebook.');
+  }
+
+  async shareViaTwitter(offer_title: string, link: string, referal_code: string): Promise<void> {
+    if (!(await this.platformReady())) return;
+    try {
+      await this.twitter.share(shareText(offer_title, referal_code), link);
+    } catch (error) {
+      if (error instanceof ShareUnavailableError) await this.tell(error.message);
+      return;
+    }
+    await this.tell('Successfully shared on Twitter.');
+  }
+
+  async shareViaOther(offer_title: string, link: string, referal_code: string): Promise<void> {
+    if (!(await this.platformReady())) return;
+    const message = shareText(offer_title, referal_code);
+    try {
+      await this.sheet.share({ message, subject: shareSubject(offer_title), link });
+    } catch (error) {
+      await this.tell(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  private platformReady(): Promise<boolean> {
+    return this.platform.ready().then(
+      () => true,
+      () => false,
+    );
+  }
+
+  private async tell(header: string): Promise<void> {
+    const alert = await this.alerts.create({ header, buttons: ['Ok'] });
+    await alert.present();
+  }
+}

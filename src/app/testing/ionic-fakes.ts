@@ -1,0 +1,134 @@
+import { Provider } from '@angular/core';
+import {
+  AlertButton,
+  AlertController,
+  AlertOptions,
+  LoadingController,
+  ModalController,
+  ModalOptions,
+  NavController,
+} from '@ionic/angular';
+
+/** An alert as the member would see it: its title and its buttons, which can be pressed. */
+export class FakeAlert {
+  presented = false;
+  dismissed = false;
+  private resolveDismiss: (detail: { role?: string }) => void = () => undefined;
+  private readonly didDismiss = new Promise<{ role?: string }>((resolve) => {
+    this.resolveDismiss = resolve;
+  });
+
+  constructor(readonly options: AlertOptions) {}
+
+  get header(): string | undefined {
+    return this.options.header;
+  }
+
+  get buttonTexts(): string[] {
+    return this.buttons().map((button) => button.text ?? '');
+  }
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  async dismiss(_data?: unknown, role?: string): Promise<boolean> {
+    this.dismissed = true;
+    this.resolveDismiss({ role });
+    return true;
+  }
+
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this.didDismiss;
+  }
+
+  /** Runs the button's handler, then closes the alert as Ionic does unless it returns false. */
+  async press(text: string): Promise<void> {
+    const button = this.buttons().find((candidate) => candidate.text === text);
+    if (!button) throw new Error(`No button "${text}" in alert "${this.header}"`);
+    const keepOpen = (await button.handler?.(undefined)) === false;
+    if (!keepOpen) await this.dismiss(undefined, button.role);
+  }
+
+  private buttons(): AlertButton[] {
+    return (this.options.buttons ?? []).map((button) =>
+      typeof button === 'string' ? { text: button } : button,
+    );
+  }
+}
+
+export class FakeAlertController {
+  readonly alerts: FakeAlert[] = [];
+
+  async create(options: AlertOptions): Promise<FakeAlert> {
+    const alert = new FakeAlert(options);
+    this.alerts.push(alert);
+    return alert;
+  }
+
+  get presented(): FakeAlert[] {
+    return this.alerts.filter((alert) => alert.presented);
+  }
+}
+
+/** Counts the blocking indicators raised and taken down. */
+export class FakeLoadingController {
+  shown = 0;
+  hidden = 0;
+
+  get up(): number {
+    return this.shown - this.hidden;
+  }
+
+  async create(): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+    let done = false;
+    return {
+      present: async () => void this.shown++,
+      dismiss: async () => {
+        if (done) return false;
+        done = true;
+        this.hidden++;
+        return true;
+      },
+    };
+  }
+}
+
+export class FakeModalController {
+  readonly presented: ModalOptions[] = [];
+  dismissals = 0;
+
+  async create(options: ModalOptions): Promise<{ present(): Promise<void> }> {
+    return { present: async () => void this.presented.push(options) };
+  }
+
+  async dismiss(): Promise<boolean> {
+    this.dismissals++;
+    return true;
+  }
+}
+
+export class FakeNavController {
+  readonly forward: { commands: unknown; state: unknown }[] = [];
+  readonly roots: unknown[] = [];
+
+  async navigateForward(commands: unknown, extras?: { state?: unknown }): Promise<boolean> {
+    this.forward.push({ commands, state: extras?.state });
+    return true;
+  }
+
+  async navigateRoot(commands: unknown): Promise<boolean> {
+    this.roots.push(commands);
+    return true;
+  }
+}
+
+/** Ionic's controllers replaced by fakes that record what the member would see. */
+export function fakeIonicControllers(): Provider[] {
+  return [
+    { provide: AlertController, useClass: FakeAlertController },
+    { provide: LoadingController, useClass: FakeLoadingController },
+    { provide: ModalController, useClass: FakeModalController },
+    { provide: NavController, useClass: FakeNavController },
+  ];
+}
