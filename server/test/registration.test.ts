@@ -1,8 +1,8 @@
+import { join } from 'node:path';
+import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
 import { call, SECRET, signIn, tempDir, testServer, TEST_NOW } from './helpers.js';
-import { join } from 'node:path';
-import Database from 'better-sqlite3';
 
 const dbFile = join(tempDir(), 'registration.sqlite');
 const app = await testServer({ dbFile });

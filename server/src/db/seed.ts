@@ -113,6 +113,12 @@ function seedOffers(db: Db, partners: Map<string, number>, today: CalendarDate, 
 }
 
 const NOTIFICATION_KINDS = ['offer', 'birthday', 'company'] as const;
+const COMPANY_NEWS = [
+  'joined Gladtide. Say hello at a branch near you.',
+  'has new opening hours this month.',
+  'thanks you for being a member.',
+  'is running a tasting week.',
+];
 
 function seedNotifications(db: Db, memberId: number, partners: Map<string, number>, today: CalendarDate, at: Date): void {
   const partnerList = PARTNERS.map((p) => ({ ...p, id: partners.get(p.slug)! }));
@@ -121,15 +127,16 @@ function seedNotifications(db: Db, memberId: number, partners: Map<string, numbe
   );
   for (let n = 0; n < 35; n++) {
     const type = NOTIFICATION_KINDS[n % 3]!;
-    const partner = partnerList[n % partnerList.length]!;
+    const round = Math.floor(n / 3);
+    const partner = partnerList[round % partnerList.length]!;
     const createdAt = new Date(at.getTime() - n * 6 * 3_600_000).toISOString();
     if (type === 'offer') {
       insert.run(memberId, partner.id, type, `${partner.name} has a gift for you`, 'A new birthday offer is waiting in your list.',
         isoDate(addDays(today, 20 + n)), createdAt);
     } else if (type === 'birthday') {
-      insert.run(memberId, null, type, 'Your birthday is coming', `Only a few days left. Have a look at your offers (${n + 1}).`, null, createdAt);
+      insert.run(memberId, null, type, 'Your birthday is coming', `Reminder ${round + 1}: have a look at your birthday offers.`, null, createdAt);
     } else {
-      insert.run(memberId, partner.id, type, partner.name, `${partner.name} joined Gladtide. Say hello at a branch near you.`, null, createdAt);
+      insert.run(memberId, partner.id, type, partner.name, `${partner.name} ${COMPANY_NEWS[round % COMPANY_NEWS.length]}`, null, createdAt);
     }
   }
 }
