@@ -22,6 +22,8 @@ export interface BuildOptions {
   /** The built app, served with a fallback to index.html for the app's own paths. */
   staticDir?: string;
   logger?: boolean;
+  /** Where log lines go when logging is on; standard output unless given. */
+  logStream?: NodeJS.WritableStream;
   /** The stand-ins under /dev/ (on unless turned off). */
   devRoutes?: boolean;
   /** The clock; tests fix it to reach every birthday case. */
@@ -55,6 +57,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     logger: opts.logger
       ? {
           level: 'info',
+          ...(opts.logStream ? { stream: opts.logStream } : {}),
           // Paths only: the photo upload carries the member's token in its query string.
           serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
         }
