@@ -81,7 +81,8 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   if (opts.devRoutes ?? true) registerDevRoutes(app, ctx);
 
   const staticDir = opts.staticDir;
-  if (staticDir && existsSync(staticDir)) {
+  if (staticDir) {
+    // Registered even before the app is built, so a build made while we run is served.
     // The app's index.html carries its own Content Security Policy; we add none of ours.
     await app.register(fastifyStatic, { root: staticDir, index: 'index.html' });
   }

@@ -79,3 +79,16 @@ describe('logging', () => {
     for (const secret of ['gladtide-demo', member.token, 'secret-guess']) expect(lines.join('')).not.toContain(secret);
   });
 });
+
+describe('before the app is built', () => {
+  it('says how to build it, and serves the build once it is there', async () => {
+    const laterDir = join(tempDir(), 'not-yet');
+    const early = await testServer({ staticDir: laterDir });
+    const before = await early.inject({ method: 'GET', url: '/tab/home' });
+    expect(before.statusCode).toBe(404);
+    expect(before.body).toContain('npm run build:demo');
+    mkdirSync(laterDir);
+    writeFileSync(join(laterDir, 'index.html'), '<app-root></app-root>');
+    expect((await early.inject({ method: 'GET', url: '/tab/home' })).body).toBe('<app-root></app-root>');
+  });
+});
