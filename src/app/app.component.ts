@@ -1,11 +1,185 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { Router } from '@angular/router';
+import { AlertController, MenuController } from '@ionic/angular';
 import { IonApp } from '@ionic/angular/ion-app';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonList } from '@ionic/angular/ion-list';
+import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import {
+  homeOutline,
+  keyOutline,
+  logOutOutline,
+  notificationsOutline,
+  peopleOutline,
+} from 'ionicons/icons';
+import { AppPlatform } from './platform/app-platform';
+import { AccountCheckService } from './providers/account-check.service';
+import { AppEventsService } from './providers/app-events.service';
+import { DeviceEntry } from './providers/device-entry';
+import { DeviceReportsService } from './providers/device-reports.service';
+import { MenuSwipeService } from './providers/menu-swipe.service';
+import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
+import { StoredUser } from './providers/stored-user';
+import { WordpressService } from './providers/wordpress-integration.service';
+import { readReferralCount } from './shared/referral-count';
 
+/** One row of the side menu. */
+export interface MenuEntry {
+  readonly title: string;
+  readonly screen: 'tab' | PushedScreen;
+  readonly icon: string;
+}
+
+/** The root component: the root navigation stack, the side menu and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet],
-  template: `<ion-app><ion-router-outlet /></ion-app>`,
+  imports: [
+    IonApp,
+    IonRouterOutlet,
+    IonMenu,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonContent,
+    IonList,
+    IonItem,
+    IonIcon,
+    IonLabel,
+  ],
+  templateUrl: './app.component.html',
+  styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyApp {}
+export class MyApp {
+  private readonly platform = inject(AppPlatform);
+  private readonly backend = inject(WordpressService);
+  private readonly deviceReports = inject(DeviceReportsService);
+  private readonly navigation = inject(ShellNavigation);
+  private readonly events = inject(AppEventsService);
+  private readonly accountCheck = inject(AccountCheckService);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly menu = inject(MenuController);
+  protected readonly menuSwipe = inject(MenuSwipeService);
+
+  /** The session record read at start-up. */
+  user: StoredUser | undefined;
+  /** The shell's device list: every start-up and logout report of this run, sent whole. */
+  readonly deviceData: DeviceEntry[] = [];
+  /** The push token read for the start-up report. */
+  deviceToken: string | null = null;
+  /** The member's referral count beside "My Referrals"; the latest reply or publication wins. */
+  readonly myRefCount = signal(0);
+  readonly pages: readonly MenuEntry[];
+
+  constructor() {
+    addIcons({ homeOutline, notificationsOutline, peopleOutline, keyOutline, logOutOutline });
+    // The start-up sequence chooses the first screen itself (initial navigation is off), but
+    // the browser's back and forward buttons must still reach the router.
+    inject(Router).setUpLocationChangeListener();
+    void this.navigation.makeRoot('login');
+    void this.initializeApp();
+
+    const unsubscribe = this.events.subscribe('myrc:created', (count) =>
+      this.myRefCount.set(count),
+    );
+    const destroyRef = inject(DestroyRef);
+    destroyRef.onDestroy(unsubscribe);
+    this.backend.refusedTokens
+      .pipe(takeUntilDestroyed(destroyRef))
+      .subscribe((token) => this.accountCheck.endRefusedSession(token));
+
+    this.pages = [
+      { title: 'Home', screen: 'tab', icon: 'home-outline' },
+      { title: 'Notifications', screen: 'notification', icon: 'notifications-outline' },
+      { title: 'My Referrals', screen: 'myreferrals', icon: 'people-outline' },
+      { title: 'Change Password', screen: 'changepassword', icon: 'key-outline' },
+    ];
+  }
+
+  /** Opens a menu entry's screen: "Home" as a new root, the others pushed over the current one. */
+  openPage(page: MenuEntry): Promise<void> {
+    return page.screen === 'tab' ? this.navigation.reopenTabs() : this.navigation.push(page.screen);
+  }
+
+  /** Asks for confirmation; "Yes" reports the logout, removes the session and shows Login. */
+  async logOut(): Promise<void> {
+    const alert = await this.alertCtrl.create({
+      header: 'Confirm Logout',
+      message: 'Are you sure ?',
+      backdropDismiss: true,
+      buttons: [
+        { text: 'Yes', handler: () => void this.endSession() },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await alert.present();
+  }
+
+  /** The logout report, read from the session before its removal is issued. */
+  removeToken(): void {
+    this.deviceReports.reportLogout(this.deviceData);
+  }
+
+  protected entryTitle(page: MenuEntry): string {
+    return page.title === 'My Referrals' ? `${page.title} (${this.myRefCount()})` : page.title;
+  }
+
+  protected selectEntry(page: MenuEntry): void {
+    void this.menu.close();
+    void this.openPage(page);
+  }
+
+  protected selectLogout(): void {
+    void this.menu.close();
+    void this.logOut();
+  }
+
+  private async initializeApp(): Promise<void> {
+    await this.platform.ready();
+    const session = this.backend.getUser();
+    this.platform.styleStatusBar().catch(ignore);
+    this.platform.hideSplash().catch(ignore);
+
+    let user: StoredUser;
+    try {
+      user = await session;
+    } catch {
+      return; // Nobody is signed in: the Login screen is the root already.
+    }
+    this.user = user;
+    this.deviceToken = this.deviceReports.reportStartUp(this.deviceData, user);
+    // The Login screen that stood first is left here, and leaving it turns the swipe on.
+    this.menuSwipe.enable();
+    void this.navigation.makeRoot('tab');
+    this.getReferralCount(user);
+  }
+
+  private getReferralCount(user: StoredUser): void {
+    this.backend
+      .getMyRef(user.referal_code)
+      .then((reply) => {
+        const count = readReferralCount(reply.body);
+        if (count !== null) this.myRefCount.set(count);
+      })
+      .catch(ignore);
+  }
+
+  private async endSession(): Promise<void> {
+    this.removeToken();
+    await this.backend.logOut().catch(ignore);
+    await this.navigation.makeRoot('login');
+  }
+}
+
+function ignore(): void {
+  // Start-up, the badge and logout go on without these outcomes.
+}

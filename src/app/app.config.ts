@@ -8,6 +8,7 @@ import {
   PreloadAllModules,
   RouteReuseStrategy,
   provideRouter,
+  withDisabledInitialNavigation,
   withPreloading,
 } from '@angular/router';
 import { IonicRouteStrategy, provideIonicAngular } from '@ionic/angular';
@@ -21,7 +22,8 @@ export const appConfig: ApplicationConfig = {
     provideZonelessChangeDetection(),
     provideIonicAngular({ swipeBackEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    provideRouter(routes, withPreloading(PreloadAllModules)),
+    // The start-up sequence of MyApp makes the first navigation.
+    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
     ...platformProviders(environment.demo),
   ],

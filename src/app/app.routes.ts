@@ -1,9 +1,14 @@
 import { Routes } from '@angular/router';
+import { REOPENING_ROUTE } from './providers/shell-navigation.service';
 
 /** The screen registry: each name is its screen's route. */
 export const routes: Routes = [
-  // Start-up shows nothing until it has chosen the first screen.
-  { path: '', pathMatch: 'full', children: [] },
+  { path: '', pathMatch: 'full', redirectTo: 'login' },
+  // A blank root for the moment in which the menu's "Home" replaces a tab container by a new one.
+  {
+    path: REOPENING_ROUTE,
+    loadComponent: () => import('./pages/tab/reopening.page').then((m) => m.ReopeningPage),
+  },
   {
     path: 'login',
     loadComponent: () => import('./pages/login/login.page').then((m) => m.LoginPage),

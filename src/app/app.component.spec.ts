@@ -1,0 +1,297 @@
+import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, MenuController, NavController } from '@ionic/angular';
+import { MyApp } from './app.component';
+import { AppPlatform } from './platform/app-platform';
+import { KeyValueStore } from './platform/key-value-store';
+import { StringStore } from './platform/string-store';
+import { AppEventsService } from './providers/app-events.service';
+import { DeviceReportsService } from './providers/device-reports.service';
+import { MenuSwipeService } from './providers/menu-swipe.service';
+import { StoredUser } from './providers/stored-user';
+import { WordpressService } from './providers/wordpress-integration.service';
+import {
+  MemoryKeyValueStore,
+  MemoryStringStore,
+  TEST_DEVICE,
+  TEST_SITE,
+  fakePlatformProviders,
+} from './testing/fakes';
+import {
+  FakeAlertController,
+  FakeNavController,
+  fakeIonicControllers,
+} from './testing/ionic-fakes';
+import { FakeAppPlatform, FakeMenuController, fakeShellProviders } from './testing/shell-fakes';
+
+const API = TEST_SITE + 'wp-json/mobileapi/v1/';
+const member: StoredUser = {
+  token: 'member-jwt',
+  username: 'dana@example.com',
+  displayname: 'Dana',
+  email: 'dana@example.com',
+  role: 'subscriber',
+  user_id: 7,
+  referal_code: 'AFF1',
+  deviceToken: null,
+};
+
+describe('MyApp', () => {
+  let log: string[];
+  let http: HttpTestingController;
+  let store: MemoryKeyValueStore;
+  let platform: FakeAppPlatform;
+  let nav: FakeNavController;
+  let alerts: FakeAlertController;
+
+  beforeEach(() => {
+    log = [];
+    const logRequests: HttpInterceptorFn = (request, next) => {
+      log.push('POST ' + request.url.replace(API, ''));
+      return next(request);
+    };
+    TestBed.configureTestingModule({
+      providers: [
+        fakePlatformProviders(),
+        fakeIonicControllers(),
+        fakeShellProviders(),
+        provideRouter([]),
+        provideHttpClient(withInterceptors([logRequests])),
+        provideHttpClientTesting(),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    store.reorder = false;
+    platform = TestBed.inject(AppPlatform) as FakeAppPlatform;
+    nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    const navigateRoot = nav.navigateRoot.bind(nav);
+    vi.spyOn(nav, 'navigateRoot').mockImplementation((commands) => {
+      log.push('root ' + (commands as string[]).join(''));
+      return navigateRoot(commands);
+    });
+  });
+
+  afterEach(() => http.verify());
+
+  function start(): { app: MyApp; element: HTMLElement } {
+    const fixture = TestBed.createComponent(MyApp);
+    fixture.autoDetectChanges();
+    return { app: fixture.componentInstance, element: fixture.nativeElement as HTMLElement };
+  }
+
+  async function startedWith(
+    user: StoredUser | null,
+  ): Promise<{ app: MyApp; element: HTMLElement }> {
+    if (user) store.values.set('user', user);
+    const started = start();
+    platform.becomeReady();
+    await vi.waitFor(() => expect(platform.splashHidden).toBe(1));
+    return started;
+  }
+
+  const referralRequest = () => vi.waitFor(() => http.expectOne(API + 'get_my_referrals'));
+
+  describe('start-up', () => {
+    it('shows Login at once and waits for the platform before reading the session', async () => {
+      store.values.set('user', member);
+      start();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(log).toEqual(['root /login']);
+      expect(platform.statusBarStyled).toBe(0);
+    });
+
+    it('without a session stays on Login and sends nothing', async () => {
+      await startedWith(null);
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(log).toEqual(['root /login']);
+      expect(platform.statusBarStyled).toBe(1);
+      expect(TestBed.inject(MenuSwipeService).enabled()).toBe(false);
+    });
+
+    it('with a session reports the device, then opens the tabs, then asks for the count', async () => {
+      (TestBed.inject(StringStore) as MemoryStringStore).setItem('dtoken', 'push-1');
+      const reports = TestBed.inject(DeviceReportsService);
+      const reportStartUp = reports.reportStartUp.bind(reports);
+      vi.spyOn(reports, 'reportStartUp').mockImplementation((list, user) => {
+        log.push('device report');
+        return reportStartUp(list, user);
+      });
+      const { app } = await startedWith(member);
+      const count = await referralRequest();
+      const report = http.expectOne(API + 'updateDeviceToken');
+
+      expect(log.filter((entry) => entry !== 'POST updateDeviceToken')).toEqual([
+        'root /login',
+        'device report',
+        'root /tab',
+        'POST get_my_referrals',
+      ]);
+      expect(report.request.body).toMatchObject({
+        token: 'member-jwt',
+        deviceID: 'push-1',
+        status: 'login',
+        deviceData: [{ ...TEST_DEVICE, deviceToken: 'push-1' }],
+      });
+      expect(app.deviceToken).toBe('push-1');
+      expect(app.user).toEqual(member);
+      expect(count.request.body).toEqual({ aff_id: 'AFF1' });
+      expect(platform.statusBarStyled).toBe(1);
+      expect(TestBed.inject(MenuSwipeService).enabled()).toBe(true);
+
+      count.flush({ my_ref_count: 4 });
+      await vi.waitFor(() => expect(app.myRefCount()).toBe(4));
+      report.flush({});
+    });
+  });
+
+  describe('the referral badge', () => {
+    it('shows 0 until a count arrives, then follows it', async () => {
+      const { element } = await startedWith(member);
+      const badge = () => element.querySelector('ion-menu')?.textContent ?? '';
+      expect(badge()).toContain('My Referrals (0)');
+      (await referralRequest()).flush({ my_ref_count: '12' });
+      await vi.waitFor(() => expect(badge()).toContain('My Referrals (12)'));
+      http.expectOne(API + 'updateDeviceToken').flush({});
+    });
+
+    it.each([
+      ['the reply after a publication', ['publish 5', 'reply 2'], 2],
+      ['a publication after the reply', ['reply 2', 'publish 5'], 5],
+      ['a publication after a failed count', ['fail', 'publish 5'], 5],
+      ['a failed count alone', ['fail'], 0],
+      ['a reply without a count', ['reply none'], 0],
+    ])('keeps the later value: %s', async (_name, steps, shown) => {
+      const { app } = await startedWith(member);
+      const count = await referralRequest();
+      http.expectOne(API + 'updateDeviceToken').flush({});
+      for (const step of steps) {
+        if (step === 'publish 5') TestBed.inject(AppEventsService).publish('myrc:created', 5);
+        if (step === 'reply 2') count.flush({ my_ref_count: 2 });
+        if (step === 'reply none') count.flush({});
+        if (step === 'fail') count.flush(null, { status: 500, statusText: 'Server error' });
+        await new Promise((resolve) => setTimeout(resolve, 0));
+      }
+      expect(app.myRefCount()).toBe(shown);
+    });
+  });
+
+  describe('logout', () => {
+    async function signedInApp(): Promise<MyApp> {
+      const { app } = await startedWith(member);
+      (await referralRequest()).flush({ my_ref_count: 1 });
+      http.expectOne(API + 'updateDeviceToken').flush({});
+      log.length = 0;
+      await app.logOut();
+      return app;
+    }
+
+    it('asks first, and "No" changes nothing', async () => {
+      await signedInApp();
+      const [alert] = alerts.presented;
+      expect(alert.header).toBe('Confirm Logout');
+      expect(alert.options.message).toBe('Are you sure ?');
+      expect(alert.buttonTexts).toEqual(['Yes', 'No']);
+
+      await alert.press('No');
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(log).toEqual([]);
+      expect(store.values.get('user')).toEqual(member);
+    });
+
+    it('"Yes" reports the logout with the stored token, removes the session and shows Login', async () => {
+      const app = await signedInApp();
+      await alerts.presented[0].press('Yes');
+
+      const report = await vi.waitFor(() => http.expectOne(API + 'updateDeviceToken'));
+      expect(report.request.body).toMatchObject({
+        token: 'member-jwt',
+        deviceID: '',
+        status: 'logout',
+      });
+      expect(report.request.body.deviceData).toEqual([
+        expect.objectContaining({ deviceToken: null }),
+        TEST_DEVICE,
+      ]);
+      await vi.waitFor(() => expect(log).toContain('root /login'));
+      expect(store.values.has('user')).toBe(false);
+      expect(app.deviceData).toHaveLength(2);
+      report.flush({});
+    });
+
+    it('shows Login even when the session cannot be removed', async () => {
+      await signedInApp();
+      vi.spyOn(TestBed.inject(WordpressService), 'logOut').mockRejectedValue(
+        new Error('store failed'),
+      );
+      await alerts.presented[0].press('Yes');
+      await vi.waitFor(() => expect(log).toContain('root /login'));
+      (await vi.waitFor(() => http.expectOne(API + 'updateDeviceToken'))).flush({});
+    });
+
+    it('without a session sends no report and still shows Login', async () => {
+      const { app } = await startedWith(null);
+      await app.logOut();
+      await alerts.presented[0].press('Yes');
+      await vi.waitFor(() => expect(log).toEqual(['root /login', 'root /login']));
+    });
+  });
+
+  describe('the menu', () => {
+    it('lists its entries in order and closes before it acts', async () => {
+      const { app, element } = await startedWith(null);
+      const labels = [...element.querySelectorAll('ion-menu ion-label')].map((label) =>
+        label.textContent?.trim(),
+      );
+      expect(labels).toEqual([
+        'Home',
+        'Notifications',
+        'My Referrals (0)',
+        'Change Password',
+        'Logout',
+      ]);
+      expect(app.pages.map((page) => page.title)).toEqual([
+        'Home',
+        'Notifications',
+        'My Referrals',
+        'Change Password',
+      ]);
+
+      const items = element.querySelectorAll<HTMLElement>('ion-menu ion-item');
+      items[1].click();
+      items[1].click();
+      await vi.waitFor(() => expect(nav.forward).toHaveLength(2));
+      expect(nav.forward.map((push) => push.commands)).toEqual([
+        ['/', 'notification', { visit: 1 }],
+        ['/', 'notification', { visit: 2 }],
+      ]);
+      expect((TestBed.inject(MenuController) as unknown as FakeMenuController).closed).toBe(2);
+
+      items[4].click();
+      await vi.waitFor(() => expect(alerts.presented).toHaveLength(1));
+    });
+
+    it('"Home" replaces the stack by a new tab container', async () => {
+      const { app } = await startedWith(null);
+      await app.openPage(app.pages[0]);
+      expect(nav.roots.slice(1)).toEqual([
+        ['/', 'reopening'],
+        ['/', 'tab'],
+      ]);
+    });
+  });
+
+  it('ends a session whose token the site refuses, without a logout report', async () => {
+    await startedWith(member);
+    (await referralRequest()).flush(
+      { code: 'jwt_auth_invalid_token' },
+      { status: 401, statusText: 'Unauthorized' },
+    );
+    http.expectOne(API + 'updateDeviceToken').flush({});
+    await vi.waitFor(() => expect(log.at(-1)).toBe('root /login'));
+    expect(store.values.has('user')).toBe(false);
+  });
+});

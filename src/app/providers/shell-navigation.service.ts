@@ -1,0 +1,41 @@
+import { Injectable, inject } from '@angular/core';
+import { NavController } from '@ionic/angular';
+
+/** Screens that are only ever made the root of the navigation. */
+export type RootScreen = 'login' | 'signup' | 'forgotpassword' | 'tab' | 'tab2';
+
+/** Screens pushed on the root stack, over the tab container. */
+export type PushedScreen = 'notification' | 'myreferrals' | 'changepassword' | 'login';
+
+/** The route that stands in for one frame while a tab container is replaced by a new one. */
+export const REOPENING_ROUTE = 'reopening';
+
+/**
+ * The moves of the root navigation stack, by screen-registry name.
+ *
+ * Ionic keeps one view per URL in a stack and reuses it when the same URL is entered again. So a
+ * push carries a visit number as a matrix parameter (`/notification;visit=3`), which lets the same
+ * screen be stacked twice, and a tab container that must be created anew is reached through a
+ * blank interim root that drops the old one first.
+ */
+@Injectable({ providedIn: 'root' })
+export class ShellNavigation {
+  private readonly navCtrl = inject(NavController);
+  private visits = 0;
+
+  /** Replaces the whole stack by `screen`; a tab container opens on its first tab. */
+  async makeRoot(screen: RootScreen): Promise<void> {
+    await this.navCtrl.navigateRoot(['/', screen]);
+  }
+
+  /** Replaces the whole stack by a new `TabPage` on Home, also when one is showing now. */
+  async reopenTabs(): Promise<void> {
+    await this.navCtrl.navigateRoot(['/', REOPENING_ROUTE], { skipLocationChange: true });
+    await this.makeRoot('tab');
+  }
+
+  /** Pushes a new instance of `screen` on top of whatever is shown; its back control pops it. */
+  async push(screen: PushedScreen): Promise<void> {
+    await this.navCtrl.navigateForward(['/', screen, { visit: ++this.visits }]);
+  }
+}

@@ -1,0 +1,47 @@
+import { Provider } from '@angular/core';
+import { MenuController } from '@ionic/angular';
+import { AppPlatform } from '../platform/app-platform';
+
+/** The phone platform, ready when the test says so. */
+export class FakeAppPlatform extends AppPlatform {
+  statusBarStyled = 0;
+  splashHidden = 0;
+  private resolveReady: () => void = () => undefined;
+  private readonly readySignal = new Promise<void>((resolve) => (this.resolveReady = resolve));
+
+  becomeReady(): void {
+    this.resolveReady();
+  }
+
+  ready(): Promise<void> {
+    return this.readySignal;
+  }
+
+  isNativePhone(): boolean {
+    return true;
+  }
+
+  async styleStatusBar(): Promise<void> {
+    this.statusBarStyled++;
+  }
+
+  async hideSplash(): Promise<void> {
+    this.splashHidden++;
+  }
+}
+
+export class FakeMenuController {
+  closed = 0;
+
+  async close(): Promise<boolean> {
+    this.closed++;
+    return true;
+  }
+}
+
+export function fakeShellProviders(): Provider[] {
+  return [
+    { provide: AppPlatform, useClass: FakeAppPlatform },
+    { provide: MenuController, useClass: FakeMenuController },
+  ];
+}
