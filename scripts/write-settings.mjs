@@ -82,7 +82,7 @@ const policy = [
 
 const index = readFileSync(new URL('../src/index.html', import.meta.url), 'utf8');
 const withPolicy = index.replace(
-  /<meta http-equiv="Content-Security-Policy" content="[^"]*">/,
+  /<meta\s+http-equiv="Content-Security-Policy"\s+content="[^"]*"\s*\/?>/,
   `<meta http-equiv="Content-Security-Policy" content="${policy.trim()}">`,
 );
 if (withPolicy === index) fail('src/index.html has no Content-Security-Policy meta tag to fill');
