@@ -35,13 +35,24 @@ const BODY_LIMIT = 100 * 1024;
 
 const API_PREFIXES = ['/wp-json/', '/dev/', '/uploads/'];
 
-const noRoute = () => restError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
+const noRoute = () =>
+  restError(404, 'rest_no_route', 'No route was found matching the URL and request method.');
 
-function replyForError(error: FastifyError | HttpError): { status: number; body: Record<string, unknown> } {
+function replyForError(error: FastifyError | HttpError): {
+  status: number;
+  body: Record<string, unknown>;
+} {
   if (error instanceof HttpError) return { status: error.status, body: error.body };
   const status = error.statusCode ?? 500;
-  if (status >= 500) return { status: 500, body: restError(500, 'internal_error', 'Something went wrong on the server.').body };
-  const code = error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' ? 'rest_invalid_json' : (error.code ?? 'rest_invalid_request');
+  if (status >= 500)
+    return {
+      status: 500,
+      body: restError(500, 'internal_error', 'Something went wrong on the server.').body,
+    };
+  const code =
+    error.code === 'FST_ERR_CTP_INVALID_JSON_BODY'
+      ? 'rest_invalid_json'
+      : (error.code ?? 'rest_invalid_request');
   return { status, body: restError(status, code, error.message).body };
 }
 
@@ -59,7 +70,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
           level: 'info',
           ...(opts.logStream ? { stream: opts.logStream } : {}),
           // Paths only: the photo upload carries the member's token in its query string.
-          serializers: { req: (request) => ({ method: request.method, url: request.url.split('?')[0] }) },
+          serializers: {
+            req: (request) => ({ method: request.method, url: request.url.split('?')[0] }),
+          },
         }
       : false,
   });
@@ -88,10 +101,15 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   }
   app.setNotFoundHandler((request, reply) => {
     const path = request.url.split('?')[0]!;
-    const appPath = (request.method === 'GET' || request.method === 'HEAD') && !API_PREFIXES.some((p) => path.startsWith(p));
+    const appPath =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !API_PREFIXES.some((p) => path.startsWith(p));
     if (!appPath || !staticDir) throw noRoute();
     if (!existsSync(join(staticDir, 'index.html'))) {
-      return reply.code(404).type('text/plain; charset=utf-8').send('The app is not built yet: run "npm run build:demo" first.');
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run "npm run build:demo" first.');
     }
     return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);
   });

@@ -22,6 +22,11 @@ const port = typeof address === 'object' && address ? address.port : settings.po
 console.log(`Gladtide demo backend (a stand-in for the service's web site, not production)`);
 console.log(`  app and API:  http://localhost:${port}/`);
 console.log(`  database:     ${settings.dbFile}`);
-if (!existsSync(settings.staticDir)) console.log(`  no app build in ${settings.staticDir}: run "npm run build:demo" to serve the app`);
-console.log(`  demo member:  user name "${DEMO_MEMBER.username}", password "${DEMO_MEMBER.password}"`);
-console.log(`  also:         user name "${NO_BIRTHDAY_MEMBER.username}", password "${NO_BIRTHDAY_MEMBER.password}" (no date of birth or address)`);
+if (!existsSync(settings.staticDir))
+  console.log(`  no app build in ${settings.staticDir}: run "npm run build:demo" to serve the app`);
+console.log(
+  `  demo member:  user name "${DEMO_MEMBER.username}", password "${DEMO_MEMBER.password}"`,
+);
+console.log(
+  `  also:         user name "${NO_BIRTHDAY_MEMBER.username}", password "${NO_BIRTHDAY_MEMBER.password}" (no date of birth or address)`,
+);

@@ -10,7 +10,9 @@ const nobday = await signIn(app, 'nobday');
 
 describe('get_user_birthday', () => {
   it("gives the demo member's card and the coming birthday 9 days ahead", async () => {
-    const reply = (await call(app, 'get_user_birthday', { user_id: demo.userId }, demo.token)).json();
+    const reply = (
+      await call(app, 'get_user_birthday', { user_id: demo.userId }, demo.token)
+    ).json();
     expect(reply).toEqual({
       real_dob: '19 Mar 1990',
       user_email: 'demo@gladtide.test',
@@ -23,8 +25,18 @@ describe('get_user_birthday', () => {
   });
 
   it('gives an empty date and no target for a member without one', async () => {
-    const reply = (await call(app, 'get_user_birthday', { user_id: nobday.userId }, nobday.token)).json();
-    expect(reply).toEqual({ real_dob: '', user_email: 'nobday@gladtide.test', fullname: 'Noah Nobday', address: '', year: '', month: '', day: '' });
+    const reply = (
+      await call(app, 'get_user_birthday', { user_id: nobday.userId }, nobday.token)
+    ).json();
+    expect(reply).toEqual({
+      real_dob: '',
+      user_email: 'nobday@gladtide.test',
+      fullname: 'Noah Nobday',
+      address: '',
+      year: '',
+      month: '',
+      day: '',
+    });
   });
 
   it('keeps the demo birthday 9 days ahead on every later start', async () => {
@@ -33,19 +45,27 @@ describe('get_user_birthday', () => {
     const later = new Date(TEST_NOW.getTime() + 300 * 86_400_000);
     const restarted = await testServer({ dbFile: ownFile, now: () => later });
     const member = await signIn(restarted);
-    const reply = (await call(restarted, 'get_user_birthday', { user_id: member.userId }, member.token)).json();
+    const reply = (
+      await call(restarted, 'get_user_birthday', { user_id: member.userId }, member.token)
+    ).json();
     const target = new Date(later.getFullYear(), later.getMonth(), later.getDate() + 9);
-    expect(reply).toMatchObject({ year: String(target.getFullYear()), day: String(target.getDate()) });
+    expect(reply).toMatchObject({
+      year: String(target.getFullYear()),
+      day: String(target.getDate()),
+    });
     expect(reply.real_dob).toMatch(/ 1990$/);
   });
 });
 
 describe('profile', () => {
-  const profile = async (member = demo) => (await call(app, 'get_user_profile', { user_id: member.userId }, member.token)).json().userData;
+  const profile = async (member = demo) =>
+    (await call(app, 'get_user_profile', { user_id: member.userId }, member.token)).json().userData;
 
   it('gives every field of the profile screen', async () => {
     expect(await profile()).toEqual({
-      wp_user_avatar_url: expect.stringMatching(/^http:\/\/localhost(:\d+)?\/uploads\/seed\/avatar\.svg$/),
+      wp_user_avatar_url: expect.stringMatching(
+        /^http:\/\/localhost(:\d+)?\/uploads\/seed\/avatar\.svg$/,
+      ),
       display_name: 'Dana Demo',
       age: '35 years',
       first_name: 'Dana',
@@ -65,21 +85,48 @@ describe('profile', () => {
 
   it('saves the editable fields and keeps user name, e-mail, referral code and a held date of birth', async () => {
     const formdata = {
-      username: 'hijack', user_email: 'hijack@example.test', birth_date: '2001-01-01T00:00:00.000Z', wp_user_avatar_url: null,
-      first_name: 'Dana', last_name: 'Demo-Smith', street_address: '1 Lake Rd', address_line_2: null, city: 'Dallas',
-      state: 'Texas', pin_code: '75201', phone: '5125550199', affiliate_id: '000000',
+      username: 'hijack',
+      user_email: 'hijack@example.test',
+      birth_date: '2001-01-01T00:00:00.000Z',
+      wp_user_avatar_url: null,
+      first_name: 'Dana',
+      last_name: 'Demo-Smith',
+      street_address: '1 Lake Rd',
+      address_line_2: null,
+      city: 'Dallas',
+      state: 'Texas',
+      pin_code: '75201',
+      phone: '5125550199',
+      affiliate_id: '000000',
     };
-    const response = await call(app, 'update_user_profile', { formdata, user_id: demo.userId }, demo.token);
+    const response = await call(
+      app,
+      'update_user_profile',
+      { formdata, user_id: demo.userId },
+      demo.token,
+    );
     expect(response.statusCode).toBe(200);
     expect(await profile()).toMatchObject({
-      username: 'demo', user_email: 'demo@gladtide.test', affiliate_id: '104729', birth_date: '03/19/1990',
-      last_name: 'Demo-Smith', display_name: 'Dana Demo-Smith', street_address: '1 Lake Rd', address_line_2: '', city: 'Dallas',
+      username: 'demo',
+      user_email: 'demo@gladtide.test',
+      affiliate_id: '104729',
+      birth_date: '03/19/1990',
+      last_name: 'Demo-Smith',
+      display_name: 'Dana Demo-Smith',
+      street_address: '1 Lake Rd',
+      address_line_2: '',
+      city: 'Dallas',
     });
   });
 
   it('takes a first date of birth in either form the screen sends', async () => {
-    const form = (birth_date: string) => ({ formdata: { birth_date, first_name: 'Noah' }, user_id: nobday.userId });
-    expect((await call(app, 'update_user_profile', form('2001-12-31'), nobday.token)).statusCode).toBe(200);
+    const form = (birth_date: string) => ({
+      formdata: { birth_date, first_name: 'Noah' },
+      user_id: nobday.userId,
+    });
+    expect(
+      (await call(app, 'update_user_profile', form('2001-12-31'), nobday.token)).statusCode,
+    ).toBe(200);
     expect((await profile(nobday)).birth_date).toBe('12/31/2001');
   });
 
@@ -90,7 +137,12 @@ describe('profile', () => {
   ])('refuses %s with 400', async (_case, body) => {
     const fresh = await testServer();
     const member = await signIn(fresh, 'nobday');
-    const response = await call(fresh, 'update_user_profile', { ...body, user_id: member.userId }, member.token);
+    const response = await call(
+      fresh,
+      'update_user_profile',
+      { ...body, user_id: member.userId },
+      member.token,
+    );
     expect(response.statusCode).toBe(400);
   });
 });
@@ -98,15 +150,29 @@ describe('profile', () => {
 describe('change_password', () => {
   it('replaces the password; the old one no longer signs in, and the session token stays valid', async () => {
     const member = await signIn(app, 'nobday');
-    const response = await call(app, 'change_password', { password: 'n3w secret', user_id: member.userId }, member.token);
+    const response = await call(
+      app,
+      'change_password',
+      { password: 'n3w secret', user_id: member.userId },
+      member.token,
+    );
     expect(response.statusCode).toBe(200);
     await expect(signIn(app, 'nobday', 'gladtide-demo')).rejects.toThrow();
-    await expect(signIn(app, 'nobday', 'n3w secret')).resolves.toMatchObject({ userId: member.userId });
-    expect((await call(app, 'check_user', { user_id: member.userId }, member.token)).json()).toEqual({ exist: 1 });
+    await expect(signIn(app, 'nobday', 'n3w secret')).resolves.toMatchObject({
+      userId: member.userId,
+    });
+    expect(
+      (await call(app, 'check_user', { user_id: member.userId }, member.token)).json(),
+    ).toEqual({ exist: 1 });
   });
 
   it('refuses an empty password', async () => {
-    const response = await call(app, 'change_password', { password: '', user_id: demo.userId }, demo.token);
+    const response = await call(
+      app,
+      'change_password',
+      { password: '', user_id: demo.userId },
+      demo.token,
+    );
     expect(response.statusCode).toBe(400);
   });
 });
@@ -114,24 +180,33 @@ describe('change_password', () => {
 describe('retrieve_password', () => {
   const outbox = () => {
     const db = new Database(dbFile, { readonly: true });
-    const rows = db.prepare('SELECT to_address, body FROM outbox').all() as { to_address: string; body: string }[];
+    const rows = db.prepare('SELECT to_address, body FROM outbox').all() as {
+      to_address: string;
+      body: string;
+    }[];
     db.close();
     return rows;
   };
 
-  it.each(['demo@gladtide.test', 'demo'])('puts a reset mail for "%s" in the outbox', async (login) => {
-    const before = outbox().length;
-    const response = await call(app, 'retrieve_password', { user_login: login });
-    expect(response.statusCode).toBe(200);
-    expect(response.json()).toEqual({ status: 'ok', msg: expect.any(String) });
-    const mails = outbox();
-    expect(mails).toHaveLength(before + 1);
-    expect(mails.at(-1)!.to_address).toBe('demo@gladtide.test');
-  });
+  it.each(['demo@gladtide.test', 'demo'])(
+    'puts a reset mail for "%s" in the outbox',
+    async (login) => {
+      const before = outbox().length;
+      const response = await call(app, 'retrieve_password', { user_login: login });
+      expect(response.statusCode).toBe(200);
+      expect(response.json()).toEqual({ status: 'ok', msg: expect.any(String) });
+      const mails = outbox();
+      expect(mails).toHaveLength(before + 1);
+      expect(mails.at(-1)!.to_address).toBe('demo@gladtide.test');
+    },
+  );
 
   it('answers an unknown account with 404 and a message', async () => {
     const response = await call(app, 'retrieve_password', { user_login: 'nobody@example.test' });
     expect(response.statusCode).toBe(404);
-    expect(response.json()).toEqual({ status: 'error', msg: 'There is no account with that username or email address.' });
+    expect(response.json()).toEqual({
+      status: 'error',
+      msg: 'There is no account with that username or email address.',
+    });
   });
 });

@@ -20,7 +20,9 @@ describe('token route', () => {
       month: 'March',
       day: '19',
     });
-    expect(demo.reply['user_avatar']).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/seed\/avatar\.svg$/);
+    expect(demo.reply['user_avatar']).toMatch(
+      /^http:\/\/localhost(:\d+)?\/uploads\/seed\/avatar\.svg$/,
+    );
   });
 
   it('sends empty birth fields for a member without a date of birth', () => {
@@ -31,14 +33,21 @@ describe('token route', () => {
     ['a wrong password', { username: 'demo', password: 'wrong' }],
     ['an unknown member', { username: 'nobody', password: 'gladtide-demo' }],
   ])('refuses %s with 403', async (_case, body) => {
-    const response = await app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: body });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      payload: body,
+    });
     expect(response.statusCode).toBe(403);
     expect(response.json().code).toBe('[jwt_auth] incorrect_password');
   });
 });
 
 /** Every member route with a body naming the demo member, and the same body naming another one. */
-const memberRoutes: [string, (who: { userId: string; referralCode: string; token: string }) => Record<string, unknown>][] = [
+const memberRoutes: [
+  string,
+  (who: { userId: string; referralCode: string; token: string }) => Record<string, unknown>,
+][] = [
   ['check_user', (m) => ({ user_id: m.userId })],
   ['get_user_birthday', (m) => ({ user_id: m.userId })],
   ['get_offers', (m) => ({ user_id: m.userId })],
@@ -51,23 +60,32 @@ const memberRoutes: [string, (who: { userId: string; referralCode: string; token
   ['change_password', (m) => ({ password: 'taken-over', user_id: m.userId })],
   ['get_my_notifications', (m) => ({ user_id: m.userId, page: 0 })],
   ['get_my_referrals', (m) => ({ aff_id: m.referralCode })],
-  ['updateDeviceToken', (m) => ({ token: m.token, deviceID: null, deviceData: [], status: 'login' })],
+  [
+    'updateDeviceToken',
+    (m) => ({ token: m.token, deviceID: null, deviceData: [], status: 'login' }),
+  ],
 ];
 
 describe('member routes', () => {
-  it.each(memberRoutes)('%s answers 401 without a token or with a forged one', async (name, body) => {
-    const missing = await call(app, name, body(demo));
-    const forged = await call(app, name, body(demo), demo.token.slice(0, -4) + 'AAAA');
-    for (const response of [missing, forged]) {
-      expect(response.statusCode).toBe(401);
-      expect(response.json().code).toBe('jwt_auth_invalid_token');
-    }
-  });
+  it.each(memberRoutes)(
+    '%s answers 401 without a token or with a forged one',
+    async (name, body) => {
+      const missing = await call(app, name, body(demo));
+      const forged = await call(app, name, body(demo), demo.token.slice(0, -4) + 'AAAA');
+      for (const response of [missing, forged]) {
+        expect(response.statusCode).toBe(401);
+        expect(response.json().code).toBe('jwt_auth_invalid_token');
+      }
+    },
+  );
 
-  it.each(memberRoutes)("%s refuses another member's data with 403 and changes nothing", async (name, body) => {
-    const response = await call(app, name, body(other), demo.token);
-    expect(response.statusCode).toBe(403);
-  });
+  it.each(memberRoutes)(
+    "%s refuses another member's data with 403 and changes nothing",
+    async (name, body) => {
+      const response = await call(app, name, body(other), demo.token);
+      expect(response.statusCode).toBe(403);
+    },
+  );
 
   it("left the other member's password, profile, favourites and redemptions alone", async () => {
     await signIn(app, 'nobday', 'gladtide-demo');
@@ -78,7 +96,12 @@ describe('member routes', () => {
   });
 
   it('accepts the member id as a number as well as text', async () => {
-    const response = await call(app, 'get_user_birthday', { user_id: Number(demo.userId) }, demo.token);
+    const response = await call(
+      app,
+      'get_user_birthday',
+      { user_id: Number(demo.userId) },
+      demo.token,
+    );
     expect(response.statusCode).toBe(200);
   });
 
@@ -93,8 +116,12 @@ describe('member routes', () => {
   });
 
   it('refuses a token signed with another key or algorithm', async () => {
-    const forged = await new SignJWT({}).setProtectedHeader({ alg: 'HS256' }).setSubject(demo.userId).setIssuer('gladtide-demo')
-      .setExpirationTime('1h').sign(new TextEncoder().encode('a key somebody guessed'));
+    const forged = await new SignJWT({})
+      .setProtectedHeader({ alg: 'HS256' })
+      .setSubject(demo.userId)
+      .setIssuer('gladtide-demo')
+      .setExpirationTime('1h')
+      .sign(new TextEncoder().encode('a key somebody guessed'));
     const unsigned = `${Buffer.from('{"alg":"none"}').toString('base64url')}.${Buffer.from(`{"sub":"${demo.userId}"}`).toString('base64url')}.`;
     for (const token of [forged, unsigned]) {
       expect((await call(app, 'get_offers', { user_id: demo.userId }, token)).statusCode).toBe(401);
@@ -111,10 +138,16 @@ describe('check_user', () => {
   it('answers exist 0 for a valid token whose member was deleted, and other routes then refuse it', async () => {
     const server = await testServer();
     const member = await signIn(server, 'nobday');
-    await server.inject({ method: 'POST', url: '/dev/members/delete', payload: { username: 'nobday' } });
+    await server.inject({
+      method: 'POST',
+      url: '/dev/members/delete',
+      payload: { username: 'nobday' },
+    });
     const check = await call(server, 'check_user', { user_id: member.userId }, member.token);
     expect(check.statusCode).toBe(200);
     expect(check.json()).toEqual({ exist: 0 });
-    expect((await call(server, 'get_offers', { user_id: member.userId }, member.token)).statusCode).toBe(401);
+    expect(
+      (await call(server, 'get_offers', { user_id: member.userId }, member.token)).statusCode,
+    ).toBe(401);
   });
 });

@@ -1,5 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { ageOn, comingBirthday, displayDate, parseIsoDate, parseUsDate, usDate } from '../src/domain/dates.js';
+import {
+  ageOn,
+  comingBirthday,
+  displayDate,
+  parseIsoDate,
+  parseUsDate,
+  usDate,
+} from '../src/domain/dates.js';
 import { availability } from '../src/domain/offers.js';
 
 const day = (text: string) => parseIsoDate(text)!;
@@ -24,9 +31,12 @@ describe('date forms', () => {
     expect(usDate(day('1990-01-04'))).toBe('01/04/1990');
   });
 
-  it.each(['1990-02-30', '1990-13-01', '14/01/1990', '', '1990-1-4'])('refuses "%s" as an ISO date', (text) => {
-    expect(parseIsoDate(text)).toBeNull();
-  });
+  it.each(['1990-02-30', '1990-13-01', '14/01/1990', '', '1990-1-4'])(
+    'refuses "%s" as an ISO date',
+    (text) => {
+      expect(parseIsoDate(text)).toBeNull();
+    },
+  );
 
   it('reads the time-stamped form the profile screen sends', () => {
     expect(parseIsoDate('1990-01-14T00:00:00.000Z')).toEqual({ year: 1990, month: 1, day: 14 });
@@ -46,10 +56,23 @@ describe('date forms', () => {
 });
 
 describe('offer state', () => {
-  const offer = { days_before: 5, days_after: 2, valid_until: null as string | null, redeemed_on: null as string | null };
+  const offer = {
+    days_before: 5,
+    days_after: 2,
+    valid_until: null as string | null,
+    redeemed_on: null as string | null,
+  };
   const birth = day('1990-03-20');
-  const state = (today: string, changes: Partial<typeof offer> = {}, birthDate: typeof birth | null = birth) =>
-    availability({ ...offer, ...changes } as Parameters<typeof availability>[0], birthDate, day(today));
+  const state = (
+    today: string,
+    changes: Partial<typeof offer> = {},
+    birthDate: typeof birth | null = birth,
+  ) =>
+    availability(
+      { ...offer, ...changes } as Parameters<typeof availability>[0],
+      birthDate,
+      day(today),
+    );
 
   it.each([
     ['before the window opens', '2026-03-14', 'Coming Soon'],
@@ -67,7 +90,9 @@ describe('offer state', () => {
   });
 
   it('is "Redeemed" once redeemed, even after the campaign ended', () => {
-    expect(state('2026-03-20', { redeemed_on: '2026-03-19', valid_until: '2026-03-19' })).toBe('Redeemed');
+    expect(state('2026-03-20', { redeemed_on: '2026-03-19', valid_until: '2026-03-19' })).toBe(
+      'Redeemed',
+    );
   });
 
   it('is "Expired" the day after the campaign ended', () => {

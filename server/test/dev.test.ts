@@ -3,37 +3,57 @@ import { distanceMetres } from '../src/domain/geo.js';
 import { testServer } from './helpers.js';
 
 const app = await testServer();
-const post = (url: string, payload: Record<string, unknown>) => app.inject({ method: 'POST', url, payload });
+const post = (url: string, payload: Record<string, unknown>) =>
+  app.inject({ method: 'POST', url, payload });
 const DOWNTOWN = { lat: 30.2672, lng: -97.7431 };
 const PARIS = { lat: 48.8566, lng: 2.3522 };
 
 describe('places nearby', () => {
   it('finds the branches whose partner name matches, within the radius, nearest first', async () => {
-    const reply = (await post('/dev/places/nearby', { ...DOWNTOWN, keyword: 'sweet crumb', radius: 1500 })).json();
+    const reply = (
+      await post('/dev/places/nearby', { ...DOWNTOWN, keyword: 'sweet crumb', radius: 1500 })
+    ).json();
     expect(reply.status).toBe('OK');
-    expect(reply.results.map((r: { name: string }) => r.name)).toEqual(['Sweet Crumb Bakery Downtown']);
-    expect(reply.results[0]).toMatchObject({ vicinity: expect.any(String), geometry: { location: { lat: 30.2669, lng: -97.7453 } } });
+    expect(reply.results.map((r: { name: string }) => r.name)).toEqual([
+      'Sweet Crumb Bakery Downtown',
+    ]);
+    expect(reply.results[0]).toMatchObject({
+      vicinity: expect.any(String),
+      geometry: { location: { lat: 30.2669, lng: -97.7453 } },
+    });
   });
 
   it('opens a branch of an "everywhere" partner near any position, and finds the same one again', async () => {
-    const first = (await post('/dev/places/nearby', { ...PARIS, keyword: 'Bean & Leaf Coffee', radius: 1500 })).json();
+    const first = (
+      await post('/dev/places/nearby', { ...PARIS, keyword: 'Bean & Leaf Coffee', radius: 1500 })
+    ).json();
     expect(first.status).toBe('OK');
     const spot = first.results[0].geometry.location;
     expect(distanceMetres(PARIS, spot)).toBeGreaterThan(200);
     expect(distanceMetres(PARIS, spot)).toBeLessThan(500);
-    const again = (await post('/dev/places/nearby', { ...PARIS, keyword: 'Bean & Leaf Coffee', radius: 1500 })).json();
+    const again = (
+      await post('/dev/places/nearby', { ...PARIS, keyword: 'Bean & Leaf Coffee', radius: 1500 })
+    ).json();
     expect(again.results).toEqual(first.results);
   });
 
   it.each([
-    ['a partner with branches in one city only, asked about elsewhere', { ...PARIS, keyword: 'Silver Screen Cinemas' }],
+    [
+      'a partner with branches in one city only, asked about elsewhere',
+      { ...PARIS, keyword: 'Silver Screen Cinemas' },
+    ],
     ['a name no partner has', { ...DOWNTOWN, keyword: 'Nowhere Diner' }],
   ])('answers ZERO_RESULTS for %s', async (_case, body) => {
-    expect((await post('/dev/places/nearby', { ...body, radius: 1500 })).json()).toEqual({ status: 'ZERO_RESULTS', results: [] });
+    expect((await post('/dev/places/nearby', { ...body, radius: 1500 })).json()).toEqual({
+      status: 'ZERO_RESULTS',
+      results: [],
+    });
   });
 
   it('refuses a request without a position', async () => {
-    expect((await post('/dev/places/nearby', { keyword: 'Bean', radius: 1500 })).statusCode).toBe(400);
+    expect((await post('/dev/places/nearby', { keyword: 'Bean', radius: 1500 })).statusCode).toBe(
+      400,
+    );
   });
 });
 
@@ -44,7 +64,9 @@ describe('directions', () => {
     expect(reply.status).toBe('OK');
     expect(reply.points[0]).toEqual(DOWNTOWN);
     expect(reply.points.at(-1)).toEqual(destination);
-    expect(reply.distance.value).toBeGreaterThanOrEqual(Math.round(distanceMetres(DOWNTOWN, destination)));
+    expect(reply.distance.value).toBeGreaterThanOrEqual(
+      Math.round(distanceMetres(DOWNTOWN, destination)),
+    );
     expect(reply.distance.text).toMatch(/^\d+\.\d km$/);
     expect(reply.duration.text).toMatch(/^\d+ mins?$/);
   });
@@ -56,7 +78,11 @@ describe('directions', () => {
 
 describe('reverse geocoding', () => {
   it('gives the postal code and locality of a known neighbourhood', async () => {
-    expect((await post('/dev/geocode/reverse', { lat: 30.2669, lng: -97.7453 })).json()).toEqual({ status: 'OK', postal_code: '78701', locality: 'Austin' });
+    expect((await post('/dev/geocode/reverse', { lat: 30.2669, lng: -97.7453 })).json()).toEqual({
+      status: 'OK',
+      postal_code: '78701',
+      locality: 'Austin',
+    });
   });
 
   it('gives a postal code anywhere else, so a route can be drawn wherever the demo runs', async () => {
@@ -73,6 +99,14 @@ describe('member deletion', () => {
 
   it('is not there when the dev routes are off', async () => {
     const plain = await testServer({ devRoutes: false });
-    expect((await plain.inject({ method: 'POST', url: '/dev/members/delete', payload: { username: 'demo' } })).statusCode).toBe(404);
+    expect(
+      (
+        await plain.inject({
+          method: 'POST',
+          url: '/dev/members/delete',
+          payload: { username: 'demo' },
+        })
+      ).statusCode,
+    ).toBe(404);
   });
 });

@@ -39,15 +39,29 @@ export interface SignedIn {
   reply: Record<string, unknown>;
 }
 
-export async function signIn(app: FastifyInstance, username = 'demo', password = 'gladtide-demo'): Promise<SignedIn> {
-  const response = await app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username, password } });
-  if (response.statusCode !== 200) throw new Error(`sign-in of ${username} failed: ${response.body}`);
+export async function signIn(
+  app: FastifyInstance,
+  username = 'demo',
+  password = 'gladtide-demo',
+): Promise<SignedIn> {
+  const response = await app.inject({
+    method: 'POST',
+    url: '/wp-json/jwt-auth/v1/token',
+    payload: { username, password },
+  });
+  if (response.statusCode !== 200)
+    throw new Error(`sign-in of ${username} failed: ${response.body}`);
   const reply = response.json();
   return { token: reply.token, userId: reply.user_id, referralCode: reply.referal_code, reply };
 }
 
 /** POST to a route of the site's custom namespace, as the app sends it. */
-export function call(app: FastifyInstance, name: string, body: unknown, token?: string): Promise<LightMyRequestResponse> {
+export function call(
+  app: FastifyInstance,
+  name: string,
+  body: unknown,
+  token?: string,
+): Promise<LightMyRequestResponse> {
   return app.inject({
     method: 'POST',
     url: `/wp-json/mobileapi/v1/${name}`,
@@ -63,7 +77,8 @@ export function pdfText(pdf: Buffer): string {
   for (const match of raw.matchAll(/stream\r?\n([\s\S]*?)endstream/g)) {
     try {
       const content = inflateSync(Buffer.from(match[1]!, 'latin1')).toString('latin1');
-      for (const hex of content.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g)) text += Buffer.from(hex[1]!, 'hex').toString('latin1') + '\n';
+      for (const hex of content.matchAll(/<([0-9A-Fa-f]+)>\s*Tj/g))
+        text += Buffer.from(hex[1]!, 'hex').toString('latin1') + '\n';
     } catch {
       // not a deflated stream
     }

@@ -6,7 +6,10 @@ import { signIn, tempDir, testServer } from './helpers.js';
 
 const staticDir = join(tempDir(), 'browser');
 mkdirSync(staticDir);
-writeFileSync(join(staticDir, 'index.html'), '<!doctype html><title>Gladtide</title><app-root></app-root>');
+writeFileSync(
+  join(staticDir, 'index.html'),
+  '<!doctype html><title>Gladtide</title><app-root></app-root>',
+);
 writeFileSync(join(staticDir, 'main.js'), 'console.log("app")');
 
 const app = await testServer({ staticDir });
@@ -15,7 +18,9 @@ const demo = await signIn(app);
 describe('request checks', () => {
   it('answers malformed JSON with 400 JSON', async () => {
     const response = await app.inject({
-      method: 'POST', url: '/wp-json/mobileapi/v1/get_offers', payload: '{"user_id": ',
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/get_offers',
+      payload: '{"user_id": ',
       headers: { 'content-type': 'application/json', authorization: `Bearer ${demo.token}` },
     });
     expect(response.statusCode).toBe(400);
@@ -23,41 +28,60 @@ describe('request checks', () => {
   });
 
   it('answers a body that is not an object with 400', async () => {
-    const response = await app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/offer_clicked', payload: '[1]', headers: { 'content-type': 'application/json' } });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/offer_clicked',
+      payload: '[1]',
+      headers: { 'content-type': 'application/json' },
+    });
     expect(response.statusCode).toBe(400);
   });
 
   it('answers an oversized body with 413', async () => {
-    const response = await app.inject({ method: 'POST', url: '/wp-json/jwt-auth/v1/token', payload: { username: 'demo', password: 'x'.repeat(200_000) } });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/wp-json/jwt-auth/v1/token',
+      payload: { username: 'demo', password: 'x'.repeat(200_000) },
+    });
     expect(response.statusCode).toBe(413);
     expect(response.json().code).toEqual(expect.any(String));
   });
 
   it('answers an unknown route of the site with 404 JSON', async () => {
-    const response = await app.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/no_such_route', payload: {} });
+    const response = await app.inject({
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/no_such_route',
+      payload: {},
+    });
     expect(response.statusCode).toBe(404);
     expect(response.json().code).toBe('rest_no_route');
   });
 });
 
 describe('serving the app', () => {
-  it.each(['/', '/tab/home', '/offerscreen?x=1'])('serves index.html for %s without a policy header of its own', async (url) => {
-    const response = await app.inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(200);
-    expect(response.body).toContain('<app-root>');
-    expect(response.headers['content-security-policy']).toBeUndefined();
-  });
+  it.each(['/', '/tab/home', '/offerscreen?x=1'])(
+    'serves index.html for %s without a policy header of its own',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.body).toContain('<app-root>');
+      expect(response.headers['content-security-policy']).toBeUndefined();
+    },
+  );
 
   it('serves the built files', async () => {
     const response = await app.inject({ method: 'GET', url: '/main.js' });
     expect(response.body).toBe('console.log("app")');
   });
 
-  it.each(['/wp-json/mobileapi/v1/get_offers', '/dev/directions', '/uploads/nothing.png'])('does not fall back to the app for %s', async (url) => {
-    const response = await app.inject({ method: 'GET', url });
-    expect(response.statusCode).toBe(404);
-    expect(response.body).not.toContain('<app-root>');
-  });
+  it.each(['/wp-json/mobileapi/v1/get_offers', '/dev/directions', '/uploads/nothing.png'])(
+    'does not fall back to the app for %s',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(404);
+      expect(response.body).not.toContain('<app-root>');
+    },
+  );
 
   it('sends uploaded files with a policy that lets them run nothing', async () => {
     const response = await app.inject({ method: 'GET', url: '/uploads/seed/avatar.svg' });
@@ -70,13 +94,24 @@ describe('serving the app', () => {
 describe('logging', () => {
   it('writes no password, token or registration secret into the log', async () => {
     const lines: string[] = [];
-    const logStream = new Writable({ write: (chunk, _encoding, done) => (lines.push(String(chunk)), done()) });
+    const logStream = new Writable({
+      write: (chunk, _encoding, done) => (lines.push(String(chunk)), done()),
+    });
     const logged = await testServer({ logger: true, logStream });
     const member = await signIn(logged);
-    await logged.inject({ method: 'POST', url: `/wp-json/wp/v2/media?token=${member.token}`, headers: { authorization: `Bearer ${member.token}` } });
-    await logged.inject({ method: 'POST', url: '/wp-json/mobileapi/v1/register', payload: { username: 'x', jw_auth_sec: 'secret-guess' } });
+    await logged.inject({
+      method: 'POST',
+      url: `/wp-json/wp/v2/media?token=${member.token}`,
+      headers: { authorization: `Bearer ${member.token}` },
+    });
+    await logged.inject({
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/register',
+      payload: { username: 'x', jw_auth_sec: 'secret-guess' },
+    });
     expect(lines.join('')).toContain('/wp-json/wp/v2/media');
-    for (const secret of ['gladtide-demo', member.token, 'secret-guess']) expect(lines.join('')).not.toContain(secret);
+    for (const secret of ['gladtide-demo', member.token, 'secret-guess'])
+      expect(lines.join('')).not.toContain(secret);
   });
 });
 
@@ -89,6 +124,8 @@ describe('before the app is built', () => {
     expect(before.body).toContain('npm run build:demo');
     mkdirSync(laterDir);
     writeFileSync(join(laterDir, 'index.html'), '<app-root></app-root>');
-    expect((await early.inject({ method: 'GET', url: '/tab/home' })).body).toBe('<app-root></app-root>');
+    expect((await early.inject({ method: 'GET', url: '/tab/home' })).body).toBe(
+      '<app-root></app-root>',
+    );
   });
 });

@@ -6,19 +6,37 @@ const app = await testServer();
 const demo = await signIn(app);
 const nobday = await signIn(app, 'nobday');
 
-const JPEG = Buffer.concat([Buffer.from([0xff, 0xd8, 0xff, 0xe0]), Buffer.from('JFIF demo photo'), Buffer.from([0xff, 0xd9])]);
+const JPEG = Buffer.concat([
+  Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
+  Buffer.from('JFIF demo photo'),
+  Buffer.from([0xff, 0xd9]),
+]);
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 0, 0, 0, 0]);
 
-function multipart(fields: Record<string, string>, file?: { name: string; data: Buffer; field?: string }) {
+function multipart(
+  fields: Record<string, string>,
+  file?: { name: string; data: Buffer; field?: string },
+) {
   const boundary = '----gladtide-test-boundary';
   const parts: Buffer[] = Object.entries(fields).map(([name, value]) =>
-    Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`),
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`,
+    ),
   );
   if (file) {
-    parts.push(Buffer.from(`--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.name}"\r\nContent-Type: image/jpeg\r\n\r\n`), file.data, Buffer.from('\r\n'));
+    parts.push(
+      Buffer.from(
+        `--${boundary}\r\nContent-Disposition: form-data; name="${file.field ?? 'file'}"; filename="${file.name}"\r\nContent-Type: image/jpeg\r\n\r\n`,
+      ),
+      file.data,
+      Buffer.from('\r\n'),
+    );
   }
   parts.push(Buffer.from(`--${boundary}--\r\n`));
-  return { payload: Buffer.concat(parts), contentType: `multipart/form-data; boundary=${boundary}` };
+  return {
+    payload: Buffer.concat(parts),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
 }
 
 interface Upload {
@@ -28,17 +46,30 @@ interface Upload {
   field?: string;
 }
 
-function upload({ token = { query: demo.token, header: demo.token }, userId = demo.userId, data = JPEG, field }: Upload = {}) {
-  const body = multipart({ post_type: 'user_profile', user_id: userId }, { name: `profile_picture_${userId}.jpg`, data, ...(field ? { field } : {}) });
+function upload({
+  token = { query: demo.token, header: demo.token },
+  userId = demo.userId,
+  data = JPEG,
+  field,
+}: Upload = {}) {
+  const body = multipart(
+    { post_type: 'user_profile', user_id: userId },
+    { name: `profile_picture_${userId}.jpg`, data, ...(field ? { field } : {}) },
+  );
   return app.inject({
     method: 'POST',
     url: '/wp-json/wp/v2/media' + (token.query ? `?token=${encodeURIComponent(token.query)}` : ''),
     payload: body.payload,
-    headers: { 'content-type': body.contentType, ...(token.header ? { authorization: `Bearer ${token.header}` } : {}) },
+    headers: {
+      'content-type': body.contentType,
+      ...(token.header ? { authorization: `Bearer ${token.header}` } : {}),
+    },
   });
 }
 
-const avatar = async () => (await call(app, 'get_user_profile', { user_id: demo.userId }, demo.token)).json().userData.wp_user_avatar_url;
+const avatar = async () =>
+  (await call(app, 'get_user_profile', { user_id: demo.userId }, demo.token)).json().userData
+    .wp_user_avatar_url;
 
 describe('photo upload', () => {
   it("stores a JPEG and makes it the member's avatar, served back byte for byte", async () => {
@@ -67,10 +98,18 @@ describe('photo upload', () => {
     ['no token', { token: {} }, 401],
     ['a forged token', { token: { header: 'not.a.token' } }, 401],
     ["another member's id", { userId: '2' }, 403],
-    ['query and header naming different members', { token: { query: demo.token, header: nobday.token } }, 403],
+    [
+      'query and header naming different members',
+      { token: { query: demo.token, header: nobday.token } },
+      403,
+    ],
     ['a PNG', { data: PNG }, 415],
     ['the picture in a part not named "file"', { field: 'photo' }, 400],
-    ['a picture over the size limit', { data: Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES)]) }, 413],
+    [
+      'a picture over the size limit',
+      { data: Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES)]) },
+      413,
+    ],
   ])('refuses %s and keeps the avatar', async (_case, request, status) => {
     const before = await avatar();
     const response = await upload(request);

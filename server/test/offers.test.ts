@@ -7,13 +7,28 @@ const app = await testServer();
 const demo = await signIn(app);
 const nobday = await signIn(app, 'nobday');
 
-const offers = async (member = demo) => (await call(app, 'get_offers', { user_id: member.userId }, member.token)).json();
+const offers = async (member = demo) =>
+  (await call(app, 'get_offers', { user_id: member.userId }, member.token)).json();
 const byTitle = async (title: string, member = demo) =>
   (await offers(member)).offer.find((o: { offer_title: string }) => o.offer_title === title);
 
 const OFFER_FIELDS = [
-  'offer_id', 'offer_title', 'logo_url', 'thumb_url', 'availability', 'avail', 'favresurl', 'incomplete', 'incomplete_msg',
-  'offer_permalink', 'redeemed_date', 'company_name', 'coupon', 'coupon_type', 'terms_conditions', 'show_map',
+  'offer_id',
+  'offer_title',
+  'logo_url',
+  'thumb_url',
+  'availability',
+  'avail',
+  'favresurl',
+  'incomplete',
+  'incomplete_msg',
+  'offer_permalink',
+  'redeemed_date',
+  'company_name',
+  'coupon',
+  'coupon_type',
+  'terms_conditions',
+  'show_map',
 ];
 
 describe('get_offers for the demo member', () => {
@@ -27,10 +42,33 @@ describe('get_offers for the demo member', () => {
   });
 
   it.each([
-    ['Free Birthday Cupcake', { avail: 'Now', incomplete: '0', favresurl: 'assets/imgs/home-page1.png', coupon_type: 'Scan' }],
-    ['Free Coffee of Your Choice', { avail: 'Now', favresurl: 'assets/imgs/home-page4.png', coupon_type: 'Code', coupon: 'BEANBDAY' }],
+    [
+      'Free Birthday Cupcake',
+      {
+        avail: 'Now',
+        incomplete: '0',
+        favresurl: 'assets/imgs/home-page1.png',
+        coupon_type: 'Scan',
+      },
+    ],
+    [
+      'Free Coffee of Your Choice',
+      {
+        avail: 'Now',
+        favresurl: 'assets/imgs/home-page4.png',
+        coupon_type: 'Code',
+        coupon: 'BEANBDAY',
+      },
+    ],
     ['2-for-1 Movie Tickets', { avail: 'Now', coupon_type: 'Link', show_map: '0' }],
-    ['Free Bouquet Delivered', { avail: 'Now', incomplete: '1', incomplete_msg: 'Complete your profile to unlock this offer. Missing: Address Line 2.' }],
+    [
+      'Free Bouquet Delivered',
+      {
+        avail: 'Now',
+        incomplete: '1',
+        incomplete_msg: 'Complete your profile to unlock this offer. Missing: Address Line 2.',
+      },
+    ],
     ['20% Off a Massage', { avail: 'Coming Soon', favresurl: 'assets/imgs/home-page4.png' }],
     ['Free Bookmark & Tote', { avail: 'Redeemed', redeemed_date: '09 Mar 2026' }],
     ['Half-Price Summer Pie', { avail: 'Expired', redeemed_date: '' }],
@@ -49,13 +87,28 @@ describe('get_offers for the demo member', () => {
   });
 
   it('invites the member to complete the profile under the list', async () => {
-    expect((await offers()).count_msg).toBe('Complete your profile to unlock more birthday offers.');
+    expect((await offers()).count_msg).toBe(
+      'Complete your profile to unlock more birthday offers.',
+    );
   });
 
   it('unlocks the locked offer once the profile is complete', async () => {
-    await call(app, 'update_user_profile', { formdata: { address_line_2: 'Apt 4B' }, user_id: demo.userId }, demo.token);
-    expect(await byTitle('Free Bouquet Delivered')).toMatchObject({ incomplete: '0', incomplete_msg: '' });
-    await call(app, 'update_user_profile', { formdata: { address_line_2: '' }, user_id: demo.userId }, demo.token);
+    await call(
+      app,
+      'update_user_profile',
+      { formdata: { address_line_2: 'Apt 4B' }, user_id: demo.userId },
+      demo.token,
+    );
+    expect(await byTitle('Free Bouquet Delivered')).toMatchObject({
+      incomplete: '0',
+      incomplete_msg: '',
+    });
+    await call(
+      app,
+      'update_user_profile',
+      { formdata: { address_line_2: '' }, user_id: demo.userId },
+      demo.token,
+    );
   });
 });
 
@@ -76,16 +129,26 @@ describe('an empty offer list', () => {
     const db = new Database(dbFile);
     db.exec('DELETE FROM offers');
     db.close();
-    const reply = (await call(empty, 'get_offers', { user_id: member.userId }, member.token)).json();
+    const reply = (
+      await call(empty, 'get_offers', { user_id: member.userId }, member.token)
+    ).json();
     expect(reply).toEqual({ offer: [], count_msg: 'Sorry! No offers available.' });
   });
 });
 
 describe('favourites', () => {
   it('toggles between "saved" and "notsaved", and get_fav follows', async () => {
-    const toggle = () => call(app, 'func_save_offer_as_favorite_app', { user_id: demo.userId, offer_id: 1 }, demo.token);
+    const toggle = () =>
+      call(
+        app,
+        'func_save_offer_as_favorite_app',
+        { user_id: demo.userId, offer_id: 1 },
+        demo.token,
+      );
     const savedIds = async () =>
-      (await call(app, 'get_fav', { user_id: demo.userId }, demo.token)).json().offer.map((o: { offer_id: string }) => o.offer_id);
+      (await call(app, 'get_fav', { user_id: demo.userId }, demo.token))
+        .json()
+        .offer.map((o: { offer_id: string }) => o.offer_id);
     expect((await toggle()).json()).toEqual({ action: 'saved' });
     expect(await savedIds()).toContain('1');
     expect((await byTitle('Free Birthday Cupcake')).favresurl).toBe('assets/imgs/home-page4.png');
@@ -95,8 +158,14 @@ describe('favourites', () => {
 
   it('lists saved and redeemed offers in get_fav', async () => {
     const reply = (await call(app, 'get_fav', { user_id: demo.userId }, demo.token)).json();
-    const states = Object.fromEntries(reply.offer.map((o: { offer_title: string; avail: string }) => [o.offer_title, o.avail]));
-    expect(states).toEqual({ 'Free Coffee of Your Choice': 'Now', '20% Off a Massage': 'Coming Soon', 'Free Bookmark & Tote': 'Redeemed' });
+    const states = Object.fromEntries(
+      reply.offer.map((o: { offer_title: string; avail: string }) => [o.offer_title, o.avail]),
+    );
+    expect(states).toEqual({
+      'Free Coffee of Your Choice': 'Now',
+      '20% Off a Massage': 'Coming Soon',
+      'Free Bookmark & Tote': 'Redeemed',
+    });
     expect(reply.count_msg).toBe('');
     expect(Object.keys(reply.offer[0]).sort()).toEqual([...OFFER_FIELDS].sort());
   });
@@ -108,21 +177,38 @@ describe('favourites', () => {
   });
 
   it('answers 404 for an offer that does not exist', async () => {
-    const response = await call(app, 'func_save_offer_as_favorite_app', { user_id: demo.userId, offer_id: '999' }, demo.token);
+    const response = await call(
+      app,
+      'func_save_offer_as_favorite_app',
+      { user_id: demo.userId, offer_id: '999' },
+      demo.token,
+    );
     expect(response.statusCode).toBe(404);
   });
 });
 
 describe('redemption', () => {
   const redeem = (offerId: string, member = demo) =>
-    call(app, 'func_redeem_offer_log_app', { user_id: member.userId, offer_id: offerId }, member.token);
+    call(
+      app,
+      'func_redeem_offer_log_app',
+      { user_id: member.userId, offer_id: offerId },
+      member.token,
+    );
 
   it('records a redemption of an open offer and gives its coupon', async () => {
     const coffee = await byTitle('Free Coffee of Your Choice');
     const response = await redeem(coffee.offer_id);
     expect(response.statusCode).toBe(200);
-    expect(response.json()).toMatchObject({ coupon_type: 'Code', coupon: 'BEANBDAY', msg: expect.any(String) });
-    expect(await byTitle('Free Coffee of Your Choice')).toMatchObject({ avail: 'Redeemed', redeemed_date: '10 Mar 2026' });
+    expect(response.json()).toMatchObject({
+      coupon_type: 'Code',
+      coupon: 'BEANBDAY',
+      msg: expect.any(String),
+    });
+    expect(await byTitle('Free Coffee of Your Choice')).toMatchObject({
+      avail: 'Redeemed',
+      redeemed_date: '10 Mar 2026',
+    });
   });
 
   it('answers a second redemption with the coupon again', async () => {
@@ -148,7 +234,9 @@ describe('redemption', () => {
     const cupcake = await byTitle('Free Birthday Cupcake');
     const response = await redeem(cupcake.offer_id);
     expect(response.json().coupon).toBe(cupcake.coupon);
-    expect(response.json().coupon).toMatch(/^http:\/\/localhost(:\d+)?\/uploads\/coupons\/\d+\.svg$/);
+    expect(response.json().coupon).toMatch(
+      /^http:\/\/localhost(:\d+)?\/uploads\/coupons\/\d+\.svg$/,
+    );
   });
 });
 

@@ -9,40 +9,93 @@ const app = await testServer({ dbFile });
 const db = new Database(dbFile, { readonly: true });
 
 const form = (changes: Record<string, unknown> = {}) => ({
-  username: 'newbie', nickname: 'newbie', email: 'newbie@example.test', password: 'first-pass',
-  dob: null, street_address: null, address_line_2: null, city: null, state: null, pin_code: null, reference: null,
-  jw_auth_sec: SECRET, ...changes,
+  username: 'newbie',
+  nickname: 'newbie',
+  email: 'newbie@example.test',
+  password: 'first-pass',
+  dob: null,
+  street_address: null,
+  address_line_2: null,
+  city: null,
+  state: null,
+  pin_code: null,
+  reference: null,
+  jw_auth_sec: SECRET,
+  ...changes,
 });
 
 describe('register', () => {
   it('creates a member who can then sign in with the user name', async () => {
-    const response = await call(app, 'register', form({ dob: '1995-07-04', city: 'Austin', state: 'Texas' }));
+    const response = await call(
+      app,
+      'register',
+      form({ dob: '1995-07-04', city: 'Austin', state: 'Texas' }),
+    );
     expect(response.statusCode).toBe(200);
     const member = await signIn(app, 'newbie', 'first-pass');
-    expect(member.reply).toMatchObject({ user_email: 'newbie@example.test', date_of_birth: '1995-07-04', month: 'July' });
+    expect(member.reply).toMatchObject({
+      user_email: 'newbie@example.test',
+      date_of_birth: '1995-07-04',
+      month: 'July',
+    });
     expect(member.referralCode).toMatch(/^\d{6}$/);
   });
 
   it('stores the password only as a salted hash', () => {
-    const rows = db.prepare('SELECT username, password_hash FROM members').all() as { username: string; password_hash: string }[];
+    const rows = db.prepare('SELECT username, password_hash FROM members').all() as {
+      username: string;
+      password_hash: string;
+    }[];
     expect(rows.length).toBeGreaterThan(2);
     for (const row of rows) {
       expect(row.password_hash).toMatch(/^scrypt\$16384\$8\$1\$[\w-]{22}\$[\w-]{43}$/);
       expect(row.password_hash).not.toContain('first-pass');
       expect(row.password_hash).not.toContain('gladtide-demo');
     }
-    const demoHashes = rows.filter((r) => r.username === 'demo' || r.username === 'nobday').map((r) => r.password_hash);
+    const demoHashes = rows
+      .filter((r) => r.username === 'demo' || r.username === 'nobday')
+      .map((r) => r.password_hash);
     expect(new Set(demoHashes).size).toBe(2);
   });
 
   it.each([
-    ['a taken user name, in another letter case', { username: 'DEMO', email: 'fresh@example.test' }, 409, 'Sorry, that username already exists!'],
-    ['a taken e-mail address', { username: 'fresh', email: 'demo@gladtide.test' }, 409, 'Sorry, that email address is already used!'],
-    ['an e-mail address without @', { username: 'fresh', email: 'fresh' }, 400, "The email address isn't correct."],
+    [
+      'a taken user name, in another letter case',
+      { username: 'DEMO', email: 'fresh@example.test' },
+      409,
+      'Sorry, that username already exists!',
+    ],
+    [
+      'a taken e-mail address',
+      { username: 'fresh', email: 'demo@gladtide.test' },
+      409,
+      'Sorry, that email address is already used!',
+    ],
+    [
+      'an e-mail address without @',
+      { username: 'fresh', email: 'fresh' },
+      400,
+      "The email address isn't correct.",
+    ],
     ['an empty user name', { username: '' }, 400, 'Please enter a username.'],
-    ['a date of birth in the future', { username: 'fresh', email: 'f@example.test', dob: '2090-01-01' }, 400, 'Please enter a valid date of birth.'],
-    ['an impossible date of birth', { username: 'fresh', email: 'f@example.test', dob: '1990-02-30' }, 400, 'Please enter a valid date of birth.'],
-    ['an unknown invite code', { username: 'fresh', email: 'f@example.test', reference: '999' }, 400, 'Sorry, that invite code is not valid.'],
+    [
+      'a date of birth in the future',
+      { username: 'fresh', email: 'f@example.test', dob: '2090-01-01' },
+      400,
+      'Please enter a valid date of birth.',
+    ],
+    [
+      'an impossible date of birth',
+      { username: 'fresh', email: 'f@example.test', dob: '1990-02-30' },
+      400,
+      'Please enter a valid date of birth.',
+    ],
+    [
+      'an unknown invite code',
+      { username: 'fresh', email: 'f@example.test', reference: '999' },
+      400,
+      'Sorry, that invite code is not valid.',
+    ],
   ])('refuses %s with an errormsg', async (_case, changes, status, text) => {
     const response = await call(app, 'register', form(changes));
     expect(response.statusCode).toBe(status);
@@ -51,11 +104,31 @@ describe('register', () => {
 
   it('credits the referrer of an invite code', async () => {
     const demo = await signIn(app);
-    const before = (await call(app, 'get_my_referrals', { aff_id: demo.referralCode }, demo.token)).json().my_ref_count;
-    expect((await call(app, 'register', form({ username: 'invited', email: 'invited@example.test', reference: demo.referralCode }))).statusCode).toBe(200);
-    const after = (await call(app, 'get_my_referrals', { aff_id: demo.referralCode }, demo.token)).json();
+    const before = (
+      await call(app, 'get_my_referrals', { aff_id: demo.referralCode }, demo.token)
+    ).json().my_ref_count;
+    expect(
+      (
+        await call(
+          app,
+          'register',
+          form({
+            username: 'invited',
+            email: 'invited@example.test',
+            reference: demo.referralCode,
+          }),
+        )
+      ).statusCode,
+    ).toBe(200);
+    const after = (
+      await call(app, 'get_my_referrals', { aff_id: demo.referralCode }, demo.token)
+    ).json();
     expect(after.my_ref_count).toBe(before + 1);
-    expect(after.myref[0]).toMatchObject({ description: 'Sign-up of invited', status: 'Pending', date: '10 Mar 2026' });
+    expect(after.myref[0]).toMatchObject({
+      description: 'Sign-up of invited',
+      status: 'Pending',
+      date: '10 Mar 2026',
+    });
   });
 });
 
@@ -72,41 +145,88 @@ describe('the registration secret', () => {
   });
 
   it('created nobody while refusing', () => {
-    expect(db.prepare("SELECT COUNT(*) AS n FROM members WHERE username = 'sneaky' OR facebook_id = '1001'").get()).toEqual({ n: 0 });
+    expect(
+      db
+        .prepare(
+          "SELECT COUNT(*) AS n FROM members WHERE username = 'sneaky' OR facebook_id = '1001'",
+        )
+        .get(),
+    ).toEqual({ n: 0 });
   });
 });
 
 describe('Facebook sign-in', () => {
-  const profile = { email: 'fay@example.test', first_name: 'Fay', last_name: 'Book', picture: 'https://graph.example/fay.jpg', username: 'Fay Book', birthday: '02/11/1988' };
+  const profile = {
+    email: 'fay@example.test',
+    first_name: 'Fay',
+    last_name: 'Book',
+    picture: 'https://graph.example/fay.jpg',
+    username: 'Fay Book',
+    birthday: '02/11/1988',
+  };
 
   it('registers a new identity and hands out credentials that sign in', async () => {
-    const response = await call(app, 'register_fb', { userdata: profile, fb_id: '2002', jw_auth_sec: SECRET });
+    const response = await call(app, 'register_fb', {
+      userdata: profile,
+      fb_id: '2002',
+      jw_auth_sec: SECRET,
+    });
     expect(response.statusCode).toBe(200);
     const { error_code, un, pwd } = response.json();
     expect(error_code).toBe('successful');
     const member = await signIn(app, un, pwd);
-    expect(member.reply).toMatchObject({ user_display_name: 'Fay Book', date_of_birth: '1988-02-11', user_avatar: profile.picture });
+    expect(member.reply).toMatchObject({
+      user_display_name: 'Fay Book',
+      date_of_birth: '1988-02-11',
+      user_avatar: profile.picture,
+    });
   });
 
   it('fails for a known identity, and login_fb then signs in by it', async () => {
-    const again = await call(app, 'register_fb', { userdata: profile, fb_id: '2002', jw_auth_sec: SECRET });
+    const again = await call(app, 'register_fb', {
+      userdata: profile,
+      fb_id: '2002',
+      jw_auth_sec: SECRET,
+    });
     expect(again.statusCode).toBe(409);
-    const login = await call(app, 'login_fb', { email: profile.email, fb_id: '2002', fb_dob: profile.birthday, jw_auth_sec: SECRET });
+    const login = await call(app, 'login_fb', {
+      email: profile.email,
+      fb_id: '2002',
+      fb_dob: profile.birthday,
+      jw_auth_sec: SECRET,
+    });
     expect(login.statusCode).toBe(200);
-    expect(login.json()).toMatchObject({ user_email: 'fay@example.test', user_display_name: 'Fay Book', role: 'subscriber' });
+    expect(login.json()).toMatchObject({
+      user_email: 'fay@example.test',
+      user_display_name: 'Fay Book',
+      role: 'subscriber',
+    });
     expect(login.json().token).toEqual(expect.any(String));
   });
 
   it('registers a profile that kept its e-mail address back', async () => {
-    const response = await call(app, 'register_fb', { userdata: { username: 'Private Person' }, fb_id: '3003', jw_auth_sec: SECRET });
+    const response = await call(app, 'register_fb', {
+      userdata: { username: 'Private Person' },
+      fb_id: '3003',
+      jw_auth_sec: SECRET,
+    });
     expect(response.json().error_code).toBe('successful');
     expect(response.json().un).toBe('private.person');
   });
 
   it('does not link an identity to an account by its e-mail address', async () => {
-    const takeover = await call(app, 'register_fb', { userdata: { email: 'demo@gladtide.test' }, fb_id: '4004', jw_auth_sec: SECRET });
+    const takeover = await call(app, 'register_fb', {
+      userdata: { email: 'demo@gladtide.test' },
+      fb_id: '4004',
+      jw_auth_sec: SECRET,
+    });
     expect(takeover.statusCode).toBe(409);
-    const login = await call(app, 'login_fb', { email: 'demo@gladtide.test', fb_id: '4004', fb_dob: '', jw_auth_sec: SECRET });
+    const login = await call(app, 'login_fb', {
+      email: 'demo@gladtide.test',
+      fb_id: '4004',
+      fb_dob: '',
+      jw_auth_sec: SECRET,
+    });
     expect(login.statusCode).toBe(404);
   });
 });

@@ -28,14 +28,27 @@ describe('get_pdf', () => {
 
   it('prints the member, the offer, the partner, the coupon and the referral code', async () => {
     const { text } = await voucher({ offer_id: '2', not_found_api: '0' });
-    for (const line of ['Member: Dana Demo', 'Free Coffee of Your Choice', 'Offered by Bean & Leaf Coffee', 'Coupon code: BEANBDAY', 'Referral code: 104729']) {
+    for (const line of [
+      'Member: Dana Demo',
+      'Free Coffee of Your Choice',
+      'Offered by Bean & Leaf Coffee',
+      'Coupon code: BEANBDAY',
+      'Referral code: 104729',
+    ]) {
       expect(text).toContain(line);
     }
     expect(text).not.toContain('Nearest branch');
   });
 
   it('prints the branch found near the member when positions were sent', async () => {
-    const { text } = await voucher({ offer_id: '1', lat1: 30.27, lon1: -97.74, lat2: 30.2669, lon2: -97.7453, not_found_api: '1' });
+    const { text } = await voucher({
+      offer_id: '1',
+      lat1: 30.27,
+      lon1: -97.74,
+      lat2: 30.2669,
+      lon2: -97.7453,
+      not_found_api: '1',
+    });
     expect(text).toContain('Nearest branch');
     expect(text).toContain('Sweet Crumb Bakery Downtown');
     expect(text).toContain('415 Colorado St, Austin, TX 78701');
@@ -53,10 +66,14 @@ describe('get_pdf', () => {
     ['half a position', { offer_id: '2', lat2: 30.2 }, 400],
     ['a position off the globe', { offer_id: '2', lat1: 91, lon1: 0 }, 400],
   ])('refuses %s', async (_case, body, status) => {
-    expect((await call(app, 'get_pdf', { user_id: demo.userId, ...body }, demo.token)).statusCode).toBe(status);
+    expect(
+      (await call(app, 'get_pdf', { user_id: demo.userId, ...body }, demo.token)).statusCode,
+    ).toBe(status);
   });
 
   it('answers 404 for a voucher name nobody was given', async () => {
-    expect((await app.inject({ method: 'GET', url: '/uploads/vouchers/guess.pdf' })).statusCode).toBe(404);
+    expect(
+      (await app.inject({ method: 'GET', url: '/uploads/vouchers/guess.pdf' })).statusCode,
+    ).toBe(404);
   });
 });

@@ -5,7 +5,12 @@ import { restError } from '../http/errors.js';
 
 export const invalidToken = (message: string) => restError(401, 'jwt_auth_invalid_token', message);
 
-const forbidden = () => restError(403, 'rest_forbidden', 'This token does not belong to the member named in the request.');
+const forbidden = () =>
+  restError(
+    403,
+    'rest_forbidden',
+    'This token does not belong to the member named in the request.',
+  );
 
 export function bearerToken(request: FastifyRequest): string | undefined {
   const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
@@ -34,7 +39,11 @@ export async function caller(ctx: AppContext, request: FastifyRequest): Promise<
 }
 
 /** For routes that name the member by `user_id`: the caller, checked to be that member. */
-export async function callerNamed(ctx: AppContext, request: FastifyRequest, userId: string): Promise<MemberRow> {
+export async function callerNamed(
+  ctx: AppContext,
+  request: FastifyRequest,
+  userId: string,
+): Promise<MemberRow> {
   const subject = await tokenSubject(ctx, bearerToken(request));
   assertOwnId(subject, userId);
   const member = memberById(ctx.db, subject);

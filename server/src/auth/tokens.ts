@@ -13,10 +13,14 @@ export interface TokenService {
 
 /** The signing key belongs to the database: a fresh database makes every older token invalid. */
 function signingKey(db: Db): Uint8Array {
-  const row = db.prepare('SELECT value FROM settings WHERE name = ?').get('jwt_key') as { value: string } | undefined;
+  const row = db.prepare('SELECT value FROM settings WHERE name = ?').get('jwt_key') as
+    { value: string } | undefined;
   if (row) return Buffer.from(row.value, 'base64url');
   const key = randomBytes(32);
-  db.prepare('INSERT INTO settings (name, value) VALUES (?, ?)').run('jwt_key', key.toString('base64url'));
+  db.prepare('INSERT INTO settings (name, value) VALUES (?, ?)').run(
+    'jwt_key',
+    key.toString('base64url'),
+  );
   return key;
 }
 

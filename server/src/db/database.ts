@@ -19,7 +19,9 @@ export function openDatabase(file: string): OpenedDatabase {
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > migrations.length) {
     db.close();
-    throw new Error(`${file} has schema version ${version}, newer than this server knows (${migrations.length})`);
+    throw new Error(
+      `${file} has schema version ${version}, newer than this server knows (${migrations.length})`,
+    );
   }
   db.transaction(() => {
     migrations.slice(version).forEach((sql) => db.exec(sql));

@@ -6,8 +6,17 @@ export interface StoredFile {
 }
 
 /** Stores a file served at "/uploads/" + path and returns that address path. */
-export function putFile(db: Db, path: string, contentType: string, data: Uint8Array | string, memberId: number | null, at: Date): string {
-  db.prepare('INSERT OR REPLACE INTO files (path, content_type, data, member_id, created_at) VALUES (?, ?, ?, ?, ?)').run(
+export function putFile(
+  db: Db,
+  path: string,
+  contentType: string,
+  data: Uint8Array | string,
+  memberId: number | null,
+  at: Date,
+): string {
+  db.prepare(
+    'INSERT OR REPLACE INTO files (path, content_type, data, member_id, created_at) VALUES (?, ?, ?, ?, ?)',
+  ).run(
     path,
     contentType,
     typeof data === 'string' ? Buffer.from(data, 'utf8') : Buffer.from(data),
@@ -18,5 +27,6 @@ export function putFile(db: Db, path: string, contentType: string, data: Uint8Ar
 }
 
 export function getFile(db: Db, path: string): StoredFile | undefined {
-  return db.prepare('SELECT content_type, data FROM files WHERE path = ?').get(path) as StoredFile | undefined;
+  return db.prepare('SELECT content_type, data FROM files WHERE path = ?').get(path) as
+    StoredFile | undefined;
 }

@@ -28,8 +28,11 @@ export function postalArea(db: Db, at: Point): { postal_code: string; locality: 
   const nearest = (db.prepare('SELECT * FROM branches').all() as BranchRow[])
     .map((branch) => ({ branch, metres: distanceMetres(at, branch) }))
     .sort((a, b) => a.metres - b.metres)[0];
-  if (nearest && nearest.metres <= 5000) return { postal_code: nearest.branch.postal_code, locality: nearest.branch.locality };
-  const code = Math.abs(Math.round(at.lat * 100) * 7919 + Math.round(at.lng * 100) * 104_729) % 90_000 + 10_000;
+  if (nearest && nearest.metres <= 5000)
+    return { postal_code: nearest.branch.postal_code, locality: nearest.branch.locality };
+  const code =
+    (Math.abs(Math.round(at.lat * 100) * 7919 + Math.round(at.lng * 100) * 104_729) % 90_000) +
+    10_000;
   return { postal_code: String(code), locality: 'Demo Town' };
 }
 
@@ -40,13 +43,16 @@ export function postalArea(db: Db, at: Point): { postal_code: string; locality: 
 export function nearbyBranches(db: Db, at: Point, keyword: string, radius: number): BranchRow[] {
   const needle = keyword.trim().toLowerCase();
   if (!needle) return [];
-  const partners = (db.prepare('SELECT id, name, everywhere FROM partners').all() as PartnerRow[]).filter((partner) =>
-    partner.name.toLowerCase().includes(needle),
-  );
+  const partners = (
+    db.prepare('SELECT id, name, everywhere FROM partners').all() as PartnerRow[]
+  ).filter((partner) => partner.name.toLowerCase().includes(needle));
   const found: BranchRow[] = [];
   for (const partner of partners) {
-    const inRange = branchesOf(db, partner.id).filter((branch) => distanceMetres(at, branch) <= radius);
-    if (inRange.length === 0 && partner.everywhere) inRange.push(openBranchNear(db, partner, at, radius));
+    const inRange = branchesOf(db, partner.id).filter(
+      (branch) => distanceMetres(at, branch) <= radius,
+    );
+    if (inRange.length === 0 && partner.everywhere)
+      inRange.push(openBranchNear(db, partner, at, radius));
     found.push(...inRange);
   }
   return found.sort((a, b) => distanceMetres(at, a) - distanceMetres(at, b));
@@ -58,9 +64,21 @@ function openBranchNear(db: Db, partner: PartnerRow, at: Point, radius: number):
   const area = postalArea(db, position);
   const address = `${position.lat}, ${position.lng}, ${area.locality} ${area.postal_code}`;
   const { lastInsertRowid } = db
-    .prepare('INSERT INTO branches (partner_id, name, address, locality, postal_code, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)')
-    .run(partner.id, `${partner.name} (near you)`, address, area.locality, area.postal_code, position.lat, position.lng);
-  return db.prepare('SELECT * FROM branches WHERE id = ?').get(Number(lastInsertRowid)) as BranchRow;
+    .prepare(
+      'INSERT INTO branches (partner_id, name, address, locality, postal_code, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      partner.id,
+      `${partner.name} (near you)`,
+      address,
+      area.locality,
+      area.postal_code,
+      position.lat,
+      position.lng,
+    );
+  return db
+    .prepare('SELECT * FROM branches WHERE id = ?')
+    .get(Number(lastInsertRowid)) as BranchRow;
 }
 
 /** The partner's branch at a position the app sent back (within a few metres of rounding). */

@@ -6,8 +6,18 @@ export interface CalendarDate {
 }
 
 const MONTHS = [
-  'January', 'February', 'March', 'April', 'May', 'June',
-  'July', 'August', 'September', 'October', 'November', 'December',
+  'January',
+  'February',
+  'March',
+  'April',
+  'May',
+  'June',
+  'July',
+  'August',
+  'September',
+  'October',
+  'November',
+  'December',
 ];
 
 export function isLeapYear(year: number): boolean {
@@ -44,7 +54,8 @@ export const isoDate = (d: CalendarDate) => `${pad(d.year, 4)}-${pad(d.month)}-$
 export const usDate = (d: CalendarDate) => `${pad(d.month)}/${pad(d.day)}/${pad(d.year, 4)}`;
 export const monthName = (month: number) => MONTHS[month - 1]!;
 /** "14 Jan 1990" */
-export const displayDate = (d: CalendarDate) => `${pad(d.day)} ${monthName(d.month).slice(0, 3)} ${d.year}`;
+export const displayDate = (d: CalendarDate) =>
+  `${pad(d.day)} ${monthName(d.month).slice(0, 3)} ${d.year}`;
 
 /** Days since 1970-01-01, for differences between calendar days. */
 export function dayNumber(d: CalendarDate): number {
@@ -62,7 +73,8 @@ export function compareDays(a: CalendarDate, b: CalendarDate): number {
 
 /** The birthday in a given year; a 29 February birthday falls on 28 February in other years. */
 export function birthdayIn(year: number, birth: CalendarDate): CalendarDate {
-  if (birth.month === 2 && birth.day === 29 && !isLeapYear(year)) return { year, month: 2, day: 28 };
+  if (birth.month === 2 && birth.day === 29 && !isLeapYear(year))
+    return { year, month: 2, day: 28 };
   return { year, month: birth.month, day: birth.day };
 }
 

@@ -35,16 +35,23 @@ export function memberById(db: Db, id: number | string): MemberRow | undefined {
 
 /** Sign-in and password reset accept the user name or the e-mail address, in any letter case. */
 export function memberByLogin(db: Db, login: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1').get(login, login, login) as
-    | MemberRow
-    | undefined;
+  return db
+    .prepare(
+      'SELECT * FROM members WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1',
+    )
+    .get(login, login, login) as MemberRow | undefined;
 }
 
 export function memberByReferralCode(db: Db, code: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE referral_code = ?').get(code) as MemberRow | undefined;
+  return db.prepare('SELECT * FROM members WHERE referral_code = ?').get(code) as
+    MemberRow | undefined;
 }
 
-export function loginTaken(db: Db, username: string, email: string): { username: boolean; email: boolean } {
+export function loginTaken(
+  db: Db,
+  username: string,
+  email: string,
+): { username: boolean; email: boolean } {
   const found = (sql: string, value: string) => db.prepare(sql).get(value) !== undefined;
   return {
     username: found('SELECT 1 FROM members WHERE username = ?', username),
@@ -62,16 +69,28 @@ function freshReferralCode(db: Db): string {
 
 export function insertMember(db: Db, member: NewMember, createdAt: Date): MemberRow {
   const row = {
-    first_name: '', last_name: '', birth_date: null, street_address: '', address_line_2: '', city: '',
-    state: '', pin_code: '', phone: '', registered_with_code: null, avatar_url: DEFAULT_AVATAR,
-    facebook_id: null, role: 'subscriber',
+    first_name: '',
+    last_name: '',
+    birth_date: null,
+    street_address: '',
+    address_line_2: '',
+    city: '',
+    state: '',
+    pin_code: '',
+    phone: '',
+    registered_with_code: null,
+    avatar_url: DEFAULT_AVATAR,
+    facebook_id: null,
+    role: 'subscriber',
     ...member,
     referral_code: member.referral_code ?? freshReferralCode(db),
     created_at: createdAt.toISOString(),
   };
   const columns = Object.keys(row);
   const { lastInsertRowid } = db
-    .prepare(`INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`)
+    .prepare(
+      `INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
+    )
     .run(row);
   return memberById(db, Number(lastInsertRowid))!;
 }
@@ -85,7 +104,9 @@ export function fullName(member: MemberRow): string {
 }
 
 export function postalAddress(member: MemberRow): string {
-  const cityLine = [member.city, [member.state, member.pin_code].filter(Boolean).join(' ')].filter(Boolean).join(', ');
+  const cityLine = [member.city, [member.state, member.pin_code].filter(Boolean).join(' ')]
+    .filter(Boolean)
+    .join(', ');
   return [member.street_address, member.address_line_2, cityLine].filter(Boolean).join(', ');
 }
 

@@ -1,6 +1,12 @@
 import type { Db } from '../db/database.js';
 import {
-  addDays, birthdayIn, compareDays, comingBirthday, displayDate, parseIsoDate, type CalendarDate,
+  addDays,
+  birthdayIn,
+  compareDays,
+  comingBirthday,
+  displayDate,
+  parseIsoDate,
+  type CalendarDate,
 } from './dates.js';
 import { birthDate, missingProfileFields, type MemberRow } from './members.js';
 
@@ -31,7 +37,11 @@ export interface OfferRow {
 }
 
 /** Open from `days_before` the birthday to `days_after` it, around this year's or last year's. */
-function inWindow(offer: Pick<OfferRow, 'days_before' | 'days_after'>, birth: CalendarDate, today: CalendarDate): boolean {
+function inWindow(
+  offer: Pick<OfferRow, 'days_before' | 'days_after'>,
+  birth: CalendarDate,
+  today: CalendarDate,
+): boolean {
   const coming = comingBirthday(birth, today);
   return [coming, birthdayIn(coming.year - 1, birth)].some(
     (birthday) =>
@@ -41,7 +51,11 @@ function inWindow(offer: Pick<OfferRow, 'days_before' | 'days_after'>, birth: Ca
 }
 
 /** A redemption wins over everything; without a birth date no window can open. */
-export function availability(offer: Omit<OfferRow, 'company_name' | 'logo_path' | 'favourite'>, birth: CalendarDate | null, today: CalendarDate): Avail {
+export function availability(
+  offer: Omit<OfferRow, 'company_name' | 'logo_path' | 'favourite'>,
+  birth: CalendarDate | null,
+  today: CalendarDate,
+): Avail {
   if (offer.redeemed_on) return 'Redeemed';
   const lastDay = offer.valid_until ? parseIsoDate(offer.valid_until) : null;
   if (lastDay && compareDays(today, lastDay) > 0) return 'Expired';
@@ -49,9 +63,14 @@ export function availability(offer: Omit<OfferRow, 'company_name' | 'logo_path' 
 }
 
 /** Every offer needs a birth date; some also need the whole profile. */
-export function missingForOffer(offer: Pick<OfferRow, 'needs_complete_profile'>, member: MemberRow): string[] {
+export function missingForOffer(
+  offer: Pick<OfferRow, 'needs_complete_profile'>,
+  member: MemberRow,
+): string[] {
   const missing = missingProfileFields(member);
-  return offer.needs_complete_profile ? missing : missing.filter((label) => label === 'Date of Birth');
+  return offer.needs_complete_profile
+    ? missing
+    : missing.filter((label) => label === 'Date of Birth');
 }
 
 const OFFER_COLUMNS = `
@@ -67,23 +86,32 @@ const OFFER_JOINS = `
   LEFT JOIN redemptions r ON r.offer_id = o.id AND r.member_id = @member`;
 
 export function allOffers(db: Db, memberId: number): OfferRow[] {
-  return db.prepare(`SELECT ${OFFER_COLUMNS} ${OFFER_JOINS} ORDER BY o.position, o.id`).all({ member: memberId }) as OfferRow[];
+  return db
+    .prepare(`SELECT ${OFFER_COLUMNS} ${OFFER_JOINS} ORDER BY o.position, o.id`)
+    .all({ member: memberId }) as OfferRow[];
 }
 
 export function savedOrRedeemedOffers(db: Db, memberId: number): OfferRow[] {
   return db
-    .prepare(`SELECT ${OFFER_COLUMNS} ${OFFER_JOINS} WHERE f.offer_id IS NOT NULL OR r.offer_id IS NOT NULL ORDER BY o.position, o.id`)
+    .prepare(
+      `SELECT ${OFFER_COLUMNS} ${OFFER_JOINS} WHERE f.offer_id IS NOT NULL OR r.offer_id IS NOT NULL ORDER BY o.position, o.id`,
+    )
     .all({ member: memberId }) as OfferRow[];
 }
 
 export function offerForMember(db: Db, memberId: number, offerId: number): OfferRow | undefined {
-  return db.prepare(`SELECT ${OFFER_COLUMNS} ${OFFER_JOINS} WHERE o.id = @offer`).get({ member: memberId, offer: offerId }) as
-    | OfferRow
-    | undefined;
+  return db
+    .prepare(`SELECT ${OFFER_COLUMNS} ${OFFER_JOINS} WHERE o.id = @offer`)
+    .get({ member: memberId, offer: offerId }) as OfferRow | undefined;
 }
 
 /** The `Offer` record of the wire, for one member; `url` turns stored paths into addresses. */
-export function offerRecord(offer: OfferRow, member: MemberRow, today: CalendarDate, url: (path: string) => string) {
+export function offerRecord(
+  offer: OfferRow,
+  member: MemberRow,
+  today: CalendarDate,
+  url: (path: string) => string,
+) {
   const missing = missingForOffer(offer, member);
   const redeemed = offer.redeemed_on ? parseIsoDate(offer.redeemed_on) : null;
   return {
@@ -95,7 +123,10 @@ export function offerRecord(offer: OfferRow, member: MemberRow, today: CalendarD
     avail: availability(offer, birthDate(member), today),
     favresurl: offer.favourite ? FAVOURITE_ICON : NOT_FAVOURITE_ICON,
     incomplete: missing.length > 0 ? '1' : '0',
-    incomplete_msg: missing.length > 0 ? `Complete your profile to unlock this offer. Missing: ${missing.join(', ')}.` : '',
+    incomplete_msg:
+      missing.length > 0
+        ? `Complete your profile to unlock this offer. Missing: ${missing.join(', ')}.`
+        : '',
     offer_permalink: offer.permalink,
     redeemed_date: redeemed ? displayDate(redeemed) : '',
     company_name: offer.company_name,
@@ -107,6 +138,9 @@ export function offerRecord(offer: OfferRow, member: MemberRow, today: CalendarD
 }
 
 /** A "Scan" coupon is stored as its code; the member gets the address of its picture. */
-export function couponValue(offer: Pick<OfferRow, 'id' | 'coupon_type' | 'coupon'>, url: (path: string) => string): string {
+export function couponValue(
+  offer: Pick<OfferRow, 'id' | 'coupon_type' | 'coupon'>,
+  url: (path: string) => string,
+): string {
   return offer.coupon_type === 'Scan' ? url(`/uploads/coupons/${offer.id}.svg`) : offer.coupon;
 }

@@ -7,7 +7,8 @@ const MAX_TEXT = 500;
 
 export function readBody(request: FastifyRequest): Body {
   const body = request.body ?? {};
-  if (typeof body !== 'object' || Array.isArray(body)) throw badRequest('The request body must be a JSON object.');
+  if (typeof body !== 'object' || Array.isArray(body))
+    throw badRequest('The request body must be a JSON object.');
   return body as Body;
 }
 
@@ -43,12 +44,14 @@ export function rowId(body: Body, name: string): number {
 export function optionalNumber(body: Body, name: string): number | undefined {
   const value = body[name];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'number' || !Number.isFinite(value)) throw badRequest(`${name} must be a number.`);
+  if (typeof value !== 'number' || !Number.isFinite(value))
+    throw badRequest(`${name} must be a number.`);
   return value;
 }
 
 export function coordinate(body: Body, name: string, limit: 90 | 180): number {
   const value = optionalNumber(body, name);
-  if (value === undefined || Math.abs(value) > limit) throw badRequest(`${name} must be a number from -${limit} to ${limit}.`);
+  if (value === undefined || Math.abs(value) > limit)
+    throw badRequest(`${name} must be a number from -${limit} to ${limit}.`);
   return value;
 }

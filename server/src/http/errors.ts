@@ -9,7 +9,12 @@ export class HttpError extends Error {
 }
 
 /** The error form of the site's REST interface: a code, a message and the status. */
-export function restError(status: number, code: string, message: string, extra: Record<string, unknown> = {}): HttpError {
+export function restError(
+  status: number,
+  code: string,
+  message: string,
+  extra: Record<string, unknown> = {},
+): HttpError {
   return new HttpError(status, { code, message, data: { status }, ...extra });
 }
 

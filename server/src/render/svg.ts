@@ -1,10 +1,18 @@
 import { createHash } from 'node:crypto';
 
 const escapeXml = (text: string) =>
-  text.replace(/[<>&"']/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!);
+  text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
 
 const initials = (name: string) =>
-  name.split(/\s+/).filter(Boolean).slice(0, 2).map((word) => word[0]!.toUpperCase()).join('');
+  name
+    .split(/\s+/)
+    .filter(Boolean)
+    .slice(0, 2)
+    .map((word) => word[0]!.toUpperCase())
+    .join('');
 
 /** A round partner logo: the partner's initials on its colour. */
 export function logoSvg(name: string, colour: string): string {
@@ -51,7 +59,8 @@ export function barcodeSvg(code: string): string {
   let x = 20;
   const bars: string[] = [];
   barPattern(code).forEach((width, index) => {
-    if (index % 2 === 0) bars.push(`<rect x="${x}" y="20" width="${width * unit}" height="110" fill="#111"/>`);
+    if (index % 2 === 0)
+      bars.push(`<rect x="${x}" y="20" width="${width * unit}" height="110" fill="#111"/>`);
     x += width * unit;
   });
   const width = x + 20;

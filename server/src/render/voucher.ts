@@ -35,7 +35,8 @@ function wrap(text: string, font: PDFFont, size: number, width: number): string[
 
 function drawBars(page: PDFPage, code: string, x: number, y: number): void {
   barPattern(code).forEach((width, index) => {
-    if (index % 2 === 0) page.drawRectangle({ x, y, width: width * 1.6, height: 60, color: rgb(0, 0, 0) });
+    if (index % 2 === 0)
+      page.drawRectangle({ x, y, width: width * 1.6, height: 60, color: rgb(0, 0, 0) });
     x += width * 1.6;
   });
 }
@@ -58,7 +59,13 @@ export async function renderVoucher(content: VoucherContent): Promise<Uint8Array
   };
 
   page.drawRectangle({ x: 0, y: 800, width: 595, height: 42, color: rgb(0.85, 0.2, 0.4) });
-  page.drawText('Gladtide birthday voucher', { x: left, y: 814, size: 18, font: bold, color: rgb(1, 1, 1) });
+  page.drawText('Gladtide birthday voucher', {
+    x: left,
+    y: 814,
+    size: 18,
+    font: bold,
+    color: rgb(1, 1, 1),
+  });
   write(content.offerTitle, bold, 20, 8);
   write(`Offered by ${content.partner}`, regular, 13);
   y -= 10;
@@ -72,14 +79,21 @@ export async function renderVoucher(content: VoucherContent): Promise<Uint8Array
     y -= 76;
     write(content.coupon, regular, 12);
   } else {
-    write(content.couponType === 'Link' ? `Coupon link: ${content.coupon}` : `Coupon code: ${content.coupon}`, bold, 14);
+    write(
+      content.couponType === 'Link'
+        ? `Coupon link: ${content.coupon}`
+        : `Coupon code: ${content.coupon}`,
+      bold,
+      14,
+    );
   }
   if (content.branch) {
     y -= 10;
     write('Nearest branch', bold, 14);
     write(content.branch.name);
     write(content.branch.address);
-    if (content.branch.distanceKm !== undefined) write(`About ${content.branch.distanceKm.toFixed(1)} km from where you were.`);
+    if (content.branch.distanceKm !== undefined)
+      write(`About ${content.branch.distanceKm.toFixed(1)} km from where you were.`);
   }
   if (content.terms) {
     y -= 10;

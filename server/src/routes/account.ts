@@ -4,9 +4,24 @@ import { hashPassword } from '../auth/passwords.js';
 import { randomName, sha256 } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import {
-  ageOn, comingBirthday, compareDays, displayDate, isoDate, localDay, monthName, parseIsoDate, usDate,
+  ageOn,
+  comingBirthday,
+  compareDays,
+  displayDate,
+  isoDate,
+  localDay,
+  monthName,
+  parseIsoDate,
+  usDate,
 } from '../domain/dates.js';
-import { birthDate, fullName, memberById, memberByLogin, postalAddress, type MemberRow } from '../domain/members.js';
+import {
+  birthDate,
+  fullName,
+  memberById,
+  memberByLogin,
+  postalAddress,
+  type MemberRow,
+} from '../domain/members.js';
 import { idText, optionalText, readBody, requiredText, type Body } from '../http/body.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
@@ -14,11 +29,21 @@ import { absolute } from '../http/origin.js';
 const route = (name: string) => `/wp-json/mobileapi/v1/${name}`;
 
 /** The profile fields a member may change; user name, e-mail and referral code stay as they are. */
-const EDITABLE = ['first_name', 'last_name', 'street_address', 'address_line_2', 'city', 'state', 'pin_code', 'phone'] as const;
+const EDITABLE = [
+  'first_name',
+  'last_name',
+  'street_address',
+  'address_line_2',
+  'city',
+  'state',
+  'pin_code',
+  'phone',
+] as const;
 
 function formData(body: Body): Body {
   const formdata = body['formdata'];
-  if (typeof formdata !== 'object' || formdata === null || Array.isArray(formdata)) throw badRequest('formdata must be an object.');
+  if (typeof formdata !== 'object' || formdata === null || Array.isArray(formdata))
+    throw badRequest('formdata must be an object.');
   return formdata as Body;
 }
 
@@ -29,7 +54,8 @@ function updateProfile(ctx: AppContext, member: MemberRow, form: Body): void {
   const birthText = optionalText(form, 'birth_date', 40);
   if (!member.birth_date && birthText) {
     const birth = parseIsoDate(birthText);
-    if (!birth || compareDays(birth, localDay(ctx.now())) > 0) throw badRequest('birth_date must be a past date, YYYY-MM-DD.');
+    if (!birth || compareDays(birth, localDay(ctx.now())) > 0)
+      throw badRequest('birth_date must be a past date, YYYY-MM-DD.');
     changes['birth_date'] = isoDate(birth);
   }
   const first = changes['first_name'] ?? member.first_name;
@@ -103,7 +129,9 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const body = readBody(request);
     const member = await callerNamed(ctx, request, idText(body, 'user_id'));
     const password = requiredText(body, 'password', 200);
-    ctx.db.prepare('UPDATE members SET password_hash = ? WHERE id = ?').run(await hashPassword(password), member.id);
+    ctx.db
+      .prepare('UPDATE members SET password_hash = ? WHERE id = ?')
+      .run(await hashPassword(password), member.id);
     return { status: 'ok', msg: 'Password changed.' };
   });
 
@@ -112,7 +140,10 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
     const login = optionalText(body, 'user_login', 200);
     const member = login ? memberByLogin(ctx.db, login) : undefined;
     if (!member) {
-      throw new HttpError(404, { status: 'error', msg: 'There is no account with that username or email address.' });
+      throw new HttpError(404, {
+        status: 'error',
+        msg: 'There is no account with that username or email address.',
+      });
     }
     const key = randomName(24);
     const now = ctx.now();
@@ -121,15 +152,20 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
         .prepare('INSERT INTO password_resets (member_id, key_hash, expires_at) VALUES (?, ?, ?)')
         .run(member.id, sha256(key), new Date(now.getTime() + 3_600_000).toISOString());
       // The demo sends no mail: the message waits in the outbox table.
-      ctx.db.prepare('INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)').run(
-        member.email,
-        'Gladtide: reset your password',
-        `Hello ${member.display_name},\n\nsomeone asked to reset the password of your Gladtide account "${member.username}".\n` +
-          `To choose a new one, open https://gladtide.example/reset-password?key=${key} within an hour.\n` +
-          'If it was not you, ignore this mail; your password stays as it is.',
-        now.toISOString(),
-      );
+      ctx.db
+        .prepare('INSERT INTO outbox (to_address, subject, body, created_at) VALUES (?, ?, ?, ?)')
+        .run(
+          member.email,
+          'Gladtide: reset your password',
+          `Hello ${member.display_name},\n\nsomeone asked to reset the password of your Gladtide account "${member.username}".\n` +
+            `To choose a new one, open https://gladtide.example/reset-password?key=${key} within an hour.\n` +
+            'If it was not you, ignore this mail; your password stays as it is.',
+          now.toISOString(),
+        );
     })();
-    return { status: 'ok', msg: 'A link to reset your password has been sent to your email address.' };
+    return {
+      status: 'ok',
+      msg: 'A link to reset your password has been sent to your email address.',
+    };
   });
 }

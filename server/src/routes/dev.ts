@@ -7,7 +7,14 @@ import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context.js';
 import { nearbyBranches, postalArea } from '../domain/branches.js';
 import { distanceMetres, round6, type Point } from '../domain/geo.js';
-import { coordinate, optionalNumber, optionalText, readBody, requiredText, type Body } from '../http/body.js';
+import {
+  coordinate,
+  optionalNumber,
+  optionalText,
+  readBody,
+  requiredText,
+  type Body,
+} from '../http/body.js';
 import { badRequest, notFound } from '../http/errors.js';
 
 const MAX_RADIUS_M = 50_000;
@@ -16,7 +23,8 @@ const SPEED_KMH = 30;
 
 function point(body: Body, name: string): Point {
   const value = body[name];
-  if (typeof value !== 'object' || value === null) throw badRequest(`${name} must be an object with lat and lng.`);
+  if (typeof value !== 'object' || value === null)
+    throw badRequest(`${name} must be an object with lat and lng.`);
   return { lat: coordinate(value as Body, 'lat', 90), lng: coordinate(value as Body, 'lng', 180) };
 }
 
@@ -29,13 +37,20 @@ export function drivingRoute(origin: Point, destination: Point): Point[] {
       lat: round6(from.lat + ((to.lat - from.lat) * i) / steps),
       lng: round6(from.lng + ((to.lng - from.lng) * i) / steps),
     }));
-  return [...leg(origin, corner), ...leg(corner, destination), { lat: round6(destination.lat), lng: round6(destination.lng) }];
+  return [
+    ...leg(origin, corner),
+    ...leg(corner, destination),
+    { lat: round6(destination.lat), lng: round6(destination.lng) },
+  ];
 }
 
-const distanceText = (metres: number) => (metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`);
+const distanceText = (metres: number) =>
+  metres < 1000 ? `${Math.round(metres)} m` : `${(metres / 1000).toFixed(1)} km`;
 const durationText = (seconds: number) => {
   const minutes = Math.max(1, Math.round(seconds / 60));
-  return minutes < 60 ? `${minutes} min${minutes === 1 ? '' : 's'}` : `${Math.floor(minutes / 60)} h ${minutes % 60} mins`;
+  return minutes < 60
+    ? `${minutes} min${minutes === 1 ? '' : 's'}`
+    : `${Math.floor(minutes / 60)} h ${minutes % 60} mins`;
 };
 
 export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
@@ -44,13 +59,16 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
     const body = readBody(request);
     const at = { lat: coordinate(body, 'lat', 90), lng: coordinate(body, 'lng', 180) };
     const radius = optionalNumber(body, 'radius') ?? 1500;
-    if (radius <= 0 || radius > MAX_RADIUS_M) throw badRequest(`radius must be above 0 and at most ${MAX_RADIUS_M} metres.`);
-    const results = nearbyBranches(ctx.db, at, optionalText(body, 'keyword', 100), radius).map((branch) => ({
-      place_id: `demo-branch-${branch.id}`,
-      name: branch.name,
-      vicinity: branch.address,
-      geometry: { location: { lat: branch.lat, lng: branch.lng } },
-    }));
+    if (radius <= 0 || radius > MAX_RADIUS_M)
+      throw badRequest(`radius must be above 0 and at most ${MAX_RADIUS_M} metres.`);
+    const results = nearbyBranches(ctx.db, at, optionalText(body, 'keyword', 100), radius).map(
+      (branch) => ({
+        place_id: `demo-branch-${branch.id}`,
+        name: branch.name,
+        vicinity: branch.address,
+        geometry: { location: { lat: branch.lat, lng: branch.lng } },
+      }),
+    );
     return { status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results };
   });
 
@@ -71,13 +89,21 @@ export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
   // Stands in for the phone's reverse geocoder.
   app.post('/dev/geocode/reverse', async (request) => {
     const body = readBody(request);
-    return { status: 'OK', ...postalArea(ctx.db, { lat: coordinate(body, 'lat', 90), lng: coordinate(body, 'lng', 180) }) };
+    return {
+      status: 'OK',
+      ...postalArea(ctx.db, {
+        lat: coordinate(body, 'lat', 90),
+        lng: coordinate(body, 'lng', 180),
+      }),
+    };
   });
 
   // Lets the demo and its tests remove an account, as an administrator of the site would.
   app.post('/dev/members/delete', async (request) => {
     const body = readBody(request);
-    const { changes } = ctx.db.prepare('DELETE FROM members WHERE username = ?').run(requiredText(body, 'username', 60));
+    const { changes } = ctx.db
+      .prepare('DELETE FROM members WHERE username = ?')
+      .run(requiredText(body, 'username', 60));
     if (changes === 0) throw notFound('There is no member with that username.');
     return { status: 'ok', deleted: body['username'] };
   });

@@ -16,7 +16,9 @@ export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void 
     const { name } = request.params as { name: string };
     const match = /^(\d{1,15})\.svg$/.exec(name);
     const offer = match
-      ? (ctx.db.prepare("SELECT coupon FROM offers WHERE id = ? AND coupon_type = 'Scan'").get(Number(match[1])) as { coupon: string } | undefined)
+      ? (ctx.db
+          .prepare("SELECT coupon FROM offers WHERE id = ? AND coupon_type = 'Scan'")
+          .get(Number(match[1])) as { coupon: string } | undefined)
       : undefined;
     if (!offer) throw notFound('There is no such coupon.');
     return reply.headers(FILE_HEADERS).type('image/svg+xml').send(barcodeSvg(offer.coupon));

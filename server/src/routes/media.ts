@@ -10,7 +10,8 @@ import { absolute } from '../http/origin.js';
 
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 
-const isJpeg = (data: Buffer) => data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
+const isJpeg = (data: Buffer) =>
+  data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
 
 /**
  * The uploader sends the token twice, as `?token=` and as a bearer header; either is enough,
@@ -27,7 +28,9 @@ async function uploader(ctx: AppContext, request: FastifyRequest): Promise<strin
 
 export async function registerMediaRoute(app: FastifyInstance, ctx: AppContext): Promise<void> {
   await app.register(async (scope) => {
-    await scope.register(multipart, { limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 1000 } });
+    await scope.register(multipart, {
+      limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 1000 },
+    });
 
     scope.post('/wp-json/wp/v2/media', async (request, reply) => {
       const subject = await uploader(ctx, request);
@@ -36,25 +39,45 @@ export async function registerMediaRoute(app: FastifyInstance, ctx: AppContext):
       let photo: Buffer | undefined;
       for await (const part of request.parts()) {
         if (part.type === 'file') {
-          if (part.fieldname !== 'file') throw badRequest('The photo goes in the part named "file".');
+          if (part.fieldname !== 'file')
+            throw badRequest('The photo goes in the part named "file".');
           photo = await part.toBuffer();
         } else if (typeof part.value === 'string') fields[part.fieldname] = part.value;
       }
-      if (fields['post_type'] !== 'user_profile') throw badRequest('post_type must be "user_profile".');
+      if (fields['post_type'] !== 'user_profile')
+        throw badRequest('post_type must be "user_profile".');
       assertOwnId(subject, fields['user_id'] ?? '');
       const member = memberById(ctx.db, subject);
       if (!member) throw invalidToken('The member of this token no longer exists.');
       if (!photo) throw badRequest('The file part is missing.');
-      if (!isJpeg(photo)) throw restError(415, 'rest_upload_invalid_type', 'The photo must be a JPEG picture.');
+      if (!isJpeg(photo))
+        throw restError(415, 'rest_upload_invalid_type', 'The photo must be a JPEG picture.');
 
-      const path = putFile(ctx.db, `avatars/${randomName()}.jpg`, 'image/jpeg', photo, member.id, ctx.now());
+      const path = putFile(
+        ctx.db,
+        `avatars/${randomName()}.jpg`,
+        'image/jpeg',
+        photo,
+        member.id,
+        ctx.now(),
+      );
       ctx.db.transaction(() => {
         // Only the newest photo is kept; the one it replaces is no longer referenced.
-        ctx.db.prepare("DELETE FROM files WHERE member_id = ? AND path LIKE 'avatars/%' AND path <> ?").run(member.id, path.slice('/uploads/'.length));
+        ctx.db
+          .prepare("DELETE FROM files WHERE member_id = ? AND path LIKE 'avatars/%' AND path <> ?")
+          .run(member.id, path.slice('/uploads/'.length));
         ctx.db.prepare('UPDATE members SET avatar_url = ? WHERE id = ?').run(path, member.id);
       })();
       const sourceUrl = absolute(request, path);
-      return reply.code(201).send({ id: path, source_url: sourceUrl, media_type: 'image', mime_type: 'image/jpeg', post: String(member.id) });
+      return reply
+        .code(201)
+        .send({
+          id: path,
+          source_url: sourceUrl,
+          media_type: 'image',
+          mime_type: 'image/jpeg',
+          post: String(member.id),
+        });
     });
   });
 }

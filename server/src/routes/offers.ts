@@ -4,7 +4,14 @@ import type { AppContext } from '../context.js';
 import { isoDate, localDay } from '../domain/dates.js';
 import { birthDate, missingProfileFields, type MemberRow } from '../domain/members.js';
 import {
-  allOffers, availability, couponValue, missingForOffer, offerForMember, offerRecord, savedOrRedeemedOffers, type OfferRow,
+  allOffers,
+  availability,
+  couponValue,
+  missingForOffer,
+  offerForMember,
+  offerRecord,
+  savedOrRedeemedOffers,
+  type OfferRow,
 } from '../domain/offers.js';
 import { idText, readBody, rowId } from '../http/body.js';
 import { notFound, restError } from '../http/errors.js';
@@ -32,9 +39,10 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void
     const body = readBody(request);
     const member = await callerNamed(ctx, request, idText(body, 'user_id'));
     const offer = records(ctx, request, member, allOffers(ctx.db, member.id));
-    const invite = missingProfileFields(member).length > 0
-      ? 'Complete your profile to unlock more birthday offers.'
-      : 'Keep your profile up to date to get every birthday offer.';
+    const invite =
+      missingProfileFields(member).length > 0
+        ? 'Complete your profile to unlock more birthday offers.'
+        : 'Keep your profile up to date to get every birthday offer.';
     return { offer, count_msg: offer.length === 0 ? NO_OFFERS : invite };
   });
 
@@ -42,7 +50,10 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void
     const body = readBody(request);
     const member = await callerNamed(ctx, request, idText(body, 'user_id'));
     const offer = records(ctx, request, member, savedOrRedeemedOffers(ctx.db, member.id));
-    return { offer, count_msg: offer.length === 0 ? 'You have no saved or redeemed offers yet.' : '' };
+    return {
+      offer,
+      count_msg: offer.length === 0 ? 'You have no saved or redeemed offers yet.' : '',
+    };
   });
 
   app.post(route('func_save_offer_as_favorite_app'), async (request) => {
@@ -50,10 +61,14 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void
     const member = await callerNamed(ctx, request, idText(body, 'user_id'));
     const offer = memberOffer(ctx, member, rowId(body, 'offer_id'));
     if (offer.favourite) {
-      ctx.db.prepare('DELETE FROM favourites WHERE member_id = ? AND offer_id = ?').run(member.id, offer.id);
+      ctx.db
+        .prepare('DELETE FROM favourites WHERE member_id = ? AND offer_id = ?')
+        .run(member.id, offer.id);
       return { action: 'notsaved' };
     }
-    ctx.db.prepare('INSERT INTO favourites (member_id, offer_id, saved_at) VALUES (?, ?, ?)').run(member.id, offer.id, ctx.now().toISOString());
+    ctx.db
+      .prepare('INSERT INTO favourites (member_id, offer_id, saved_at) VALUES (?, ?, ?)')
+      .run(member.id, offer.id, ctx.now().toISOString());
     return { action: 'saved' };
   });
 
@@ -61,14 +76,25 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void
     const body = readBody(request);
     const member = await callerNamed(ctx, request, idText(body, 'user_id'));
     const offer = memberOffer(ctx, member, rowId(body, 'offer_id'));
-    const coupon = { coupon_type: offer.coupon_type, coupon: couponValue(offer, (path) => absolute(request, path)) };
+    const coupon = {
+      coupon_type: offer.coupon_type,
+      coupon: couponValue(offer, (path) => absolute(request, path)),
+    };
     const today = localDay(ctx.now());
     const avail = availability(offer, birthDate(member), today);
-    if (avail === 'Redeemed') return { ...coupon, msg: 'You have already redeemed this offer. Show the coupon at the register.' };
+    if (avail === 'Redeemed')
+      return {
+        ...coupon,
+        msg: 'You have already redeemed this offer. Show the coupon at the register.',
+      };
     if (avail !== 'Now' || missingForOffer(offer, member).length > 0) {
-      throw restError(409, 'offer_not_available', 'This offer cannot be redeemed now.', { msg: 'This offer cannot be redeemed now.' });
+      throw restError(409, 'offer_not_available', 'This offer cannot be redeemed now.', {
+        msg: 'This offer cannot be redeemed now.',
+      });
     }
-    ctx.db.prepare('INSERT INTO redemptions (member_id, offer_id, redeemed_on) VALUES (?, ?, ?)').run(member.id, offer.id, isoDate(today));
+    ctx.db
+      .prepare('INSERT INTO redemptions (member_id, offer_id, redeemed_on) VALUES (?, ?, ?)')
+      .run(member.id, offer.id, isoDate(today));
     return { ...coupon, msg: 'Offer redeemed! Show the coupon at the register.' };
   });
 
@@ -76,9 +102,14 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void
   app.post(route('offer_clicked'), async (request) => {
     const body = readBody(request);
     const offerId = rowId(body, 'offer_id');
-    if (!ctx.db.prepare('SELECT 1 FROM offers WHERE id = ?').get(offerId)) throw notFound('There is no such offer.');
-    ctx.db.prepare('INSERT INTO offer_views (offer_id, viewed_at) VALUES (?, ?)').run(offerId, ctx.now().toISOString());
-    const { views } = ctx.db.prepare('SELECT COUNT(*) AS views FROM offer_views WHERE offer_id = ?').get(offerId) as { views: number };
+    if (!ctx.db.prepare('SELECT 1 FROM offers WHERE id = ?').get(offerId))
+      throw notFound('There is no such offer.');
+    ctx.db
+      .prepare('INSERT INTO offer_views (offer_id, viewed_at) VALUES (?, ?)')
+      .run(offerId, ctx.now().toISOString());
+    const { views } = ctx.db
+      .prepare('SELECT COUNT(*) AS views FROM offer_views WHERE offer_id = ?')
+      .get(offerId) as { views: number };
     return { status: 'ok', views };
   });
 }

@@ -1,13 +1,23 @@
 import { hashPassword } from '../auth/passwords.js';
 import type { AppContext } from '../context.js';
 import { compareDays, isoDate, localDay, parseIsoDate } from '../domain/dates.js';
-import { insertMember, loginTaken, memberByReferralCode, type MemberRow } from '../domain/members.js';
+import {
+  insertMember,
+  loginTaken,
+  memberByReferralCode,
+  type MemberRow,
+} from '../domain/members.js';
 import type { Body } from '../http/body.js';
 import { HttpError } from '../http/errors.js';
 
 /** A refusal the registration screen shows as it is; the message may hold simple markup. */
 const refuse = (status: number, code: string, text: string) =>
-  new HttpError(status, { code, message: text, errormsg: `<strong>Error:</strong> ${text}`, data: { status } });
+  new HttpError(status, {
+    code,
+    message: text,
+    errormsg: `<strong>Error:</strong> ${text}`,
+    data: { status },
+  });
 
 /** A text field, with the refusal worded for the member rather than for a programmer. */
 function field(body: Body, name: string, label: string, max: number): string {
@@ -25,8 +35,16 @@ export async function registerMember(ctx: AppContext, body: Body): Promise<Membe
   const email = field(body, 'email', 'The e-mail address', 100);
   const password = field(body, 'password', 'The password', 200);
   if (!username.trim()) throw refuse(400, 'empty_username', 'Please enter a username.');
-  if (/[\u0000-\u001f<>&"']/.test(username)) throw refuse(400, 'invalid_username', 'Sorry, that username contains characters that are not allowed.');
-  if (!/^[^\s@]+@[^\s@]+$/.test(email)) throw refuse(400, 'invalid_email', "The email address isn't correct.");
+  // Control characters and markup characters have no place in a user name.
+  // eslint-disable-next-line no-control-regex
+  if (/[\u0000-\u001f<>&"']/.test(username))
+    throw refuse(
+      400,
+      'invalid_username',
+      'Sorry, that username contains characters that are not allowed.',
+    );
+  if (!/^[^\s@]+@[^\s@]+$/.test(email))
+    throw refuse(400, 'invalid_email', "The email address isn't correct.");
   if (password === '') throw refuse(400, 'empty_password', 'Please enter a password.');
 
   const dobText = field(body, 'dob', 'The date of birth', 30);
@@ -36,35 +54,52 @@ export async function registerMember(ctx: AppContext, body: Body): Promise<Membe
   }
   const reference = field(body, 'reference', 'The invite code', 20);
   const referrer = reference ? memberByReferralCode(ctx.db, reference) : undefined;
-  if (reference && !referrer) throw refuse(400, 'invalid_reference', 'Sorry, that invite code is not valid.');
+  if (reference && !referrer)
+    throw refuse(400, 'invalid_reference', 'Sorry, that invite code is not valid.');
 
   const taken = loginTaken(ctx.db, username, email);
-  if (taken.username) throw refuse(409, 'existing_user_login', 'Sorry, that username already exists!');
-  if (taken.email) throw refuse(409, 'existing_user_email', 'Sorry, that email address is already used!');
+  if (taken.username)
+    throw refuse(409, 'existing_user_login', 'Sorry, that username already exists!');
+  if (taken.email)
+    throw refuse(409, 'existing_user_email', 'Sorry, that email address is already used!');
 
   const passwordHash = await hashPassword(password);
   const today = localDay(ctx.now());
   return ctx.db.transaction(() => {
     // Checked again inside the transaction: another registration may have won the name meanwhile.
     const takenNow = loginTaken(ctx.db, username, email);
-    if (takenNow.username || takenNow.email) throw refuse(409, 'existing_user_login', 'Sorry, that username already exists!');
-    const member = insertMember(ctx.db, {
-      username,
-      email,
-      password_hash: passwordHash,
-      display_name: username,
-      birth_date: birth ? isoDate(birth) : null,
-      street_address: field(body, 'street_address', 'The street address', 200),
-      address_line_2: field(body, 'address_line_2', 'Address line 2', 200),
-      city: field(body, 'city', 'The city', 100),
-      state: field(body, 'state', 'The state', 60),
-      pin_code: field(body, 'pin_code', 'The zip code', 20),
-      registered_with_code: referrer ? reference : null,
-    }, ctx.now());
+    if (takenNow.username || takenNow.email)
+      throw refuse(409, 'existing_user_login', 'Sorry, that username already exists!');
+    const member = insertMember(
+      ctx.db,
+      {
+        username,
+        email,
+        password_hash: passwordHash,
+        display_name: username,
+        birth_date: birth ? isoDate(birth) : null,
+        street_address: field(body, 'street_address', 'The street address', 200),
+        address_line_2: field(body, 'address_line_2', 'Address line 2', 200),
+        city: field(body, 'city', 'The city', 100),
+        state: field(body, 'state', 'The state', 60),
+        pin_code: field(body, 'pin_code', 'The zip code', 20),
+        registered_with_code: referrer ? reference : null,
+      },
+      ctx.now(),
+    );
     if (referrer) {
       ctx.db
-        .prepare('INSERT INTO referrals (member_id, reference, amount, description, status, referred_on) VALUES (?, ?, ?, ?, ?, ?)')
-        .run(referrer.id, `REF-${member.id}`, REFERRAL_REWARD, `Sign-up of ${username}`, 'Pending', isoDate(today));
+        .prepare(
+          'INSERT INTO referrals (member_id, reference, amount, description, status, referred_on) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(
+          referrer.id,
+          `REF-${member.id}`,
+          REFERRAL_REWARD,
+          `Sign-up of ${username}`,
+          'Pending',
+          isoDate(today),
+        );
     }
     return member;
   })();

@@ -3,7 +3,13 @@ import { hashPassword, spendVerifyTime, verifyPassword } from '../auth/passwords
 import { randomName, sameSecret } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { monthName, parseUsDate, isoDate } from '../domain/dates.js';
-import { birthDate, insertMember, memberByLogin, loginTaken, type MemberRow } from '../domain/members.js';
+import {
+  birthDate,
+  insertMember,
+  memberByLogin,
+  loginTaken,
+  type MemberRow,
+} from '../domain/members.js';
 import { optionalText, readBody, requiredText, type Body } from '../http/body.js';
 import { HttpError, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
@@ -37,19 +43,31 @@ export function assertAppSecret(ctx: AppContext, body: Body): void {
 }
 
 const wrongCredentials = () =>
-  restError(403, '[jwt_auth] incorrect_password', 'The user name or password you entered is incorrect.');
+  restError(
+    403,
+    '[jwt_auth] incorrect_password',
+    'The user name or password you entered is incorrect.',
+  );
 
 function facebookProfile(body: Body): Body {
   const userdata = body['userdata'];
   if (userdata === undefined || userdata === null) return {};
-  if (typeof userdata !== 'object' || Array.isArray(userdata)) throw restError(400, 'rest_invalid_param', 'userdata must be an object.');
+  if (typeof userdata !== 'object' || Array.isArray(userdata))
+    throw restError(400, 'rest_invalid_param', 'userdata must be an object.');
   return userdata as Body;
 }
 
 /** A user name for a Facebook member: their name squeezed to letters and digits, made unique. */
 function facebookUsername(ctx: AppContext, profile: Body): string {
-  const source = optionalText(profile, 'username') || optionalText(profile, 'email').split('@')[0] || 'member';
-  const base = source.toLowerCase().normalize('NFKD').replace(/[^a-z0-9]+/g, '.').replace(/^\.+|\.+$/g, '').slice(0, 40) || 'member';
+  const source =
+    optionalText(profile, 'username') || optionalText(profile, 'email').split('@')[0] || 'member';
+  const base =
+    source
+      .toLowerCase()
+      .normalize('NFKD')
+      .replace(/[^a-z0-9]+/g, '.')
+      .replace(/^\.+|\.+$/g, '')
+      .slice(0, 40) || 'member';
   for (let n = 0; ; n++) {
     const candidate = n === 0 ? base : `${base}${n + 1}`;
     if (!loginTaken(ctx.db, candidate, '').username) return candidate;
@@ -84,10 +102,18 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     const profile = facebookProfile(body);
     const email = optionalText(profile, 'email', 200);
     if (ctx.db.prepare('SELECT 1 FROM members WHERE facebook_id = ?').get(fbId)) {
-      throw new HttpError(409, { code: 'existing_user', error_code: 'existing_user', message: 'This Facebook account is already registered.' });
+      throw new HttpError(409, {
+        code: 'existing_user',
+        error_code: 'existing_user',
+        message: 'This Facebook account is already registered.',
+      });
     }
     if (email && loginTaken(ctx.db, '', email).email) {
-      throw new HttpError(409, { code: 'existing_user_email', error_code: 'existing_user_email', message: 'This e-mail address is already registered.' });
+      throw new HttpError(409, {
+        code: 'existing_user_email',
+        error_code: 'existing_user_email',
+        message: 'This e-mail address is already registered.',
+      });
     }
     const username = facebookUsername(ctx, profile);
     const password = randomName(18);
@@ -95,18 +121,25 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     const firstName = optionalText(profile, 'first_name', 100);
     const lastName = optionalText(profile, 'last_name', 100);
     const picture = optionalText(profile, 'picture', 2000);
-    insertMember(ctx.db, {
-      username,
-      // Facebook may keep the address back; the account still needs a unique one.
-      email: email || `${username}@facebook.invalid`,
-      password_hash: await hashPassword(password),
-      display_name: [firstName, lastName].filter(Boolean).join(' ') || optionalText(profile, 'username', 100) || username,
-      first_name: firstName,
-      last_name: lastName,
-      birth_date: birth ? isoDate(birth) : null,
-      facebook_id: fbId,
-      ...(/^https:\/\//.test(picture) ? { avatar_url: picture } : {}),
-    }, ctx.now());
+    insertMember(
+      ctx.db,
+      {
+        username,
+        // Facebook may keep the address back; the account still needs a unique one.
+        email: email || `${username}@facebook.invalid`,
+        password_hash: await hashPassword(password),
+        display_name:
+          [firstName, lastName].filter(Boolean).join(' ') ||
+          optionalText(profile, 'username', 100) ||
+          username,
+        first_name: firstName,
+        last_name: lastName,
+        birth_date: birth ? isoDate(birth) : null,
+        facebook_id: fbId,
+        ...(/^https:\/\//.test(picture) ? { avatar_url: picture } : {}),
+      },
+      ctx.now(),
+    );
     return { error_code: 'successful', un: username, pwd: password };
   });
 
@@ -115,8 +148,14 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     assertAppSecret(ctx, body);
     const fbId = requiredText(body, 'fb_id', 64);
     // The Facebook identity alone names the member; an e-mail address never links accounts.
-    const member = ctx.db.prepare('SELECT * FROM members WHERE facebook_id = ?').get(fbId) as MemberRow | undefined;
-    if (!member) throw restError(404, 'fb_user_unknown', 'No member is registered with this Facebook account.');
+    const member = ctx.db.prepare('SELECT * FROM members WHERE facebook_id = ?').get(fbId) as
+      MemberRow | undefined;
+    if (!member)
+      throw restError(
+        404,
+        'fb_user_unknown',
+        'No member is registered with this Facebook account.',
+      );
     return signInReply(ctx, request, member);
   });
 }

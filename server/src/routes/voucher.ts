@@ -53,7 +53,14 @@ export function registerVoucherRoute(app: FastifyInstance, ctx: AppContext): voi
       issuedOn: displayDate(localDay(ctx.now())),
       ...(branch ? { branch } : {}),
     });
-    const path = putFile(ctx.db, `vouchers/${randomName()}.pdf`, 'application/pdf', pdf, member.id, ctx.now());
+    const path = putFile(
+      ctx.db,
+      `vouchers/${randomName()}.pdf`,
+      'application/pdf',
+      pdf,
+      member.id,
+      ctx.now(),
+    );
     return { pdf_path: absolute(request, path) };
   });
 }
