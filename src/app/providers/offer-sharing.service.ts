@@ -7,6 +7,8 @@ import { ShareUnavailableError } from '../platform/share-errors';
 import { TwitterShare } from '../platform/twitter-share';
 import { shareSubject, shareText } from '../shared/share-text';
 
+export type ShareTarget = 'facebook' | 'twitter' | 'other';
+
 /**
  * The three ways a member thanks a partner, the same on every screen that offers them. None of
  * them rejects: each outcome the member should know of ends in an alert.
@@ -18,6 +20,12 @@ export class OfferSharingService {
   private readonly facebook = inject(FacebookShareDialog);
   private readonly twitter = inject(TwitterShare);
   private readonly sheet = inject(ShareSheet);
+
+  shareVia(via: ShareTarget, offer_title: string, link: string, referal_code: string) {
+    if (via === 'facebook') return this.shareViaFacebook(offer_title, link, referal_code);
+    if (via === 'twitter') return this.shareViaTwitter(offer_title, link, referal_code);
+    return this.shareViaOther(offer_title, link, referal_code);
+  }
 
   async shareViaFacebook(offer_title: string, link: string, referal_code: string): Promise<void> {
     const quote = shareText(offer_title, referal_code);

@@ -28,7 +28,7 @@ function text(value: unknown): string {
 }
 
 /** Entries that are not records, or that have no identity, cannot be shown or acted on. */
-function isOffer(entry: unknown): entry is Offer {
+export function isOffer(entry: unknown): entry is Offer {
   const id = fields(entry)['offer_id'];
   return typeof id === 'string' || typeof id === 'number';
 }

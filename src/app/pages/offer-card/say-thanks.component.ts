@@ -1,0 +1,86 @@
+import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { logoFacebook, logoTwitter, shareSocial } from 'ionicons/icons';
+import { ShareTarget } from '../../providers/offer-sharing.service';
+
+// Registered once for every panel of every list.
+addIcons({ logoFacebook, logoTwitter, shareSocial });
+
+/** "Say Thanks!!" with its three share icons; taps inside it go nowhere else. */
+@Component({
+  selector: 'app-say-thanks',
+  imports: [IonIcon],
+  host: { '(click)': '$event.stopPropagation()' },
+  template: `
+    <span class="heading">Say Thanks!!</span>
+    <div class="icons">
+      <button
+        type="button"
+        class="facebook"
+        aria-label="Share on Facebook"
+        (click)="shared.emit('facebook')"
+      >
+        <ion-icon name="logo-facebook" aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        class="twitter"
+        aria-label="Share on Twitter"
+        (click)="shared.emit('twitter')"
+      >
+        <ion-icon name="logo-twitter" aria-hidden="true" />
+      </button>
+      <button
+        type="button"
+        class="other"
+        aria-label="Share with another app"
+        (click)="shared.emit('other')"
+      >
+        <ion-icon name="share-social" aria-hidden="true" />
+      </button>
+    </div>
+  `,
+  styles: `
+    :host {
+      display: flex;
+      flex-direction: column;
+      align-items: center;
+      gap: 6px;
+    }
+    .heading {
+      font-size: 13px;
+      font-weight: 800;
+      letter-spacing: 0.02em;
+    }
+    .icons {
+      display: flex;
+      gap: 10px;
+    }
+    button {
+      display: grid;
+      place-items: center;
+      width: 36px;
+      height: 36px;
+      padding: 0;
+      border: 0;
+      border-radius: 50%;
+      color: #fff;
+      font-size: 18px;
+      cursor: pointer;
+    }
+    .facebook {
+      background: #1877f2;
+    }
+    .twitter {
+      background: #1d9bf0;
+    }
+    .other {
+      background: var(--ion-color-primary);
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class SayThanksComponent {
+  readonly shared = output<ShareTarget>();
+}
