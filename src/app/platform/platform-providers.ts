@@ -11,6 +11,9 @@ import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { WebFacebookShareDialog } from './capacitor/web-facebook-share-dialog';
 import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share';
 import { DemoFacebookShareDialog } from './demo/demo-facebook-share-dialog';
+import { DemoFacebookLogin } from './demo/demo-facebook-login';
+import { FacebookPluginLogin } from './capacitor/facebook-plugin-login';
+import { FacebookLogin } from './facebook';
 import { EmbeddedBrowser } from './embedded-browser';
 import { FacebookShareDialog } from './facebook-share';
 import { ShareSheet } from './share-sheet';
@@ -39,5 +42,8 @@ export function platformProviders(demo: boolean): Provider[] {
     demo
       ? { provide: FacebookShareDialog, useClass: DemoFacebookShareDialog }
       : { provide: FacebookShareDialog, useClass: WebFacebookShareDialog },
+    demo
+      ? { provide: FacebookLogin, useClass: DemoFacebookLogin }
+      : { provide: FacebookLogin, useClass: FacebookPluginLogin },
   ];
 }

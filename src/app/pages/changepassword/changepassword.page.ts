@@ -1,23 +1,115 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { AlertController, LoadingController, ViewWillLeave } from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { MemberId } from '../../providers/stored-user';
+import { WordpressService } from '../../providers/wordpress-integration.service';
 
+export const PASSWORDS_DIFFER = 'Confirm password should be same as password!';
+export const PASSWORD_CHANGED = 'Password changed successfully!';
+
+export interface ChangePasswordFormValue {
+  password: string;
+  confirm_password: string;
+}
+
+/** Sets a new password for the signed-in member, who stays signed in. */
 @Component({
   selector: 'app-changepassword',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tab/home" /></ion-buttons>
-        <ion-title>Change Password</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonInput,
+    IonInputPasswordToggle,
+    IonButton,
+  ],
+  templateUrl: './changepassword.page.html',
+  styleUrl: './changepassword.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ChangepasswordPage {}
+export class ChangepasswordPage implements ViewWillLeave {
+  private readonly backend = inject(WordpressService);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+
+  readonly cp_form = new FormGroup({
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    confirm_password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  /** Absent until the session has been read, and when no one is signed in. */
+  user_id: MemberId | undefined;
+  private loading: HTMLIonLoadingElement | undefined;
+
+  constructor() {
+    this.backend.getUser().then(
+      (user) => (this.user_id = user.user_id),
+      () => undefined,
+    );
+  }
+
+  ionViewWillLeave(): void {
+    void this.loading?.dismiss();
+  }
+
+  /** Compares the two texts exactly, asks for confirmation, then sends. */
+  async changepwd(value: ChangePasswordFormValue): Promise<void> {
+    if (value.password !== value.confirm_password) {
+      await this.tell(PASSWORDS_DIFFER);
+      return;
+    }
+    const confirm = await this.alertCtrl.create({
+      header: 'Confirm Change Password',
+      message: 'Are you sure to change the password?',
+      buttons: [
+        { text: 'Yes', handler: () => void this.send(value.password) },
+        { text: 'No', role: 'cancel' },
+      ],
+    });
+    await confirm.present();
+  }
+
+  resetFields(): void {
+    this.cp_form.reset();
+  }
+
+  protected submit(): void {
+    if (this.cp_form.valid) void this.changepwd(this.cp_form.getRawValue());
+  }
+
+  /** Whatever a success answer says, the change went through; a failure shows nothing. */
+  private async send(password: string): Promise<void> {
+    const user_id = this.user_id;
+    if (user_id === undefined || user_id === null || user_id === '') return;
+    let loading: HTMLIonLoadingElement | undefined;
+    let changed = false;
+    try {
+      loading = this.loading = await this.loadingCtrl.create({ backdropDismiss: true });
+      await loading.present();
+      await this.backend.changePassword(password, user_id);
+      changed = true;
+    } catch {
+      // The member can simply try again.
+    } finally {
+      await loading?.dismiss();
+    }
+    if (changed) await this.tell(PASSWORD_CHANGED);
+  }
+
+  private async tell(message: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ message, buttons: ['OK'] });
+    await alert.present();
+  }
+}

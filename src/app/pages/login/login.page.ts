@@ -1,10 +1,135 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { LoadingController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonInput } from '@ionic/angular/ion-input';
+import { addIcons } from 'ionicons';
+import { map } from 'rxjs';
+import { lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
+import { AppEventsService } from '../../providers/app-events.service';
+import { DeviceEntry } from '../../providers/device-entry';
+import { DeviceReportsService } from '../../providers/device-reports.service';
+import { MenuSwipeService } from '../../providers/menu-swipe.service';
+import { PushTokenService } from '../../providers/push-token.service';
+import { ShellNavigation } from '../../providers/shell-navigation.service';
+import { WordpressService } from '../../providers/wordpress-integration.service';
+import { readReferralCount } from '../../shared/referral-count';
+import { LoginReply, isLoginReply, storedUserFromLogin } from './login-reply';
 
+export const LOGIN_FAILED = 'Invalid username or password .';
+
+export interface LoginFormValue {
+  username: string;
+  password: string;
+}
+
+/** The Login screen: email sign-in, the way to Facebook sign-in, registration and reset. */
 @Component({
   selector: 'app-login',
-  imports: [IonContent],
-  template: ` <ion-content class="ion-padding" /> `,
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonIcon, IonButton],
+  templateUrl: './login.page.html',
+  styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class LoginPage {}
+export class LoginPage implements ViewDidEnter, ViewWillLeave {
+  private readonly backend = inject(WordpressService);
+  private readonly pushToken = inject(PushTokenService);
+  private readonly deviceReports = inject(DeviceReportsService);
+  private readonly events = inject(AppEventsService);
+  private readonly navigation = inject(ShellNavigation);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly menuSwipe = inject(MenuSwipeService);
+
+  readonly login_form = new FormGroup({
+    username: new FormControl('', { nonNullable: true, validators: Validators.required }),
+    password: new FormControl('', { nonNullable: true, validators: Validators.required }),
+  });
+  /** SIGN IN is enabled only while both fields hold text. */
+  protected readonly canSignIn = toSignal(
+    this.login_form.statusChanges.pipe(map((status) => status === 'VALID')),
+    { initialValue: this.login_form.valid },
+  );
+  /** Once set, the message stays for as long as the screen. */
+  readonly error_message = signal('');
+  /** This screen's device list: one entry per successful sign-in here. */
+  readonly deviceData: DeviceEntry[] = [];
+  private signingIn = false;
+
+  constructor() {
+    addIcons({ personOutline, lockClosedOutline, logoFacebook });
+  }
+
+  ionViewDidEnter(): void {
+    this.menuSwipe.disable();
+  }
+
+  ionViewWillLeave(): void {
+    this.menuSwipe.enable();
+  }
+
+  /** Signs in with the texts exactly as typed; every failure shows the same red line. */
+  async login(value: LoginFormValue): Promise<void> {
+    if (this.signingIn) return;
+    this.signingIn = true;
+    let loading: HTMLIonLoadingElement | undefined;
+    try {
+      loading = await this.loadingCtrl.create({ backdropDismiss: false, keyboardClose: true });
+      await loading.present();
+      this.pushToken.prepareForSignIn();
+      const answer = await this.backend.doLogin(value.username, value.password);
+      if (!isLoginReply(answer.body)) throw new Error('The token route gave no token');
+      const deviceToken = this.pushToken.storedToken();
+      void loading.dismiss();
+      this.signedIn(answer.body, deviceToken);
+    } catch {
+      this.error_message.set(LOGIN_FAILED);
+    } finally {
+      this.signingIn = false;
+      void loading?.dismiss();
+    }
+  }
+
+  /** The device report of a sign-in on this screen. */
+  updateToken(userToken: string, deviceID: string | null): void {
+    this.deviceReports.reportSignIn(this.deviceData, userToken, deviceID);
+  }
+
+  goToForgotpassword(): void {
+    void this.navigation.makeRoot('forgotpassword');
+  }
+
+  goTosignup(): void {
+    void this.navigation.makeRoot('signup');
+  }
+
+  /** Facebook sign-in; its flow is built with the Facebook port. */
+  facebookLogin(): void {
+    // Not built yet: the Facebook port and its sign-in flow come with registration.
+  }
+
+  /** The keyboard's submit key, in either field, does what SIGN IN does while it is enabled. */
+  protected submit(): void {
+    if (this.canSignIn()) void this.login(this.login_form.getRawValue());
+  }
+
+  private signedIn(reply: LoginReply, deviceToken: string | null): void {
+    this.backend.setUser(storedUserFromLogin(reply, deviceToken));
+    this.updateToken(reply.token, deviceToken);
+    if (typeof reply['user_avatar'] === 'string') this.backend.setUserImage(reply['user_avatar']);
+    this.publishReferralCount(reply['referal_code']);
+    void this.navigation.makeRoot('tab');
+  }
+
+  private publishReferralCount(referalCode: unknown): void {
+    this.backend
+      .getMyRef(typeof referalCode === 'string' ? referalCode : '')
+      .then((reply) => {
+        const count = readReferralCount(reply.body);
+        if (count !== null) this.events.publish('myrc:created', count);
+      })
+      .catch(() => undefined);
+  }
+}

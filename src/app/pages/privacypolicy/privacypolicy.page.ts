@@ -1,23 +1,32 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ServerLinksDirective } from '../../directives/server-links.directive';
+import { WordpressService } from '../../providers/wordpress-integration.service';
+import { ServerDocumentPage } from '../server-document-page';
 
+/** The service's privacy policy, as the site keeps it. */
 @Component({
   selector: 'app-privacypolicy',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tab/home" /></ion-buttons>
-        <ion-title>Privacy Policy</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ServerLinksDirective,
+  ],
+  templateUrl: './privacypolicy.page.html',
+  styleUrl: '../server-document-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class PrivacypolicyPage {}
+export class PrivacypolicyPage extends ServerDocumentPage {
+  protected fetch(backend: WordpressService) {
+    return backend.getPp();
+  }
+}

@@ -1,23 +1,32 @@
 import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { ServerLinksDirective } from '../../directives/server-links.directive';
+import { WordpressService } from '../../providers/wordpress-integration.service';
+import { ServerDocumentPage } from '../server-document-page';
 
+/** The service's terms and conditions, as the site keeps them. */
 @Component({
   selector: 'app-tnc',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tab/home" /></ion-buttons>
-        <ion-title>Terms and Conditions</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    ServerLinksDirective,
+  ],
+  templateUrl: './tnc.page.html',
+  styleUrl: '../server-document-page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TncPage {}
+export class TncPage extends ServerDocumentPage {
+  protected fetch(backend: WordpressService) {
+    return backend.getTnc();
+  }
+}

@@ -1,0 +1,275 @@
+import { provideHttpClient } from '@angular/common/http';
+import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { LoadingController, NavController } from '@ionic/angular';
+import { KeyValueStore } from '../../platform/key-value-store';
+import { PushTokenProvider } from '../../platform/push-token-provider';
+import { StringStore } from '../../platform/string-store';
+import { AppEventsService } from '../../providers/app-events.service';
+import { MenuSwipeService } from '../../providers/menu-swipe.service';
+import {
+  FakePushTokenProvider,
+  MemoryKeyValueStore,
+  MemoryStringStore,
+  TEST_DEVICE,
+  TEST_SITE,
+  fakePlatformProviders,
+} from '../../testing/fakes';
+import {
+  FakeLoadingController,
+  FakeNavController,
+  fakeIonicControllers,
+} from '../../testing/ionic-fakes';
+import { LOGIN_FAILED, LoginPage } from './login.page';
+
+const TOKEN_URL = TEST_SITE + 'wp-json/jwt-auth/v1/token';
+const API = TEST_SITE + 'wp-json/mobileapi/v1/';
+
+/** The token route's answer for the demo member; `year` comes as a number on purpose. */
+const answer = {
+  token: 'fresh-jwt',
+  user_email: 'dana@example.com',
+  user_nicename: 'dana',
+  user_display_name: 'Dana Doe',
+  role: 'subscriber',
+  date_of_birth: '01/14/1990',
+  year: 1990,
+  month: '01',
+  day: '14',
+  user_id: 7,
+  referal_code: 'AFF1',
+  user_avatar: 'https://site.test/avatar.png',
+};
+
+describe('LoginPage', () => {
+  let fixture: ComponentFixture<LoginPage>;
+  let page: LoginPage;
+  let element: HTMLElement;
+  let http: HttpTestingController;
+  let store: MemoryKeyValueStore;
+  let strings: MemoryStringStore;
+  let loading: FakeLoadingController;
+  let nav: FakeNavController;
+  let published: number[];
+
+  beforeEach(() => {
+    TestBed.configureTestingModule({
+      providers: [
+        fakePlatformProviders(),
+        fakeIonicControllers(),
+        provideHttpClient(),
+        provideHttpClientTesting(),
+      ],
+    });
+    http = TestBed.inject(HttpTestingController);
+    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    store.reorder = false;
+    strings = TestBed.inject(StringStore) as MemoryStringStore;
+    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    published = [];
+    TestBed.inject(AppEventsService).subscribe('myrc:created', (count) => published.push(count));
+    fixture = TestBed.createComponent(LoginPage);
+    fixture.autoDetectChanges();
+    page = fixture.componentInstance;
+    element = fixture.nativeElement as HTMLElement;
+  });
+
+  afterEach(() => http.verify());
+
+  function type(username: string, password: string): void {
+    page.login_form.setValue({ username, password });
+    fixture.detectChanges();
+  }
+
+  const signInButton = () =>
+    [...element.querySelectorAll('ion-button')].find(
+      (button) => button.textContent?.trim() === 'SIGN IN',
+    );
+  const errorLine = () => element.querySelector('.error')?.textContent?.trim() ?? null;
+
+  async function tokenRequest() {
+    return vi.waitFor(() => http.expectOne(TOKEN_URL));
+  }
+
+  async function signIn(username = 'dana', password = 'secret'): Promise<void> {
+    type(username, password);
+    signInButton()?.click();
+    (await tokenRequest()).flush(answer);
+  }
+
+  it.each([
+    ['', '', true],
+    ['dana', '', true],
+    ['', 'secret', true],
+    ['dana', 'secret', false],
+    ['   ', ' ', false],
+  ])('SIGN IN with %j and %j is disabled: %s', async (username, password, disabled) => {
+    type(username, password);
+    await vi.waitFor(() =>
+      expect(signInButton()?.getAttribute('aria-disabled') === 'true').toBe(disabled),
+    );
+  });
+
+  it('sends the texts exactly as typed, behind a loading indicator, after asking for a push token', async () => {
+    type(' Dana@Example.com ', ' pass word ');
+    signInButton()?.click();
+    const request = await tokenRequest();
+    expect(request.request.body).toEqual({
+      username: ' Dana@Example.com ',
+      password: ' pass word ',
+    });
+    expect(loading.up).toBe(1);
+    expect((TestBed.inject(PushTokenProvider) as FakePushTokenProvider).permissionRequests).toBe(1);
+    request.flush(answer);
+    await vi.waitFor(() => expect(loading.up).toBe(0));
+    (await vi.waitFor(() => http.expectOne(API + 'updateDeviceToken'))).flush({});
+    (await vi.waitFor(() => http.expectOne(API + 'get_my_referrals'))).flush({});
+  });
+
+  it('stores the twelve-field record and the avatar, reports the device, publishes the count and opens the tabs', async () => {
+    await signIn();
+
+    await vi.waitFor(() => expect(nav.roots).toEqual([['/', 'tab']]));
+    const report = await vi.waitFor(() => http.expectOne(API + 'updateDeviceToken'));
+    const count = http.expectOne(API + 'get_my_referrals');
+    // The tabs open before either answer has come.
+    expect(nav.roots).toHaveLength(1);
+
+    const record = store.values.get('user') as Record<string, unknown>;
+    expect(JSON.stringify(record)).toBe(
+      JSON.stringify({
+        token: 'fresh-jwt',
+        username: 'dana@example.com',
+        displayname: 'Dana Doe',
+        email: 'dana@example.com',
+        role: 'subscriber',
+        date_of_birth: '01/14/1990',
+        year: 1990,
+        month: '01',
+        day: '14',
+        user_id: 7,
+        referal_code: 'AFF1',
+        deviceToken: null,
+      }),
+    );
+    expect(store.values.get('profileImage')).toBe('https://site.test/avatar.png');
+
+    expect(report.request.body).toMatchObject({
+      token: 'fresh-jwt',
+      deviceID: null,
+      status: 'login',
+    });
+    expect(report.request.body.deviceData).toEqual([
+      expect.objectContaining({ ...TEST_DEVICE, deviceToken: null }),
+    ]);
+    expect(report.request.headers.get('Authorization')).toBe('Bearer fresh-jwt');
+    report.flush({});
+
+    expect(count.request.body).toEqual({ aff_id: 'AFF1' });
+    count.flush({ my_ref_count: 3 });
+    await vi.waitFor(() => expect(published).toEqual([3]));
+    expect(page.error_message()).toBe('');
+  });
+
+  it('takes the push token stored when the answer arrives, and leaves out fields the answer lacks', async () => {
+    type('dana', 'secret');
+    signInButton()?.click();
+    const request = await tokenRequest();
+    strings.setItem('dtoken', 'push-9');
+    const { date_of_birth: _d, year: _y, month: _m, day: _dd, ...withoutBirthday } = answer;
+    request.flush(withoutBirthday);
+
+    await vi.waitFor(() => expect(store.values.get('user')).toBeDefined());
+    const record = store.values.get('user') as Record<string, unknown>;
+    expect(Object.keys(record)).toEqual([
+      'token',
+      'username',
+      'displayname',
+      'email',
+      'role',
+      'user_id',
+      'referal_code',
+      'deviceToken',
+    ]);
+    expect(record['deviceToken']).toBe('push-9');
+    const report = await vi.waitFor(() => http.expectOne(API + 'updateDeviceToken'));
+    expect(report.request.body).toMatchObject({ deviceID: 'push-9' });
+    report.flush({});
+    http.expectOne(API + 'get_my_referrals').flush(null, { status: 500, statusText: 'failed' });
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(published).toEqual([]);
+  });
+
+  it.each([
+    ['refused credentials', { code: '[jwt_auth] incorrect_password' }, 403],
+    ['a server error', null, 500],
+    ['no connection', null, 0],
+    ['an answer without a token', { user_email: 'dana@example.com' }, 200],
+  ])('shows the red line and keeps both fields on %s', async (_name, body, status) => {
+    type('dana', 'wrong');
+    signInButton()?.click();
+    (await tokenRequest()).flush(body, { status, statusText: 'answer' });
+
+    await vi.waitFor(() => expect(errorLine()).toBe(LOGIN_FAILED));
+    expect(LOGIN_FAILED).toBe('Invalid username or password .');
+    expect(page.login_form.getRawValue()).toEqual({ username: 'dana', password: 'wrong' });
+    expect(loading.up).toBe(0);
+    expect(store.values.has('user')).toBe(false);
+    expect(nav.roots).toEqual([]);
+  });
+
+  it('keeps the message through a second failure and opens the tabs after a success', async () => {
+    type('dana', 'wrong');
+    signInButton()?.click();
+    (await tokenRequest()).flush(null, { status: 403, statusText: 'Forbidden' });
+    await vi.waitFor(() => expect(errorLine()).toBe(LOGIN_FAILED));
+
+    type('dana', 'still wrong');
+    expect(errorLine()).toBe(LOGIN_FAILED);
+    signInButton()?.click();
+    (await tokenRequest()).flush(null, { status: 403, statusText: 'Forbidden' });
+    await vi.waitFor(() => expect(loading.shown - loading.hidden).toBe(0));
+    expect(loading.shown).toBe(2);
+    expect(errorLine()).toBe(LOGIN_FAILED);
+
+    await signIn('dana', 'secret');
+    await vi.waitFor(() => expect(nav.roots).toEqual([['/', 'tab']]));
+    (await vi.waitFor(() => http.expectOne(API + 'updateDeviceToken'))).flush({});
+    http.expectOne(API + 'get_my_referrals').flush({});
+  });
+
+  it('signs in on the keyboard submit key only while both fields hold text, and only once at a time', async () => {
+    const password = element.querySelector('ion-input[type="password"]') as HTMLElement;
+    type('dana', '');
+    password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    http.expectNone(TOKEN_URL);
+
+    type('dana', 'secret');
+    password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    (await tokenRequest()).flush(null, { status: 403, statusText: 'Forbidden' });
+    await vi.waitFor(() => expect(errorLine()).toBe(LOGIN_FAILED));
+  });
+
+  it('switches the menu swipe off while shown and on when left', () => {
+    const swipe = TestBed.inject(MenuSwipeService);
+    swipe.enable();
+    page.ionViewDidEnter();
+    expect(swipe.enabled()).toBe(false);
+    page.ionViewWillLeave();
+    expect(swipe.enabled()).toBe(true);
+  });
+
+  it.each([
+    ['SIGN UP', 'signup'],
+    ['Forgot Password', 'forgotpassword'],
+  ])('"%s" makes its screen the root', async (text, screen) => {
+    const link = [...element.querySelectorAll('ion-button')].find(
+      (button) => button.textContent?.trim() === text,
+    );
+    link?.click();
+    await vi.waitFor(() => expect(nav.roots).toEqual([['/', screen]]));
+  });
+});
