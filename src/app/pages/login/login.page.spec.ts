@@ -177,7 +177,8 @@ describe('LoginPage', () => {
     signInButton()?.click();
     const request = await tokenRequest();
     strings.setItem('dtoken', 'push-9');
-    const { date_of_birth: _d, year: _y, month: _m, day: _dd, ...withoutBirthday } = answer;
+    const withoutBirthday: Record<string, unknown> = { ...answer };
+    for (const field of ['date_of_birth', 'year', 'month', 'day']) delete withoutBirthday[field];
     request.flush(withoutBirthday);
 
     await vi.waitFor(() => expect(store.values.get('user')).toBeDefined());
