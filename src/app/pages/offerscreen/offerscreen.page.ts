@@ -1,23 +1,148 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import { Location } from '@angular/common';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
+import {
+  AlertController,
+  LoadingController,
+  ModalController,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
+import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { IonBackButton } from '@ionic/angular/ion-back-button';
-import { IonButtons } from '@ionic/angular/ion-buttons';
+import { EmbeddedBrowser } from '../../platform/embedded-browser';
+import { AccountCheckService } from '../../providers/account-check.service';
+import { OfferSharingService, ShareTarget } from '../../providers/offer-sharing.service';
+import { NoSessionError } from '../../providers/session-store';
+import { WordpressService } from '../../providers/wordpress-integration.service';
+import { Offer } from '../../shared/offer';
+import { isOffer, readRedeemMessage } from '../../shared/offer-replies';
+import { isWebLink } from '../../shared/web-link';
+import { SayThanksComponent } from '../offer-card/say-thanks.component';
+import { OffertncPage } from '../offertnc/offertnc.page';
+
+export const REDEEM_FAILED_MSG = 'The offer could not be redeemed. Please try again.';
+export const LINK_FAILED_MSG = 'The link could not be opened.';
 
 @Component({
   selector: 'app-offerscreen',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tab/home" /></ion-buttons>
-        <ion-title>Offer Details</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonButton,
+    SayThanksComponent,
+  ],
+  templateUrl: './offerscreen.page.html',
+  styleUrl: './offerscreen.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class OfferscreenPage {}
+export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
+  private readonly wordpress = inject(WordpressService);
+  private readonly accountCheck = inject(AccountCheckService);
+  private readonly sharing = inject(OfferSharingService);
+  private readonly browser = inject(EmbeddedBrowser);
+  private readonly loadingCtrl = inject(LoadingController);
+  private readonly alertCtrl = inject(AlertController);
+  private readonly modalCtrl = inject(ModalController);
+  private readonly outlet = inject(IonRouterOutlet, { optional: true });
+  private readonly router = inject(Router);
+
+  /** The record the opening screen handed over; it is not fetched again. */
+  protected readonly offer = navigationOffer(this.router, inject(Location));
+  protected readonly referal_code = signal('');
+  protected readonly showCoupon = signal(false);
+  /** The tab screen this one was opened from, for a screen opened directly. */
+  protected readonly backHref = this.router.url.replace(/\/offer(\/.*)?$/, '') || '/tab/home';
+  private dismissOnLeave?: () => Promise<boolean>;
+
+  constructor() {
+    this.wordpress.getUser().then(
+      (user) => this.referal_code.set(user.referal_code ?? ''),
+      () => this.referal_code.set(''),
+    );
+    if (this.offer && this.offer.offer_id !== '') {
+      this.wordpress.offer_clicked(this.offer.offer_id).catch(() => undefined);
+    }
+  }
+
+  ionViewWillEnter(): void {
+    if (this.outlet) this.outlet.swipeGesture = false;
+    this.accountCheck.run();
+  }
+
+  ionViewWillLeave(): void {
+    if (this.outlet) this.outlet.swipeGesture = true;
+    void this.dismissOnLeave?.();
+  }
+
+  protected redeem(offer: Offer): Promise<void> {
+    return offer.avail === 'Redeemed' ? this.doRedeemMore() : this.doRedeem(offer);
+  }
+
+  /** The coupon shows at once; the server's message follows in an alert. */
+  async doRedeem(offer: Offer): Promise<void> {
+    this.showCoupon.set(true);
+    const loading = await this.loadingCtrl.create();
+    const dismiss = () => loading.dismiss();
+    this.dismissOnLeave = dismiss;
+    await loading.present();
+    let msg: string | undefined;
+    let failed = false;
+    try {
+      const user = await this.wordpress.getUser();
+      msg = readRedeemMessage((await this.wordpress.doRedeemed(user.user_id, offer.offer_id)).body);
+    } catch (error) {
+      failed = !(error instanceof NoSessionError);
+    } finally {
+      if (this.dismissOnLeave === dismiss) this.dismissOnLeave = undefined;
+      await dismiss();
+    }
+    if (msg) await this.tell(msg);
+    else if (failed) await this.tell(REDEEM_FAILED_MSG);
+  }
+
+  async doRedeemMore(): Promise<void> {
+    this.showCoupon.set(true);
+  }
+
+  async openCouponLink(link: string | undefined): Promise<void> {
+    if (!isWebLink(link)) return;
+    await this.browser.open(link).catch(() => this.tell(LINK_FAILED_MSG));
+  }
+
+  async openTC(terms_conditions: string | undefined): Promise<void> {
+    if (!terms_conditions) return;
+    const modal = await this.modalCtrl.create({
+      component: OffertncPage,
+      componentProps: { tnc: terms_conditions },
+    });
+    await modal.present();
+  }
+
+  protected share(via: ShareTarget, offer: Offer): Promise<void> {
+    const { offer_title = '', offer_permalink = '' } = offer;
+    return this.sharing.shareVia(via, offer_title, offer_permalink, this.referal_code());
+  }
+
+  private async tell(header: string): Promise<void> {
+    const alert = await this.alertCtrl.create({ header, buttons: ['Ok'] });
+    await alert.present();
+  }
+}
+
+/** The offer travels as navigation state; after a reload it is still in the history entry. */
+function navigationOffer(router: Router, location: Location): Offer | undefined {
+  const state = router.currentNavigation()?.extras.state ?? location.getState();
+  const offer = (state as Record<string, unknown> | null | undefined)?.['offer'];
+  return isOffer(offer) ? offer : undefined;
+}

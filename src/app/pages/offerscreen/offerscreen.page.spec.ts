@@ -1,0 +1,221 @@
+import { Location } from '@angular/common';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { EmbeddedBrowser } from '../../platform/embedded-browser';
+import { AccountCheckService } from '../../providers/account-check.service';
+import { OfferSharingService } from '../../providers/offer-sharing.service';
+import { WordpressService } from '../../providers/wordpress-integration.service';
+import { Offer } from '../../shared/offer';
+import { FakeBackend, settle } from '../../testing/fake-backend';
+import {
+  FakeAlertController,
+  FakeLoadingController,
+  FakeModalController,
+  fakeIonicControllers,
+} from '../../testing/ionic-fakes';
+import { OffertncPage } from '../offertnc/offertnc.page';
+import { OfferscreenPage } from './offerscreen.page';
+
+const CODE_OFFER: Offer = {
+  offer_id: '12',
+  offer_title: 'Free coffee',
+  avail: 'Now',
+  company_name: 'Bean There',
+  thumb_url: 'https://site.test/thumb.png',
+  coupon_type: 'Code',
+  coupon: 'BDAY-42',
+  terms_conditions: 'One per member.',
+  offer_permalink: 'https://site.test/offers/free-coffee',
+};
+
+describe('OfferscreenPage', () => {
+  let fixture: ComponentFixture<OfferscreenPage>;
+  let page: OfferscreenPage;
+  let backend: FakeBackend;
+  let alerts: FakeAlertController;
+  let loading: FakeLoadingController;
+  let modals: FakeModalController;
+  const accountCheck = { run: vi.fn() };
+  const browser = { open: vi.fn(async () => undefined) };
+  const sharing = { shareVia: vi.fn(async () => undefined) };
+  const outlet = { swipeGesture: true };
+
+  beforeEach(() => {
+    vi.clearAllMocks();
+    backend = new FakeBackend();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        fakeIonicControllers(),
+        { provide: WordpressService, useValue: backend },
+        { provide: AccountCheckService, useValue: accountCheck },
+        { provide: OfferSharingService, useValue: sharing },
+        { provide: EmbeddedBrowser, useValue: browser },
+        { provide: IonRouterOutlet, useValue: outlet },
+      ],
+    });
+    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    modals = TestBed.inject(ModalController) as unknown as FakeModalController;
+  });
+
+  async function open(offer: Offer | undefined): Promise<void> {
+    vi.spyOn(TestBed.inject(Location), 'getState').mockReturnValue(offer ? { offer } : {});
+    fixture = TestBed.createComponent(OfferscreenPage);
+    page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await settle();
+  }
+
+  function render(): HTMLElement {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  const find = (testid: string) => render().querySelector<HTMLElement>(`[data-testid="${testid}"]`);
+  const headers = () => alerts.presented.map((alert) => alert.header);
+
+  async function tapRedeem(): Promise<void> {
+    find('redeem')!.click();
+    await settle();
+  }
+
+  it('reports the view once per opening and runs the account check on entry', async () => {
+    await open(CODE_OFFER);
+    page.ionViewWillEnter();
+    expect(backend.sent('offer_clicked').map((call) => call.args)).toEqual([['12']]);
+    expect(accountCheck.run).toHaveBeenCalledTimes(2);
+    expect(find('company')!.textContent!.trim()).toBe('Free Coupon of Bean There');
+    expect(find('coupon')).toBeNull();
+  });
+
+  it.each([
+    ['without an offer', undefined],
+    ['with an empty offer_id', { ...CODE_OFFER, offer_id: '' }],
+  ])('sends no view report %s', async (_case, offer) => {
+    await open(offer);
+    expect(backend.sent('offer_clicked')).toEqual([]);
+  });
+
+  it('copes with being opened without an offer', async () => {
+    await open(undefined);
+    expect(render().textContent).toContain('This offer is not available here.');
+  });
+
+  it('shows the code at once on Redeem, then the server message with "Ok"', async () => {
+    await open(CODE_OFFER);
+    await tapRedeem();
+    expect(find('coupon-code')!.textContent!.trim()).toBe('BDAY-42');
+    expect(find('referral-code')!.textContent!.trim()).toBe('727');
+    expect(render().textContent).toContain('SHOW CASHIER AT REGISTER');
+    expect(loading.up).toBe(1);
+    expect(backend.sent('doRedeemed').map((call) => call.args)).toEqual([[7, '12']]);
+    backend.answer('doRedeemed', {
+      msg: 'Enjoy your coffee!',
+      coupon: 'OTHER',
+      coupon_type: 'Link',
+    });
+    await settle();
+    expect(loading.up).toBe(0);
+    expect(headers()).toEqual(['Enjoy your coffee!']);
+    expect(alerts.presented[0].buttonTexts).toEqual(['Ok']);
+    expect(find('coupon-code')!.textContent!.trim()).toBe('BDAY-42');
+  });
+
+  it('sends a new redemption and shows a new alert on each tap', async () => {
+    await open(CODE_OFFER);
+    await tapRedeem();
+    backend.answer('doRedeemed', { msg: 'Redeemed.' });
+    await settle();
+    await tapRedeem();
+    backend.answer('doRedeemed', { msg: 'Already redeemed.' });
+    await settle();
+    expect(headers()).toEqual(['Redeemed.', 'Already redeemed.']);
+  });
+
+  it('shows the coupon of an offer already redeemed without a request', async () => {
+    await open({ ...CODE_OFFER, avail: 'Redeemed' });
+    await tapRedeem();
+    expect(find('coupon-code')).not.toBeNull();
+    expect(backend.sent('doRedeemed')).toEqual([]);
+    expect(alerts.alerts).toEqual([]);
+  });
+
+  it('keeps the coupon and tells the member when the redemption fails', async () => {
+    await open(CODE_OFFER);
+    await tapRedeem();
+    backend.fail('doRedeemed', 500);
+    await settle();
+    expect(loading.up).toBe(0);
+    expect(headers()).toEqual(['The offer could not be redeemed. Please try again.']);
+    expect(find('coupon-code')).not.toBeNull();
+  });
+
+  it('sends nothing and says nothing when no member is signed in', async () => {
+    backend.user = null;
+    await open(CODE_OFFER);
+    await tapRedeem();
+    expect(backend.sent('doRedeemed')).toEqual([]);
+    expect(loading.up).toBe(0);
+    expect(alerts.alerts).toEqual([]);
+  });
+
+  it('turns swipe-back off while shown and closes the indicator on leaving', async () => {
+    await open(CODE_OFFER);
+    expect(outlet.swipeGesture).toBe(false);
+    await tapRedeem();
+    page.ionViewWillLeave();
+    await settle();
+    expect(outlet.swipeGesture).toBe(true);
+    expect(loading.up).toBe(0);
+  });
+
+  it('shows a Scan coupon as its picture', async () => {
+    await open({ ...CODE_OFFER, coupon_type: 'Scan', coupon: 'https://site.test/c/12.svg' });
+    await tapRedeem();
+    expect(find('coupon-scan')!.getAttribute('src')).toBe('https://site.test/c/12.svg');
+  });
+
+  it.each([
+    ['https://partner.example/c?x=1', true],
+    ['', false],
+    ['javascript:alert(1)', false],
+  ])('a Link coupon %j opens in the embedded browser: %s', async (coupon, opens) => {
+    await open({ ...CODE_OFFER, avail: 'Redeemed', coupon_type: 'Link', coupon });
+    await tapRedeem();
+    find('coupon-link')!.click();
+    await settle();
+    expect(browser.open.mock.calls).toEqual(opens ? [[coupon]] : []);
+  });
+
+  it.each([
+    ['One per member.', 1],
+    ['', 0],
+    [undefined, 0],
+  ])('"Terms & Conditions" with terms %j opens %i modal', async (terms_conditions, count) => {
+    await open({ ...CODE_OFFER, terms_conditions });
+    find('tnc-link')!.click();
+    await settle();
+    expect(modals.presented).toHaveLength(count);
+    if (count) {
+      expect(modals.presented[0]).toMatchObject({
+        component: OffertncPage,
+        componentProps: { tnc: 'One per member.' },
+      });
+    }
+  });
+
+  it('shares the offer with the member referral code', async () => {
+    await open(CODE_OFFER);
+    render().querySelector<HTMLElement>('[aria-label="Share on Twitter"]')!.click();
+    await settle();
+    expect(sharing.shareVia).toHaveBeenCalledWith(
+      'twitter',
+      'Free coffee',
+      'https://site.test/offers/free-coffee',
+      '727',
+    );
+  });
+});

@@ -1,0 +1,127 @@
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { provideRouter } from '@angular/router';
+import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { AccountCheckService } from '../../providers/account-check.service';
+import { OfferSharingService } from '../../providers/offer-sharing.service';
+import { WordpressService } from '../../providers/wordpress-integration.service';
+import { Offer } from '../../shared/offer';
+import { FakeBackend, settle } from '../../testing/fake-backend';
+import {
+  FakeAlertController,
+  FakeLoadingController,
+  FakeNavController,
+  fakeIonicControllers,
+} from '../../testing/ionic-fakes';
+import { SavedPage } from './saved.page';
+
+const saved = (offer_id: string, fields: Partial<Offer> = {}): Offer => ({
+  offer_id,
+  offer_title: `Offer ${offer_id}`,
+  avail: 'Now',
+  redeemed_date: '',
+  ...fields,
+});
+
+describe('SavedPage', () => {
+  let fixture: ComponentFixture<SavedPage>;
+  let page: SavedPage;
+  let backend: FakeBackend;
+  let loading: FakeLoadingController;
+  let nav: FakeNavController;
+  const accountCheck = { run: vi.fn() };
+
+  beforeEach(async () => {
+    vi.clearAllMocks();
+    backend = new FakeBackend();
+    TestBed.configureTestingModule({
+      providers: [
+        provideRouter([]),
+        fakeIonicControllers(),
+        { provide: WordpressService, useValue: backend },
+        { provide: AccountCheckService, useValue: accountCheck },
+        { provide: OfferSharingService, useValue: { shareVia: vi.fn() } },
+      ],
+    });
+    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    fixture = TestBed.createComponent(SavedPage);
+    page = fixture.componentInstance;
+    page.ionViewWillEnter();
+    await settle();
+  });
+
+  function render(): HTMLElement {
+    fixture.detectChanges();
+    return fixture.nativeElement as HTMLElement;
+  }
+
+  async function show(offers: Offer[], count_msg = ''): Promise<void> {
+    backend.answer('getFav', { offer: offers, count_msg });
+    await settle();
+  }
+
+  async function tap(selector: string): Promise<void> {
+    render().querySelector<HTMLElement>(selector)!.click();
+    await settle();
+  }
+
+  it('loads the saved offers under an indicator beside the account check', async () => {
+    expect(accountCheck.run).toHaveBeenCalledTimes(1);
+    expect(backend.sent('getFav').map((call) => call.args)).toEqual([[7]]);
+    expect(loading.up).toBe(1);
+    await show([saved('a'), saved('b')]);
+    expect(loading.up).toBe(0);
+    expect(render().querySelectorAll('app-offer-card')).toHaveLength(2);
+  });
+
+  it('shows the message line as plain text, also beside no cards', async () => {
+    await show([], 'Save offers on Home to find them here.');
+    expect(render().querySelectorAll('app-offer-card')).toHaveLength(0);
+    const line = render().querySelector('[data-testid="count-msg"]')!;
+    expect(line.tagName).toBe('P');
+    expect(line.textContent!.trim()).toBe('Save offers on Home to find them here.');
+  });
+
+  it('has no favourite control and no locking: an incomplete offer opens', async () => {
+    const offer = saved('i', { incomplete: '1', incomplete_msg: 'Locked' });
+    await show([offer]);
+    expect(render().querySelector('[data-testid="favourite"]')).toBeNull();
+    await tap('[data-testid="offer-title"]');
+    expect(nav.forward).toEqual([{ commands: ['offer'], state: { offer } }]);
+    const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    expect(alerts.alerts).toEqual([]);
+  });
+
+  it('does not open a Coming Soon offer', async () => {
+    await show([saved('c', { avail: 'Coming Soon' })]);
+    await tap('[data-testid="offer-title"]');
+    expect(nav.forward).toEqual([]);
+  });
+
+  it('opens a redeemed offer from its birthday date only', async () => {
+    await show([saved('r', { avail: 'Redeemed', redeemed_date: '02 Mar 2026' })]);
+    expect(render().querySelector('.band-open')).toBeNull();
+    await tap('[data-testid="redeemed-band"]');
+    expect(nav.forward).toEqual([]);
+    expect(render().querySelector('[data-testid="redeemed-on"]')!.textContent).toContain(
+      '02 Mar 2026',
+    );
+    await tap('[data-testid="redeemed-on"]');
+    expect(nav.forward).toHaveLength(1);
+  });
+
+  it('closes the indicator when the member leaves before the answer', async () => {
+    page.ionViewWillLeave();
+    await settle();
+    expect(loading.up).toBe(0);
+    await show([saved('late')]);
+    expect(render().textContent).toContain('Offer late');
+  });
+
+  it('takes the indicator down when the list cannot be loaded', async () => {
+    backend.fail('getFav', 0);
+    await settle();
+    expect(loading.up).toBe(0);
+    expect(render().textContent).toContain('Your saved offers could not be loaded.');
+  });
+});
