@@ -69,15 +69,13 @@ export async function registerMediaRoute(app: FastifyInstance, ctx: AppContext):
         ctx.db.prepare('UPDATE members SET avatar_url = ? WHERE id = ?').run(path, member.id);
       })();
       const sourceUrl = absolute(request, path);
-      return reply
-        .code(201)
-        .send({
-          id: path,
-          source_url: sourceUrl,
-          media_type: 'image',
-          mime_type: 'image/jpeg',
-          post: String(member.id),
-        });
+      return reply.code(201).send({
+        id: path,
+        source_url: sourceUrl,
+        media_type: 'image',
+        mime_type: 'image/jpeg',
+        post: String(member.id),
+      });
     });
   });
 }
