@@ -1,0 +1,181 @@
+import type { Page, Route } from '@playwright/test';
+import { expect, signIn, test } from './fixtures';
+
+const SAVED_ICON = 'assets/imgs/home-page4.png';
+const NOT_SAVED_ICON = 'assets/imgs/home-page1.png';
+
+const home = (page: Page) => page.locator('app-home');
+const card = (page: Page, title: string) =>
+  page.locator('app-offer-card').filter({ hasText: title }).first();
+const box = (page: Page, part: 'days' | 'hours' | 'minutes') =>
+  page.getByTestId(`countdown-${part}`);
+
+async function openHome(page: Page): Promise<void> {
+  await signIn(page);
+  await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
+}
+
+/** Rewrites the offer lists the site sends, as a site with other data would answer. */
+async function rewriteOffers(page: Page, change: (offer: Record<string, unknown>) => void) {
+  await page.route('**/mobileapi/v1/get_offers', async (route: Route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { offer: Record<string, unknown>[] };
+    body.offer.forEach(change);
+    await route.fulfill({ response: reply, json: body });
+  });
+}
+
+/** A finger pulling the content down from near the top of the screen. */
+async function pullDown(page: Page): Promise<void> {
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, y: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
+    });
+  await touch('touchStart', 200);
+  for (let y = 220; y <= 560; y += 20) await touch('touchMove', y);
+  await touch('touchEnd', 560);
+  await session.detach();
+}
+
+test.describe('Home', () => {
+  test.use({ timezoneId: 'Asia/Tokyo' });
+
+  test('counts down to local midnight of the birthday and ticks', async ({ page }) => {
+    const session = await (
+      await page.request.post('wp-json/jwt-auth/v1/token', {
+        data: { username: 'demo', password: 'gladtide-demo' },
+      })
+    ).json();
+    const reply = await page.request.post('wp-json/mobileapi/v1/get_user_birthday', {
+      data: { user_id: session.user_id },
+      headers: { Authorization: `Bearer ${session.token}` },
+    });
+    const { year, month, day } = await reply.json();
+    const monthIndex = new Date(`${month} 1, 2000`).getMonth();
+    // Tokyo is nine hours ahead of UTC all year round.
+    const target = Date.UTC(Number(year), monthIndex, Number(day)) - 9 * 3_600_000;
+    await page.clock.install({ time: target - ((2 * 24 + 3) * 60 + 4) * 60_000 - 30_000 });
+
+    await openHome(page);
+    await expect(box(page, 'days')).toHaveText('2');
+    await expect(box(page, 'hours')).toHaveText('3');
+    await expect(box(page, 'minutes')).toHaveText('4');
+    await expect(page.getByTestId('fullname')).toHaveText('Dana Demo');
+    await expect(page.getByTestId('real-dob')).toHaveText('01 Jan 1990');
+    await page.clock.fastForward(60_000);
+    await expect(box(page, 'minutes')).toHaveText('3');
+  });
+
+  test('shows every card state', async ({ page }) => {
+    await openHome(page);
+    await expect(card(page, 'Free Coffee of Your Choice')).toHaveClass(/\bnow\b/);
+    await expect(card(page, '20% Off a Massage').locator('.avail')).toHaveClass(/coming-soon/);
+    await expect(card(page, 'Half-Price Summer Pie').getByTestId('expired-band')).toBeVisible();
+    const redeemed = card(page, 'Free Bookmark & Tote');
+    await expect(redeemed.getByTestId('redeemed-band')).toBeVisible();
+    await expect(redeemed.getByText('Say Thanks!!')).toBeVisible();
+    await expect(card(page, 'Free Bouquet Delivered')).toHaveClass(/\blocked\b/);
+    await expect(page.getByTestId('count-msg')).toHaveText(
+      'Complete your profile to unlock more birthday offers.',
+    );
+  });
+
+  test('a locked card explains itself and leads to the Account tab', async ({ page }) => {
+    await openHome(page);
+    // The title of a locked card is marked disabled for assistive technology; a tap still lands.
+    await card(page, 'Free Bouquet Delivered').getByTestId('offer-title').click({ force: true });
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Complete your profile to unlock this offer.');
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await alert.getByRole('button', { name: 'Go To Profile' }).click();
+    await expect(page).toHaveURL(/\/tab2\/account$/);
+    await expect(page.locator('ion-tab-button').first()).toHaveText(/Homes/);
+  });
+
+  test('"Coming Soon" and "Expired" offers do not open', async ({ page }) => {
+    await openHome(page);
+    await card(page, '20% Off a Massage').getByTestId('offer-title').click({ force: true });
+    await card(page, 'Half-Price Summer Pie').click();
+    await page.waitForTimeout(500);
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await expect(page.locator('app-offerscreen')).toHaveCount(0);
+  });
+
+  test('a favourite toggles and shows on Saved', async ({ page }) => {
+    await openHome(page);
+    const favourite = card(page, '2-for-1 Movie Tickets').getByTestId('favourite').locator('img');
+    await expect(favourite).toHaveAttribute('src', NOT_SAVED_ICON);
+    await card(page, '2-for-1 Movie Tickets').getByTestId('favourite').click();
+    await expect(favourite).toHaveAttribute('src', SAVED_ICON);
+    await page.locator('ion-tab-button', { hasText: 'Saved' }).click();
+    const saved = page.locator('app-saved');
+    await expect(
+      saved.locator('app-offer-card', { hasText: '2-for-1 Movie Tickets' }),
+    ).toBeVisible();
+    await expect(saved.getByTestId('favourite')).toHaveCount(0);
+  });
+
+  test('a "Now" offer redeems, shows its coupon and comes back redeemed', async ({ page }) => {
+    await openHome(page);
+    await card(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
+    const screen = page.locator('app-offerscreen');
+    await expect(screen.locator('ion-title')).toHaveText('Offer Details');
+    await expect(screen.getByTestId('coupon')).toHaveCount(0);
+    await screen.getByTestId('redeem').click();
+    await expect(screen.getByTestId('coupon-code')).toBeVisible();
+    await expect(screen.getByTestId('referral-code')).toHaveText('104729');
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).not.toBeEmpty();
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await expect(alert).toHaveCount(0);
+    await screen.locator('ion-back-button').click();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+    await expect(
+      card(page, 'Free Coffee of Your Choice').getByTestId('redeemed-band'),
+    ).toBeVisible();
+  });
+
+  test('the terms modal shows markup as text', async ({ page }) => {
+    await rewriteOffers(page, (offer) => {
+      offer['terms_conditions'] = '<b>Bold</b> <img src=x onerror="document.title=1"> terms';
+    });
+    await openHome(page);
+    await card(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
+    await page.locator('app-offerscreen').getByTestId('tnc-link').click();
+    const modal = page.locator('ion-modal');
+    await expect(modal.locator('ion-title')).toHaveText('Terms & Conditions');
+    await expect(modal.getByTestId('tnc')).toHaveText(
+      '<b>Bold</b> <img src=x onerror="document.title=1"> terms',
+    );
+    await expect(modal.getByTestId('tnc').locator('b, img')).toHaveCount(0);
+    await modal.getByRole('button', { name: 'Back' }).click();
+    await expect(modal).toHaveCount(0);
+  });
+
+  test('pull to refresh closes after about 2 s while a slow reply lands later', async ({
+    page,
+  }) => {
+    await openHome(page);
+    let slowReplies = 0;
+    await page.route('**/mobileapi/v1/get_offers', async (route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { offer: Record<string, unknown>[] };
+      body.offer[0]['offer_title'] = 'Refreshed Cupcake';
+      await new Promise((resolve) => setTimeout(resolve, 4000));
+      slowReplies++;
+      await route.fulfill({ response: reply, json: body });
+    });
+    const refresher = home(page).locator('ion-refresher');
+    const started = Date.now();
+    await pullDown(page);
+    await expect(refresher).toHaveClass(/refresher-refreshing/);
+    await expect(home(page).locator('ion-refresher-content')).toContainText('Refreshing...');
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 4000 });
+    const closedAfter = Date.now() - started;
+    expect(closedAfter).toBeGreaterThan(1800);
+    expect(slowReplies).toBe(0);
+    await expect(card(page, 'Refreshed Cupcake')).toBeVisible({ timeout: 8000 });
+  });
+});
