@@ -28,7 +28,7 @@ async function rewriteOffers(page: Page, change: (offer: Record<string, unknown>
 /** A finger pulling the content down from near the top of the screen. */
 async function pullDown(page: Page): Promise<void> {
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, y: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
