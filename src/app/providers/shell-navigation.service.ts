@@ -23,9 +23,12 @@ export class ShellNavigation {
   private readonly navCtrl = inject(NavController);
   private visits = 0;
 
-  /** Replaces the whole stack by `screen`; a tab container opens on its first tab. */
+  /**
+   * Replaces the whole stack by `screen`; a tab container opens on its first tab. The browser's
+   * history entry is replaced too, so that its back button cannot bring a dropped screen back.
+   */
   async makeRoot(screen: RootScreen): Promise<void> {
-    await this.navCtrl.navigateRoot(['/', screen]);
+    await this.navCtrl.navigateRoot(['/', screen], { replaceUrl: true });
   }
 
   /** Replaces the whole stack by a new `TabPage` on Home, also when one is showing now. */

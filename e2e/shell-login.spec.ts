@@ -1,0 +1,202 @@
+import type { Page, Request } from '@playwright/test';
+import { DEMO_MEMBER, expect, signIn, test } from './fixtures';
+
+const username = (page: Page) => page.getByRole('textbox', { name: 'Username / Email' });
+const password = (page: Page) => page.getByRole('textbox', { name: 'Password' });
+const menu = (page: Page) => page.locator('ion-menu');
+const home = (page: Page) => page.locator('app-home');
+
+async function signInThroughLogin(page: Page): Promise<void> {
+  await page.goto('/');
+  await username(page).fill(DEMO_MEMBER.username);
+  await password(page).fill(DEMO_MEMBER.password);
+  await page.getByRole('button', { name: 'SIGN IN' }).click();
+  await expect(home(page)).toBeVisible();
+}
+
+/** A finger moving right from the left edge of the screen. */
+async function swipeFromLeftEdge(page: Page): Promise<void> {
+  const y = 420;
+  const session = await page.context().newCDPSession(page);
+  const touch = (type: string, x: number) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
+    });
+  await touch('touchStart', 4);
+  for (let x = 24; x <= 264; x += 24) await touch('touchMove', x);
+  await touch('touchEnd', 264);
+  await session.detach();
+}
+
+/** Waits for the menu to have closed and the screen's transition to have ended, then swipes. */
+async function openMenu(page: Page): Promise<void> {
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
+  await expect(page.locator('#main-content > .ion-page-invisible')).toHaveCount(0);
+  await page.waitForTimeout(300);
+  await swipeFromLeftEdge(page);
+  await expect(menu(page)).toHaveClass(/show-menu/);
+}
+
+async function referralCountOnServer(page: Page): Promise<number> {
+  const token = await page.request.post('wp-json/jwt-auth/v1/token', { data: DEMO_MEMBER });
+  const session = (await token.json()) as { token: string; referal_code: string };
+  const reply = await page.request.post('wp-json/mobileapi/v1/get_my_referrals', {
+    data: { aff_id: session.referal_code },
+    headers: { Authorization: `Bearer ${session.token}` },
+  });
+  return Number(((await reply.json()) as { my_ref_count: number | string }).my_ref_count);
+}
+
+function recordRequests(page: Page): Request[] {
+  const requests: Request[] = [];
+  page.on('request', (request) => {
+    if (request.method() === 'POST') requests.push(request);
+  });
+  return requests;
+}
+
+test.describe('start-up and email sign-in', () => {
+  test('a first start lands on Login and sends nothing', async ({ page }) => {
+    const requests = recordRequests(page);
+    await page.goto('/');
+    await expect(username(page)).toBeVisible();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeDisabled();
+    await page.waitForLoadState('networkidle');
+    expect(requests.map((request) => request.url())).toEqual([]);
+  });
+
+  test('a wrong password shows the red line and keeps both fields', async ({ page }) => {
+    await page.goto('/');
+    await username(page).fill('demo');
+    await password(page).fill('not-the-password');
+    await password(page).press('Enter');
+
+    await expect(page.getByText('Invalid username or password .')).toBeVisible();
+    await expect(username(page)).toHaveValue('demo');
+    await expect(password(page)).toHaveValue('not-the-password');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
+
+  test('the demo member signs in, lands on Home in the tab bar, and Login is gone', async ({
+    page,
+  }) => {
+    const expectedCount = await referralCountOnServer(page);
+    await signInThroughLogin(page);
+
+    await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+    await expect(page.locator('ion-tab-bar')).toContainText('Saved');
+    await expect(page.locator('app-login')).toHaveCount(0);
+    await expect(page.locator('ion-back-button')).toHaveCount(0);
+
+    const record = await page.evaluate(() => localStorage.getItem('gladtide.user'));
+    expect(Object.keys(JSON.parse(record ?? '{}'))).toHaveLength(12);
+
+    await openMenu(page);
+    await expect(menu(page).getByText(`My Referrals (${expectedCount})`)).toBeVisible();
+    expect(expectedCount).toBeGreaterThan(0);
+  });
+
+  test('a reload with a stored session lands on the tabs', async ({ page }) => {
+    await signIn(page);
+    await expect(home(page)).toBeVisible();
+    await page.reload();
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('app-login')).toHaveCount(0);
+  });
+});
+
+test.describe('the navigation shell', () => {
+  test.beforeEach(async ({ page }) => {
+    await signIn(page);
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('"Notifications" twice through the menu stacks two screens', async ({ page }) => {
+    await openMenu(page);
+    await menu(page).getByText('Notifications', { exact: true }).click();
+    await expect(page.locator('app-notification')).toHaveCount(1);
+
+    await openMenu(page);
+    await menu(page).getByText('Notifications', { exact: true }).click();
+    await expect(page.locator('app-notification')).toHaveCount(2);
+
+    const topBackButton = page.locator('app-notification').last().locator('ion-back-button');
+    await topBackButton.click();
+    await expect(page.locator('app-notification')).toHaveCount(1);
+    await topBackButton.click();
+    await expect(page.locator('app-notification')).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+  });
+
+  test('"Home" from the menu makes a fresh tab container', async ({ page }) => {
+    await page.locator('ion-tab-button[tab="saved"]').click();
+    await expect(page.locator('app-saved')).toBeVisible();
+    await home(page).evaluate((element) => element.setAttribute('data-old', ''));
+
+    await openMenu(page);
+    await menu(page).getByText('Home', { exact: true }).click();
+
+    await expect(home(page)).toBeVisible();
+    await expect(page.locator('app-home[data-old]')).toHaveCount(0);
+    await expect(page.locator('app-saved')).toHaveCount(0);
+    await expect(page.locator('app-tab')).toHaveCount(1);
+    await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
+  });
+
+  test('logout asks, "No" stays, "Yes" reports and lands on Login', async ({ page }) => {
+    const requests = recordRequests(page);
+    await openMenu(page);
+    await menu(page).getByText('Logout').click();
+    const alert = page.locator('ion-alert');
+    await expect(alert).toContainText('Confirm Logout');
+    await expect(alert).toContainText('Are you sure ?');
+    await alert.getByRole('button', { name: 'No' }).click();
+    await expect(alert).toHaveCount(0);
+    await expect(home(page)).toBeVisible();
+
+    await openMenu(page);
+    await menu(page).getByText('Logout').click();
+    await alert.getByRole('button', { name: 'Yes' }).click();
+    await expect(username(page)).toBeVisible();
+    await expect(page.locator('app-tab')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('gladtide.user'))).toBeNull();
+    const logoutReport = requests.find(
+      (request) =>
+        request.url().endsWith('updateDeviceToken') && request.postDataJSON().status === 'logout',
+    );
+    expect(logoutReport?.postDataJSON().deviceID).toBe('');
+  });
+
+  test('deleting the member on the server sends the app to Login at the next Home showing', async ({
+    page,
+  }) => {
+    const requests = recordRequests(page);
+    await page.locator('ion-tab-button[tab="saved"]').click();
+    await expect(page.locator('app-saved')).toBeVisible();
+    await page.waitForLoadState('networkidle');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const deleted = await page.request.post('dev/members/delete', {
+      data: { username: DEMO_MEMBER.username },
+    });
+    expect(deleted.ok()).toBe(true);
+
+    await page.locator('ion-tab-button[tab="home"]').click();
+    await expect(username(page)).toBeVisible();
+    await expect(page.locator('app-tab')).toHaveCount(0);
+    expect(await page.evaluate(() => localStorage.getItem('gladtide.user'))).toBeNull();
+    expect(requests.filter((request) => request.postDataJSON()?.status === 'logout')).toEqual([]);
+  });
+
+  test('the swipe opens the menu on Home but not on Login', async ({ page }) => {
+    await openMenu(page);
+    await menu(page).getByText('Logout').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(username(page)).toBeVisible();
+    await page.waitForTimeout(400);
+
+    await swipeFromLeftEdge(page);
+    await page.waitForTimeout(600);
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
+  });
+});
