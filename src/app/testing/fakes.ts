@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { DeviceIdentity, DeviceInfo } from '../platform/device-info';
+import { FacebookLogin, FacebookLoginResult } from '../platform/facebook';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushTokenProvider } from '../platform/push-token-provider';
 import { StringStore } from '../platform/string-store';
@@ -90,6 +91,19 @@ export class FakeDeviceInfo extends DeviceInfo {
   }
 }
 
+/** Facebook as for a member who cancels its dialog; tests of the Facebook flow script their own. */
+export class CancellingFacebookLogin extends FacebookLogin {
+  async login(): Promise<FacebookLoginResult> {
+    throw new Error('Facebook login cancelled');
+  }
+  async api(): Promise<Record<string, unknown>> {
+    throw new Error('Not logged in at Facebook');
+  }
+  async logout(): Promise<void> {
+    // Nothing to end.
+  }
+}
+
 /** Ports with in-memory fakes and settings that point at a test site. */
 export function fakePlatformProviders(): Provider[] {
   return [
@@ -97,6 +111,7 @@ export function fakePlatformProviders(): Provider[] {
     { provide: StringStore, useClass: MemoryStringStore },
     { provide: PushTokenProvider, useClass: FakePushTokenProvider },
     { provide: DeviceInfo, useClass: FakeDeviceInfo },
+    { provide: FacebookLogin, useClass: CancellingFacebookLogin },
     {
       provide: SETTINGS,
       useValue: {

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { LoadingController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -12,6 +13,7 @@ import { lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
 import { AppEventsService } from '../../providers/app-events.service';
 import { DeviceEntry } from '../../providers/device-entry';
 import { DeviceReportsService } from '../../providers/device-reports.service';
+import { FacebookSignInService } from '../../providers/facebook-sign-in.service';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { PushTokenService } from '../../providers/push-token.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
@@ -42,6 +44,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   private readonly navigation = inject(ShellNavigation);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly menuSwipe = inject(MenuSwipeService);
+  private readonly facebookSignIn = inject(FacebookSignInService);
 
   readonly login_form = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -105,9 +108,11 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     void this.navigation.makeRoot('signup');
   }
 
-  /** Facebook sign-in; its flow is built with the Facebook port. */
+  /** Facebook sign-in; no other sign-in starts until its attempt, fallback included, ends. */
   facebookLogin(): void {
-    // Not built yet: the Facebook port and its sign-in flow come with registration.
+    if (this.signingIn) return;
+    this.signingIn = true;
+    void this.facebookSignIn.signIn(this.deviceData).finally(() => (this.signingIn = false));
   }
 
   /** The keyboard's submit key, in either field, does what SIGN IN does while it is enabled. */
