@@ -37,6 +37,20 @@ module.exports = tseslint.config(
       // Screen and operation names follow the service's own (doLogin, offer_clicked, user_id).
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      // The package's root pulls every Ionic component into the first bundle.
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: '@ionic/angular',
+              allowTypeImports: true,
+              message:
+                "Import from the item's own entry instead, e.g. '@ionic/angular/alert-controller', '@ionic/angular/nav-controller', '@ionic/angular/ion-button'.",
+            },
+          ],
+        },
+      ],
     },
   },
   {
