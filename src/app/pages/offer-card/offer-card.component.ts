@@ -1,7 +1,12 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { addIcons } from 'ionicons';
+import { lockClosed } from 'ionicons/icons';
 import { Offer, opensOffer } from '../../shared/offer';
 import { ShareTarget } from '../../providers/offer-sharing.service';
 import { SayThanksComponent } from './say-thanks.component';
+
+addIcons({ lockClosed });
 
 export const NOT_SAVED_ICON = 'assets/imgs/home-page1.png';
 
@@ -19,11 +24,12 @@ export interface CardShare {
  */
 @Component({
   selector: 'app-offer-card',
-  imports: [SayThanksComponent],
+  imports: [IonIcon, SayThanksComponent],
   templateUrl: './offer-card.component.html',
   styleUrl: './offer-card.component.scss',
   host: {
     '[class.now]': "offer().avail === 'Now'",
+    '[class.redeemed]': 'redeemed()',
     '[class.locked]': 'locked()',
     '[attr.role]': "locked() ? 'button' : null",
     '[attr.tabindex]': 'locked() ? 0 : null',
