@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { FacebookLogin, FacebookLoginResult, readGraphQuery } from '../facebook';
 
 /** The made-up Facebook account of the demo. Facebook gives birthdays as MM/DD/YYYY. */
@@ -13,6 +13,9 @@ const DEMO_ACCOUNT = {
 } as const;
 
 type Grant = 'email' | 'birthday';
+
+/** Ionic stacks loading indicators from 40000 up. */
+const ABOVE_LOADING_INDICATORS = 50_000;
 
 /**
  * Stands in for Facebook's login dialog and Graph query in the demo build: an in-app dialog with
@@ -67,6 +70,9 @@ export class DemoFacebookLogin extends FacebookLogin {
         { text: 'Continue', role: 'confirm' },
       ],
     });
+    // Facebook's own dialog covers the whole app, the sign-in indicator included, which Ionic
+    // otherwise keeps above every alert.
+    dialog.style.zIndex = String(ABOVE_LOADING_INDICATORS);
     await dialog.present();
     const { role, data } = await dialog.onDidDismiss<{ values?: Grant[] }>();
     if (role !== 'confirm') throw new Error('Facebook login cancelled');
