@@ -1,5 +1,6 @@
 import { Directive, inject, signal } from '@angular/core';
-import { LoadingController, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { MenuSwipeService } from '../providers/menu-swipe.service';
 import { BackendResponse, WordpressService } from '../providers/wordpress-integration.service';
 

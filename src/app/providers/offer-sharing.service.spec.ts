@@ -1,5 +1,5 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { FacebookShareContent, FacebookShareDialog } from '../platform/facebook-share';
 import { ShareUnavailableError } from '../platform/share-errors';

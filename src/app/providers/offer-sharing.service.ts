@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { FacebookShareDialog } from '../platform/facebook-share';
 import { ShareSheet } from '../platform/share-sheet';

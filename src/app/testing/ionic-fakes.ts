@@ -1,13 +1,9 @@
 import { Provider } from '@angular/core';
-import {
-  AlertButton,
-  AlertController,
-  AlertOptions,
-  LoadingController,
-  ModalController,
-  ModalOptions,
-  NavController,
-} from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { AlertButton, AlertOptions, ModalOptions } from '@ionic/angular';
 
 /** An alert as the member would see it: its title and its buttons, which can be pressed. */
 export class FakeAlert {

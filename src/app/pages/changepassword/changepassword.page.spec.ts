@@ -1,6 +1,7 @@
 import { HttpResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { WordpressService } from '../../providers/wordpress-integration.service';
 import { FakeBackend, settle } from '../../testing/fake-backend';
 import {

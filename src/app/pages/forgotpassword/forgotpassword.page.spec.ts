@@ -1,6 +1,7 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController, LoadingController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { WordpressService } from '../../providers/wordpress-integration.service';

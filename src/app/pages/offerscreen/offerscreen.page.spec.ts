@@ -1,7 +1,9 @@
 import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, LoadingController, ModalController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { ModalController } from '@ionic/angular/modal-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
 import { AccountCheckService } from '../../providers/account-check.service';

@@ -1,6 +1,8 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController, LoadingController, NavController } from '@ionic/angular';
+import { AlertController } from '@ionic/angular/alert-controller';
+import { LoadingController } from '@ionic/angular/loading-controller';
+import { NavController } from '@ionic/angular/nav-controller';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { OfferSharingService } from '../../providers/offer-sharing.service';
 import { WordpressService } from '../../providers/wordpress-integration.service';

@@ -1,7 +1,7 @@
 import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular';
+import { LoadingController } from '@ionic/angular/loading-controller';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { WordpressService } from '../../providers/wordpress-integration.service';
