@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore, TEST_SITE, fakePlatformProviders } from '../testing/fakes';
 import { FakeNavController, fakeIonicControllers } from '../testing/ionic-fakes';

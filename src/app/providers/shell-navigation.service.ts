@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { NavController } from '@ionic/angular';
+import { NavController } from '@ionic/angular/nav-controller';
 
 /** Screens that are only ever made the root of the navigation. */
 export type RootScreen = 'login' | 'signup' | 'forgotpassword' | 'tab' | 'tab2';

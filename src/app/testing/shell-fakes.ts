@@ -1,5 +1,5 @@
 import { Provider } from '@angular/core';
-import { MenuController } from '@ionic/angular';
+import { MenuController } from '@ionic/angular/menu-controller';
 import { AppPlatform } from '../platform/app-platform';
 
 /** The phone platform, ready when the test says so. */
