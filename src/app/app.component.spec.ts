@@ -48,13 +48,15 @@ describe('MyApp', () => {
   let nav: FakeNavController;
   let alerts: FakeAlertController;
 
-  beforeEach(() => {
+  beforeEach(async () => {
     log = [];
     const logRequests: HttpInterceptorFn = (request, next) => {
       log.push('POST ' + request.url.replace(API, ''));
       return next(request);
     };
     TestBed.configureTestingModule({
+      // The menu's deferred content must be resolved before the app is created.
+      imports: [MyApp],
       providers: [
         fakePlatformProviders(),
         fakeIonicControllers(),
@@ -64,6 +66,7 @@ describe('MyApp', () => {
         provideHttpClientTesting(),
       ],
     });
+    await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
     store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
     store.reorder = false;
@@ -154,7 +157,7 @@ describe('MyApp', () => {
     it('shows 0 until a count arrives, then follows it', async () => {
       const { element } = await startedWith(member);
       const badge = () => element.querySelector('ion-menu')?.textContent ?? '';
-      expect(badge()).toContain('My Referrals (0)');
+      await vi.waitFor(() => expect(badge()).toContain('My Referrals (0)'));
       (await referralRequest()).flush({ my_ref_count: '12' });
       await vi.waitFor(() => expect(badge()).toContain('My Referrals (12)'));
       http.expectOne(API + 'updateDeviceToken').flush({});
@@ -245,6 +248,9 @@ describe('MyApp', () => {
   describe('the menu', () => {
     it('lists its entries in order and closes before it acts', async () => {
       const { app, element } = await startedWith(null);
+      await vi.waitFor(() =>
+        expect(element.querySelectorAll('ion-menu ion-label')).toHaveLength(5),
+      );
       const labels = [...element.querySelectorAll('ion-menu ion-label')].map((label) =>
         label.textContent?.trim(),
       );

@@ -1,7 +1,13 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  Injector,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -67,7 +73,7 @@ export class MyApp {
   private readonly navigation = inject(ShellNavigation);
   private readonly events = inject(AppEventsService);
   private readonly accountCheck = inject(AccountCheckService);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly injector = inject(Injector);
   private readonly menu = inject(MenuController);
   protected readonly menuSwipe = inject(MenuSwipeService);
 
@@ -113,7 +119,9 @@ export class MyApp {
 
   /** Asks for confirmation; "Yes" reports the logout, removes the session and shows Login. */
   async logOut(): Promise<void> {
-    const alert = await this.alertCtrl.create({
+    // Loaded on first use: the first screen does not wait for the alert's code.
+    const { AlertController } = await import('@ionic/angular/alert-controller');
+    const alert = await this.injector.get(AlertController).create({
       header: 'Confirm Logout',
       message: 'Are you sure ?',
       backdropDismiss: true,
