@@ -149,7 +149,7 @@ export class MyApp {
 
   protected selectLogout(): void {
     void this.menu.close();
-    void this.logOut();
+    this.logOut().catch(ignore);
   }
 
   private async initializeApp(): Promise<void> {

@@ -11,7 +11,7 @@ export type PushedScreen = 'notification' | 'myreferrals' | 'changepassword' | '
 export const REOPENING_ROUTE = 'reopening';
 
 /**
- * The moves of the root navigation stack, by screen-registry name.
+ * The moves of the root navigation stack, by screen-registry name. None of them rejects.
  *
  * Ionic keeps one view per URL in a stack and reuses it when the same URL is entered again. So a
  * push carries a visit number as a matrix parameter (`/notification;visit=3`), which lets the same
@@ -28,17 +28,25 @@ export class ShellNavigation {
    * history entry is replaced too, so that its back button cannot bring a dropped screen back.
    */
   async makeRoot(screen: RootScreen): Promise<void> {
-    await this.navCtrl.navigateRoot(['/', screen], { replaceUrl: true });
+    await settled(this.navCtrl.navigateRoot(['/', screen], { replaceUrl: true }));
   }
 
   /** Replaces the whole stack by a new `TabPage` on Home, also when one is showing now. */
   async reopenTabs(): Promise<void> {
-    await this.navCtrl.navigateRoot(['/', REOPENING_ROUTE], { skipLocationChange: true });
-    await this.makeRoot('tab');
+    const interim = this.navCtrl.navigateRoot(['/', REOPENING_ROUTE], { skipLocationChange: true });
+    if (await settled(interim)) await this.makeRoot('tab');
   }
 
   /** Pushes a new instance of `screen` on top of whatever is shown; its back control pops it. */
   async push(screen: PushedScreen): Promise<void> {
-    await this.navCtrl.navigateForward(['/', screen, { visit: ++this.visits }]);
+    await settled(this.navCtrl.navigateForward(['/', screen, { visit: ++this.visits }]));
   }
+}
+
+/**
+ * Whether the move happened. One that fails (a screen's code could not be loaded) leaves the
+ * current screen in place, and there is nothing more a caller could do about it.
+ */
+function settled(navigation: Promise<boolean>): Promise<boolean> {
+  return navigation.catch(() => false);
 }
