@@ -1,11 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  Injector,
-  inject,
-  signal,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -30,6 +23,7 @@ import {
 } from 'ionicons/icons';
 import { AppPlatform } from './platform/app-platform';
 import { AccountCheckService } from './providers/account-check.service';
+import { AlertsOnDemand } from './providers/alerts-on-demand.service';
 import { AppEventsService } from './providers/app-events.service';
 import { DeviceEntry } from './providers/device-entry';
 import { DeviceReportsService } from './providers/device-reports.service';
@@ -73,7 +67,7 @@ export class MyApp {
   private readonly navigation = inject(ShellNavigation);
   private readonly events = inject(AppEventsService);
   private readonly accountCheck = inject(AccountCheckService);
-  private readonly injector = inject(Injector);
+  private readonly alerts = inject(AlertsOnDemand);
   private readonly menu = inject(MenuController);
   protected readonly menuSwipe = inject(MenuSwipeService);
 
@@ -119,9 +113,7 @@ export class MyApp {
 
   /** Asks for confirmation; "Yes" reports the logout, removes the session and shows Login. */
   async logOut(): Promise<void> {
-    // Loaded on first use: the first screen does not wait for the alert's code.
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    const alert = await this.injector.get(AlertController).create({
+    const alert = await this.alerts.create({
       header: 'Confirm Logout',
       message: 'Are you sure ?',
       backdropDismiss: true,

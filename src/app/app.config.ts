@@ -4,27 +4,23 @@ import {
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
-import {
-  PreloadAllModules,
-  RouteReuseStrategy,
-  provideRouter,
-  withDisabledInitialNavigation,
-  withPreloading,
-} from '@angular/router';
+import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { provideIonicAngular } from '@ionic/angular/provide';
 import { environment } from '../environments/environment';
 import { routes } from './app.routes';
+import { provideIonic } from './ionic-providers';
 import { platformProviders } from './platform/platform-providers';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonicAngular({ swipeBackEnabled: true }),
+    provideIonic({ swipeBackEnabled: true }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
-    // The start-up sequence of MyApp makes the first navigation.
-    provideRouter(routes, withPreloading(PreloadAllModules), withDisabledInitialNavigation()),
+    // The start-up sequence of MyApp makes the first navigation. Screens are not preloaded: on a
+    // phone their code is read from the app's own files when first opened, and preloading it
+    // all at start slows the first screen.
+    provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
     ...platformProviders(environment.demo),
   ],

@@ -58,6 +58,8 @@ describe('OfferscreenPage', () => {
         { provide: IonRouterOutlet, useValue: outlet },
       ],
     });
+    // The screen brings its own modal controller; the test's fake stands in for it.
+    TestBed.overrideComponent(OfferscreenPage, { set: { providers: [] } });
     alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
     loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
     modals = TestBed.inject(ModalController) as unknown as FakeModalController;

@@ -39,6 +39,8 @@ export const LINK_FAILED_MSG = 'The link could not be opened.';
     IonButton,
     SayThanksComponent,
   ],
+  // The terms modal is the app's only modal, so its controller lives with this screen.
+  providers: [ModalController],
   templateUrl: './offerscreen.page.html',
   styleUrl: './offerscreen.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

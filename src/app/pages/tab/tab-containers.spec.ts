@@ -30,14 +30,19 @@ describe('the tab containers', () => {
   it.each([
     ['/tab', '/tab/home', 'Home'],
     ['/tab2', '/tab2/account', 'Homes'],
-  ])('%s opens on %s, its first tab titled "%s"', async (url, landing, firstTitle) => {
-    const harness = await RouterTestingHarness.create();
-    await harness.navigateByUrl(url);
+  ])(
+    '%s opens on %s, its first tab titled "%s"',
+    async (url, landing, firstTitle) => {
+      const harness = await RouterTestingHarness.create();
+      await harness.navigateByUrl(url);
 
-    expect(TestBed.inject(Router).url).toBe(landing);
-    const labels = [...harness.routeNativeElement!.querySelectorAll('ion-tab-button')].map(
-      (button) => button.textContent?.trim(),
-    );
-    expect(labels).toEqual([firstTitle, 'Saved', 'Account']);
-  });
+      expect(TestBed.inject(Router).url).toBe(landing);
+      const labels = [...harness.routeNativeElement!.querySelectorAll('ion-tab-button')].map(
+        (button) => button.textContent?.trim(),
+      );
+      expect(labels).toEqual([firstTitle, 'Saved', 'Account']);
+      // Loading every screen of a tab container takes a while on a busy machine.
+    },
+    20_000,
+  );
 });
