@@ -16,6 +16,7 @@ import {
   fakeIonicControllers,
 } from '../../testing/ionic-fakes';
 import { HomePage } from './home.page';
+import { useTimeZone } from '../../testing/time-zone';
 
 const SAVED_ICON = 'assets/imgs/home-page4.png';
 const NOT_SAVED_ICON = 'assets/imgs/home-page1.png';
@@ -200,17 +201,19 @@ describe('HomePage', () => {
       expect(intervals.size).toBe(1);
     });
 
-    it.runIf(Intl.DateTimeFormat().resolvedOptions().timeZone === 'America/Los_Angeles')(
-      'counts elapsed hours over the change to daylight-saving time',
-      async () => {
+    it('counts elapsed hours over the change to daylight-saving time', async () => {
+      const restoreZone = useTimeZone('America/Los_Angeles');
+      try {
         vi.setSystemTime(new Date(2026, 2, 7, 11, 59, 59));
         await enter();
         await answerBirthday(birthday({ day: 9 }));
         vi.advanceTimersByTime(1000);
-        // 8 March has 23 hours on the wall clock.
+        // 8 March has 23 hours on the wall clock in Los Angeles.
         expect(boxes()).toEqual(['1', '11', '0']);
-      },
-    );
+      } finally {
+        restoreZone();
+      }
+    });
 
     it.each(['0', '', '01 Jan 1970'])(
       'real_dob %j: no birth date, no countdown, the other texts shown',
