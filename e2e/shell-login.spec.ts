@@ -18,7 +18,7 @@ async function signInThroughLogin(page: Page): Promise<void> {
 async function swipeFromLeftEdge(page: Page): Promise<void> {
   const y = 420;
   const session = await page.context().newCDPSession(page);
-  const touch = (type: string, x: number) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
