@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
+import { LoginReply, isLoginReply, storedUserFromLogin } from '../src/app/shared/sign-in-reply';
 
 const demoSettings = JSON.parse(readFileSync(resolve('config/demo-settings.json'), 'utf8')) as {
   jw_auth_sec: string;
@@ -50,21 +51,9 @@ export async function signIn(
 ) {
   const reply = await page.request.post('wp-json/jwt-auth/v1/token', { data: member });
   expect(reply.ok()).toBe(true);
-  const body = (await reply.json()) as Record<string, unknown>;
-  const user = {
-    token: body['token'],
-    username: body['user_email'],
-    displayname: body['user_display_name'],
-    email: body['user_email'],
-    role: body['role'],
-    date_of_birth: body['date_of_birth'],
-    year: body['year'],
-    month: body['month'],
-    day: body['day'],
-    user_id: body['user_id'],
-    referal_code: body['referal_code'],
-    deviceToken: null,
-  };
+  const body: unknown = await reply.json();
+  expect(isLoginReply(body)).toBe(true);
+  const user = storedUserFromLogin(body as LoginReply, null);
   await page.addInitScript((record) => {
     if (!sessionStorage.getItem('gladtide.e2e.signed-in')) {
       localStorage.setItem('gladtide.user', JSON.stringify(record));

@@ -28,10 +28,10 @@ import { AppEventsService } from './providers/app-events.service';
 import { DeviceEntry } from './providers/device-entry';
 import { DeviceReportsService } from './providers/device-reports.service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
+import { ReferralCountService } from './providers/referral-count.service';
 import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
 import { StoredUser } from './providers/stored-user';
 import { WordpressService } from './providers/wordpress-integration.service';
-import { readReferralCount } from './shared/referral-count';
 
 /** One row of the side menu. */
 export interface MenuEntry {
@@ -69,6 +69,7 @@ export class MyApp {
   private readonly accountCheck = inject(AccountCheckService);
   private readonly alerts = inject(AlertsOnDemand);
   private readonly menu = inject(MenuController);
+  private readonly referralCount = inject(ReferralCountService);
   protected readonly menuSwipe = inject(MenuSwipeService);
 
   /** The session record read at start-up. */
@@ -165,13 +166,9 @@ export class MyApp {
   }
 
   private getReferralCount(user: StoredUser): void {
-    this.backend
-      .getMyRef(user.referal_code)
-      .then((reply) => {
-        const count = readReferralCount(reply.body);
-        if (count !== null) this.myRefCount.set(count);
-      })
-      .catch(ignore);
+    void this.referralCount.fetch(user.referal_code).then((count) => {
+      if (count !== null) this.myRefCount.set(count);
+    });
   }
 
   private async endSession(): Promise<void> {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ShellNavigation } from './shell-navigation.service';
 import { WordpressService } from './wordpress-integration.service';
+import { isJsonObject } from '../shared/reply-fields';
 
 /**
  * Signs the member out when the account behind the stored session is gone on the server.
@@ -30,7 +31,7 @@ export class AccountCheckService {
       .getUser()
       .then((user) => this.backend.checkUser(user.user_id))
       .then(async (reply) => {
-        if (isReadable(reply.body) && !accountExists(reply.body)) await this.signOut();
+        if (isJsonObject(reply.body) && !accountExists(reply.body)) await this.signOut();
       })
       .catch(ignore);
   }
@@ -52,10 +53,6 @@ export class AccountCheckService {
     await this.backend.logOut();
     await this.navigation.makeRoot('login');
   }
-}
-
-function isReadable(body: unknown): body is Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body);
 }
 
 function accountExists(body: Record<string, unknown>): boolean {

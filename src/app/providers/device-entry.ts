@@ -20,10 +20,7 @@ export function fullDeviceEntry(
   now: Date = new Date(),
 ): FullDeviceEntry {
   return {
-    uuid: device.uuid,
-    model: device.model,
-    platform: device.platform,
-    version: device.version,
+    ...logoutDeviceEntry(device),
     offset: now.getTimezoneOffset(),
     deviceToken,
     logindate: now.toISOString(),

@@ -19,10 +19,7 @@ export class DeviceReportsService {
   /** Start-up with a stored session. Returns the push token that was read ("dtoken"). */
   reportStartUp(deviceData: DeviceEntry[], user: StoredUser): string | null {
     const deviceToken = this.pushToken.storedToken();
-    this.send(async (device) => {
-      deviceData.push(fullDeviceEntry(device, deviceToken));
-      await this.backend.updateToken(user.token, deviceToken, deviceData, 'login');
-    });
+    this.reportSignIn(deviceData, user.token, deviceToken);
     return deviceToken;
   }
 

@@ -7,14 +7,13 @@ import {
   FACEBOOK_PROFILE_QUERY,
   facebookUserdata,
 } from '../shared/facebook-profile';
-import { readReferralCount } from '../shared/referral-count';
 import { sevenFieldRecord } from '../shared/sign-in-reply';
 import { textField } from '../shared/reply-fields';
-import { AppEventsService } from './app-events.service';
 import { FacebookUserdata } from './backend-records';
 import { DeviceEntry } from './device-entry';
 import { DeviceReportsService } from './device-reports.service';
 import { PushTokenService } from './push-token.service';
+import { ReferralCountService } from './referral-count.service';
 import { ShellNavigation } from './shell-navigation.service';
 import { WordpressService } from './wordpress-integration.service';
 
@@ -41,7 +40,7 @@ export class FacebookSignInService {
   private readonly backend = inject(WordpressService);
   private readonly pushToken = inject(PushTokenService);
   private readonly deviceReports = inject(DeviceReportsService);
-  private readonly events = inject(AppEventsService);
+  private readonly referralCount = inject(ReferralCountService);
   private readonly navigation = inject(ShellNavigation);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
@@ -124,21 +123,13 @@ export class FacebookSignInService {
     if (!user) return false;
     this.backend.setUser(user);
     this.deviceReports.reportSignIn(deviceData, user.token, this.pushToken.storedToken());
-    this.publishReferralCount(user.referal_code);
+    // A reply without a referral code asks for no count.
+    if (user.referal_code !== undefined && user.referal_code !== null) {
+      this.referralCount.publish(user.referal_code);
+    }
     this.facebook.logout().catch(() => undefined);
     await this.navigation.makeRoot('tab');
     return true;
-  }
-
-  private publishReferralCount(referal_code: unknown): void {
-    if (referal_code === undefined || referal_code === null) return;
-    this.backend
-      .getMyRef(referal_code as string)
-      .then((reply) => {
-        const count = readReferralCount(reply.body);
-        if (count !== null) this.events.publish('myrc:created', count);
-      })
-      .catch(() => undefined);
   }
 
   private async tellFailure(): Promise<void> {

@@ -1,4 +1,5 @@
 import { Offer } from './offer';
+import { isJsonObject } from './reply-fields';
 
 /** What Home and Saved take from a get_offers or get_fav reply. */
 export interface OfferListing {
@@ -18,9 +19,7 @@ export interface BirthdayReply {
 }
 
 function fields(body: unknown): Record<string, unknown> {
-  return typeof body === 'object' && body !== null && !Array.isArray(body)
-    ? (body as Record<string, unknown>)
-    : {};
+  return isJsonObject(body) ? body : {};
 }
 
 function text(value: unknown): string {
@@ -52,11 +51,15 @@ export function readBirthday(body: unknown): BirthdayReply {
   };
 }
 
+/** The app's own two favourite icons. */
+export const SAVED_ICON = 'assets/imgs/home-page4.png';
+export const NOT_SAVED_ICON = 'assets/imgs/home-page1.png';
+
 /** The favourite icon after a toggle, or null when the reply names no known outcome. */
 export function favouriteIcon(body: unknown): string | null {
   const action = fields(body)['action'];
-  if (action === 'saved') return 'assets/imgs/home-page4.png';
-  if (action === 'notsaved') return 'assets/imgs/home-page1.png';
+  if (action === 'saved') return SAVED_ICON;
+  if (action === 'notsaved') return NOT_SAVED_ICON;
   return null;
 }
 

@@ -1,8 +1,10 @@
 import type { StoredUser } from '../providers/stored-user';
 import { isJsonObject, textField } from './reply-fields';
 
+type FieldPairs = readonly (readonly [keyof StoredUser, string])[];
+
 /** Session field and the field of the sign-in reply it is copied from, in record order. */
-const SEVEN_FIELDS = [
+const SEVEN_FIELDS: FieldPairs = [
   ['token', 'token'],
   ['username', 'user_email'],
   ['displayname', 'user_display_name'],
@@ -10,20 +12,46 @@ const SEVEN_FIELDS = [
   ['role', 'role'],
   ['user_id', 'user_id'],
   ['referal_code', 'referal_code'],
-] as const;
+];
 
-/**
- * The session record that registration and Facebook sign-in write: seven fields copied as they
- * arrive, a field the reply lacks left out. Null when the reply carries no token, since a record
- * without one could not sign any request.
- */
-export function sevenFieldRecord(reply: unknown): StoredUser | null {
-  if (!isJsonObject(reply) || !textField(reply, 'token')) return null;
+/** Email sign-in also keeps the date of birth and its parts, ahead of `user_id`. */
+const EMAIL_SIGN_IN_FIELDS: FieldPairs = [
+  ...SEVEN_FIELDS.slice(0, 5),
+  ['date_of_birth', 'date_of_birth'],
+  ['year', 'year'],
+  ['month', 'month'],
+  ['day', 'day'],
+  ...SEVEN_FIELDS.slice(5),
+];
+
+/** Values are copied as they came; a field the reply lacks is left out, not emptied. */
+function copyFields(reply: Record<string, unknown>, fields: FieldPairs): StoredUser {
   const record: Record<string, unknown> = {};
-  for (const [field, source] of SEVEN_FIELDS) {
+  for (const [field, source] of fields) {
     if (source in reply) record[field] = reply[source];
   }
   return record as unknown as StoredUser;
+}
+
+/**
+ * The session record that registration and Facebook sign-in write. Null when the reply carries
+ * no token, since a record without one could not sign any request.
+ */
+export function sevenFieldRecord(reply: unknown): StoredUser | null {
+  if (!isJsonObject(reply) || !textField(reply, 'token')) return null;
+  return copyFields(reply, SEVEN_FIELDS);
+}
+
+/** A token route answer that can sign the member in: a JSON object with a text token. */
+export type LoginReply = Record<string, unknown> & { token: string };
+
+export function isLoginReply(body: unknown): body is LoginReply {
+  return isJsonObject(body) && typeof body['token'] === 'string';
+}
+
+/** The session record of an email sign-in; `deviceToken` is the push token stored when the answer arrived. */
+export function storedUserFromLogin(reply: LoginReply, deviceToken: string | null): StoredUser {
+  return { ...copyFields(reply, EMAIL_SIGN_IN_FIELDS), deviceToken };
 }
 
 /** The address of the member's picture in a sign-in reply, or null. */

@@ -10,16 +10,20 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { map } from 'rxjs';
 import { lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
-import { AppEventsService } from '../../providers/app-events.service';
 import { DeviceEntry } from '../../providers/device-entry';
 import { DeviceReportsService } from '../../providers/device-reports.service';
 import { FacebookSignInService } from '../../providers/facebook-sign-in.service';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { PushTokenService } from '../../providers/push-token.service';
+import { ReferralCountService } from '../../providers/referral-count.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { WordpressService } from '../../providers/wordpress-integration.service';
-import { readReferralCount } from '../../shared/referral-count';
-import { LoginReply, isLoginReply, storedUserFromLogin } from './login-reply';
+import {
+  LoginReply,
+  avatarAddress,
+  isLoginReply,
+  storedUserFromLogin,
+} from '../../shared/sign-in-reply';
 
 export const LOGIN_FAILED = 'Invalid username or password .';
 
@@ -40,7 +44,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   private readonly backend = inject(WordpressService);
   private readonly pushToken = inject(PushTokenService);
   private readonly deviceReports = inject(DeviceReportsService);
-  private readonly events = inject(AppEventsService);
+  private readonly referralCount = inject(ReferralCountService);
   private readonly navigation = inject(ShellNavigation);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly menuSwipe = inject(MenuSwipeService);
@@ -84,9 +88,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
       this.pushToken.prepareForSignIn();
       const answer = await this.backend.doLogin(value.username, value.password);
       if (!isLoginReply(answer.body)) throw new Error('The token route gave no token');
-      const deviceToken = this.pushToken.storedToken();
-      void loading.dismiss();
-      this.signedIn(answer.body, deviceToken);
+      this.signedIn(answer.body, this.pushToken.storedToken());
     } catch {
       this.error_message.set(LOGIN_FAILED);
     } finally {
@@ -123,18 +125,10 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   private signedIn(reply: LoginReply, deviceToken: string | null): void {
     this.backend.setUser(storedUserFromLogin(reply, deviceToken));
     this.updateToken(reply.token, deviceToken);
-    if (typeof reply['user_avatar'] === 'string') this.backend.setUserImage(reply['user_avatar']);
-    this.publishReferralCount(reply['referal_code']);
+    const avatar = avatarAddress(reply);
+    if (avatar !== null) this.backend.setUserImage(avatar);
+    const referalCode = reply['referal_code'];
+    this.referralCount.publish(typeof referalCode === 'string' ? referalCode : '');
     void this.navigation.makeRoot('tab');
-  }
-
-  private publishReferralCount(referalCode: unknown): void {
-    this.backend
-      .getMyRef(typeof referalCode === 'string' ? referalCode : '')
-      .then((reply) => {
-        const count = readReferralCount(reply.body);
-        if (count !== null) this.events.publish('myrc:created', count);
-      })
-      .catch(() => undefined);
   }
 }
