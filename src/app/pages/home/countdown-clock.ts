@@ -11,7 +11,6 @@ export class CountdownClock {
   readonly days = signal<number | undefined>(undefined);
   readonly hours = signal<number | undefined>(undefined);
   readonly minutes = signal<number | undefined>(undefined);
-  readonly seconds = signal<number | undefined>(undefined);
 
   private timer: ReturnType<typeof setInterval> | undefined;
   private disposed = false;
@@ -26,7 +25,7 @@ export class CountdownClock {
   /** A target that cannot be counted to: no timer, empty boxes. */
   clear(): void {
     this.stop();
-    for (const part of [this.days, this.hours, this.minutes, this.seconds]) part.set(undefined);
+    for (const part of [this.days, this.hours, this.minutes]) part.set(undefined);
   }
 
   /** Once the screen is gone, a late answer must not start a timer nobody stops. */
@@ -45,6 +44,5 @@ export class CountdownClock {
     this.days.set(parts.days);
     this.hours.set(parts.hours);
     this.minutes.set(parts.minutes);
-    this.seconds.set(parts.seconds);
   }
 }

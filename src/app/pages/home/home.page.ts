@@ -1,16 +1,7 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  DestroyRef,
-  computed,
-  inject,
-  signal,
-} from '@angular/core';
-import { ActivatedRoute } from '@angular/router';
+import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { ViewWillEnter } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -19,15 +10,14 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountCheckService } from '../../providers/account-check.service';
-import { OfferSharingService } from '../../providers/offer-sharing.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { MemberId } from '../../providers/stored-user';
-import { WordpressService } from '../../providers/wordpress-integration.service';
+import { BackendResponse } from '../../providers/wordpress-integration.service';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
-import { Offer, opensOffer } from '../../shared/offer';
-import { favouriteIcon, readBirthday, readOfferListing } from '../../shared/offer-replies';
-import { refreshWait } from '../../shared/refresh-wait';
-import { CardShare, OfferCardComponent } from '../offer-card/offer-card.component';
+import { Offer } from '../../shared/offer';
+import { favouriteIcon, readBirthday } from '../../shared/offer-replies';
+import { OfferCardComponent } from '../offer-card/offer-card.component';
+import { OfferListPage } from '../offer-list-page';
 import { CountdownBoxesComponent } from './countdown-boxes.component';
 import { CountdownClock } from './countdown-clock';
 
@@ -51,36 +41,23 @@ export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements ViewWillEnter {
-  private readonly wordpress = inject(WordpressService);
+export class HomePage extends OfferListPage implements ViewWillEnter {
   private readonly accountCheck = inject(AccountCheckService);
-  private readonly sharing = inject(OfferSharingService);
   private readonly shell = inject(ShellNavigation);
-  private readonly navCtrl = inject(NavController);
-  private readonly route = inject(ActivatedRoute);
   private readonly loadingCtrl = inject(LoadingController);
   private readonly alertCtrl = inject(AlertController);
 
-  private user_id: MemberId = '';
   protected readonly fullname = signal('');
   protected readonly real_dob = signal('');
   protected readonly address = signal('');
   protected readonly user_email = signal('');
   protected readonly countdown = new CountdownClock();
 
-  protected readonly offersList = signal<Offer[]>([]);
-  protected readonly offersCount = computed(() => this.offersList().length);
-  protected readonly count_msg = signal('');
-  protected readonly listFailed = signal(false);
   protected readonly noOffersMsg = NO_OFFERS_MSG;
-  private referal_code = '';
 
   constructor() {
+    super();
     inject(DestroyRef).onDestroy(() => this.countdown.dispose());
-    this.wordpress.getUser().then(
-      (user) => (this.referal_code = user.referal_code ?? ''),
-      () => (this.referal_code = ''),
-    );
   }
 
   ionViewWillEnter(): void {
@@ -97,13 +74,6 @@ export class HomePage implements ViewWillEnter {
     } finally {
       await loading.dismiss();
     }
-  }
-
-  /** The pull indicator closes after the wait, without waiting for the answer. */
-  async doRefresh(event: RefresherCustomEvent): Promise<void> {
-    await refreshWait();
-    void this.loadList();
-    await event.target.complete();
   }
 
   async saveFav(offer_id: Offer['offer_id']): Promise<void> {
@@ -141,32 +111,13 @@ export class HomePage implements ViewWillEnter {
     return this.shell.makeRoot('tab2');
   }
 
-  async openOffer(offer: Offer): Promise<void> {
-    if (!opensOffer(offer)) return;
-    await this.navCtrl.navigateForward(['offer'], { relativeTo: this.route, state: { offer } });
-  }
-
-  protected share({ via, offer }: CardShare): Promise<void> {
-    const { offer_title = '', offer_permalink = '' } = offer;
-    return this.sharing.shareVia(via, offer_title, offer_permalink, this.referal_code);
-  }
-
   private async tell(header: string): Promise<void> {
     const alert = await this.alertCtrl.create({ header, buttons: ['Ok'] });
     await alert.present();
   }
 
-  /** Answers replace the list whole, in the order they arrive. */
-  private async loadList(): Promise<void> {
-    try {
-      const user = await this.wordpress.getUser();
-      const listing = readOfferListing((await this.wordpress.getOffers(user.user_id)).body);
-      this.offersList.set(listing.offersList);
-      this.count_msg.set(listing.count_msg);
-      this.listFailed.set(false);
-    } catch {
-      this.listFailed.set(true);
-    }
+  protected requestList(user_id: MemberId): Promise<BackendResponse> {
+    return this.wordpress.getOffers(user_id);
   }
 
   private async loadBirthday(): Promise<void> {
@@ -174,8 +125,7 @@ export class HomePage implements ViewWillEnter {
     try {
       const user = await this.wordpress.getUser();
       if (user.user_id === '' || user.user_id === undefined || user.user_id === null) return;
-      this.user_id = user.user_id;
-      reply = readBirthday((await this.wordpress.getUserBirthday(this.user_id)).body);
+      reply = readBirthday((await this.wordpress.getUserBirthday(user.user_id)).body);
     } catch {
       return;
     }

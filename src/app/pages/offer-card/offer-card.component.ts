@@ -3,12 +3,11 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
 import { Offer, opensOffer } from '../../shared/offer';
+import { NOT_SAVED_ICON } from '../../shared/offer-replies';
 import { ShareTarget } from '../../providers/offer-sharing.service';
 import { SayThanksComponent } from './say-thanks.component';
 
 addIcons({ lockClosed });
-
-export const NOT_SAVED_ICON = 'assets/imgs/home-page1.png';
 
 /** Home's cards have the favourite control and can be locked; Saved's have neither. */
 export type CardScreen = 'home' | 'saved';

@@ -7,6 +7,12 @@ import { ShareTarget } from '../../providers/offer-sharing.service';
 // Registered once for every panel of every list.
 addIcons({ logoFacebook, logoTwitter, shareSocial });
 
+const TARGETS: readonly { via: ShareTarget; label: string; icon: string }[] = [
+  { via: 'facebook', label: 'Share on Facebook', icon: 'logo-facebook' },
+  { via: 'twitter', label: 'Share on Twitter', icon: 'logo-twitter' },
+  { via: 'other', label: 'Share with another app', icon: 'share-social' },
+];
+
 /** "Say Thanks!!" with its three share icons; taps inside it go nowhere else. */
 @Component({
   selector: 'app-say-thanks',
@@ -15,30 +21,16 @@ addIcons({ logoFacebook, logoTwitter, shareSocial });
   template: `
     <span class="heading">Say Thanks!!</span>
     <div class="icons">
-      <button
-        type="button"
-        class="facebook"
-        aria-label="Share on Facebook"
-        (click)="shared.emit('facebook')"
-      >
-        <ion-icon name="logo-facebook" aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        class="twitter"
-        aria-label="Share on Twitter"
-        (click)="shared.emit('twitter')"
-      >
-        <ion-icon name="logo-twitter" aria-hidden="true" />
-      </button>
-      <button
-        type="button"
-        class="other"
-        aria-label="Share with another app"
-        (click)="shared.emit('other')"
-      >
-        <ion-icon name="share-social" aria-hidden="true" />
-      </button>
+      @for (target of targets; track target.via) {
+        <button
+          type="button"
+          [class]="target.via"
+          [attr.aria-label]="target.label"
+          (click)="shared.emit(target.via)"
+        >
+          <ion-icon [name]="target.icon" aria-hidden="true" />
+        </button>
+      }
     </div>
   `,
   styles: `
@@ -83,4 +75,5 @@ addIcons({ logoFacebook, logoTwitter, shareSocial });
 })
 export class SayThanksComponent {
   readonly shared = output<ShareTarget>();
+  protected readonly targets = TARGETS;
 }
