@@ -1,6 +1,7 @@
 import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import { memberById, type MemberRow } from '../domain/members.js';
+import { idText, readBody, type Body } from '../http/body.js';
 import { restError } from '../http/errors.js';
 
 export const invalidToken = (message: string) => restError(401, 'jwt_auth_invalid_token', message);
@@ -30,12 +31,16 @@ export function assertOwnId(subject: string, claimedId: string): void {
   if (subject !== claimedId) throw forbidden();
 }
 
-/** The member behind the request's bearer token; 401 also when that member no longer exists. */
-export async function caller(ctx: AppContext, request: FastifyRequest): Promise<MemberRow> {
-  const subject = await tokenSubject(ctx, bearerToken(request));
+/** The member a verified token names; 401 when that member no longer exists. */
+function tokenMember(ctx: AppContext, subject: string): MemberRow {
   const member = memberById(ctx.db, subject);
   if (!member) throw invalidToken('The member of this token no longer exists.');
   return member;
+}
+
+/** The member behind the request's bearer token; 401 also when that member no longer exists. */
+export async function caller(ctx: AppContext, request: FastifyRequest): Promise<MemberRow> {
+  return tokenMember(ctx, await tokenSubject(ctx, bearerToken(request)));
 }
 
 /** For routes that name the member by `user_id`: the caller, checked to be that member. */
@@ -46,7 +51,16 @@ export async function callerNamed(
 ): Promise<MemberRow> {
   const subject = await tokenSubject(ctx, bearerToken(request));
   assertOwnId(subject, userId);
-  const member = memberById(ctx.db, subject);
-  if (!member) throw invalidToken('The member of this token no longer exists.');
-  return member;
+  return tokenMember(ctx, subject);
+}
+
+/** The body and the checked member of a route that names its member by `user_id`. */
+export async function memberRequest(
+  ctx: AppContext,
+  request: FastifyRequest,
+): Promise<{ body: Body; member: MemberRow }> {
+  // Body first: a malformed request is a 400 whatever its token.
+  const body = readBody(request);
+  const member = await callerNamed(ctx, request, idText(body, 'user_id'));
+  return { body, member };
 }

@@ -12,6 +12,18 @@ export function readBody(request: FastifyRequest): Body {
   return body as Body;
 }
 
+/** A nested object field; null, arrays and absence are refused alike. */
+export function objectField(
+  body: Body,
+  name: string,
+  message = `${name} must be an object.`,
+): Body {
+  const value = body[name];
+  if (typeof value !== 'object' || value === null || Array.isArray(value))
+    throw badRequest(message);
+  return value as Body;
+}
+
 /** A text field; null and absence read as "", anything but a text is refused. */
 export function optionalText(body: Body, name: string, max = MAX_TEXT): string {
   const value = body[name];

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { assertOwnId, bearerToken, callerNamed, tokenSubject } from '../auth/guard.js';
+import { assertOwnId, bearerToken, memberRequest, tokenSubject } from '../auth/guard.js';
 import { hashPassword } from '../auth/passwords.js';
 import { randomName, sha256 } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
@@ -22,11 +22,17 @@ import {
   postalAddress,
   type MemberRow,
 } from '../domain/members.js';
-import { idText, optionalText, readBody, requiredText, type Body } from '../http/body.js';
+import {
+  idText,
+  objectField,
+  optionalText,
+  readBody,
+  requiredText,
+  type Body,
+} from '../http/body.js';
 import { badRequest, HttpError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
-
-const route = (name: string) => `/wp-json/mobileapi/v1/${name}`;
+import { route } from '../http/route.js';
 
 /** The profile fields a member may change; user name, e-mail and referral code stay as they are. */
 const EDITABLE = [
@@ -39,13 +45,6 @@ const EDITABLE = [
   'pin_code',
   'phone',
 ] as const;
-
-function formData(body: Body): Body {
-  const formdata = body['formdata'];
-  if (typeof formdata !== 'object' || formdata === null || Array.isArray(formdata))
-    throw badRequest('formdata must be an object.');
-  return formdata as Body;
-}
 
 function updateProfile(ctx: AppContext, member: MemberRow, form: Body): void {
   const changes: Record<string, string> = {};
@@ -78,8 +77,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post(route('get_user_birthday'), async (request) => {
-    const body = readBody(request);
-    const member = await callerNamed(ctx, request, idText(body, 'user_id'));
+    const { member } = await memberRequest(ctx, request);
     const birth = birthDate(member);
     const coming = birth ? comingBirthday(birth, localDay(ctx.now())) : null;
     return {
@@ -94,8 +92,7 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post(route('get_user_profile'), async (request) => {
-    const body = readBody(request);
-    const member = await callerNamed(ctx, request, idText(body, 'user_id'));
+    const { member } = await memberRequest(ctx, request);
     const birth = birthDate(member);
     return {
       userData: {
@@ -119,15 +116,13 @@ export function registerAccountRoutes(app: FastifyInstance, ctx: AppContext): vo
   });
 
   app.post(route('update_user_profile'), async (request) => {
-    const body = readBody(request);
-    const member = await callerNamed(ctx, request, idText(body, 'user_id'));
-    updateProfile(ctx, member, formData(body));
+    const { body, member } = await memberRequest(ctx, request);
+    updateProfile(ctx, member, objectField(body, 'formdata'));
     return { status: 'ok', msg: 'Profile saved.' };
   });
 
   app.post(route('change_password'), async (request) => {
-    const body = readBody(request);
-    const member = await callerNamed(ctx, request, idText(body, 'user_id'));
+    const { body, member } = await memberRequest(ctx, request);
     const password = requiredText(body, 'password', 200);
     ctx.db
       .prepare('UPDATE members SET password_hash = ? WHERE id = ?')

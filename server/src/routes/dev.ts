@@ -9,6 +9,7 @@ import { nearbyBranches, postalArea } from '../domain/branches.js';
 import { distanceMetres, round6, type Point } from '../domain/geo.js';
 import {
   coordinate,
+  objectField,
   optionalNumber,
   optionalText,
   readBody,
@@ -22,10 +23,8 @@ const MAX_RADIUS_M = 50_000;
 const SPEED_KMH = 30;
 
 function point(body: Body, name: string): Point {
-  const value = body[name];
-  if (typeof value !== 'object' || value === null)
-    throw badRequest(`${name} must be an object with lat and lng.`);
-  return { lat: coordinate(value as Body, 'lat', 90), lng: coordinate(value as Body, 'lng', 180) };
+  const value = objectField(body, name, `${name} must be an object with lat and lng.`);
+  return { lat: coordinate(value, 'lat', 90), lng: coordinate(value, 'lng', 180) };
 }
 
 /** A route along the grid of streets: first along the latitude, then along the longitude. */

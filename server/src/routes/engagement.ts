@@ -1,13 +1,12 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { assertOwnId, caller, callerNamed, tokenSubject } from '../auth/guard.js';
+import { assertOwnId, caller, memberRequest, tokenSubject } from '../auth/guard.js';
 import type { AppContext } from '../context.js';
 import { displayDate, parseIsoDate } from '../domain/dates.js';
-import { idText, optionalText, readBody, requiredText } from '../http/body.js';
+import { optionalText, readBody, requiredText } from '../http/body.js';
 import { badRequest } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
+import { route } from '../http/route.js';
 import { privacyHtml, termsHtml } from '../render/pages.js';
-
-const route = (name: string) => `/wp-json/mobileapi/v1/${name}`;
 
 export const NOTIFICATIONS_PER_PAGE = 10;
 const MAX_DEVICE_ENTRIES = 100;
@@ -31,8 +30,7 @@ const sendHtml = (reply: FastifyReply, html: string) =>
 
 export function registerEngagementRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post(route('get_my_notifications'), async (request) => {
-    const body = readBody(request);
-    const member = await callerNamed(ctx, request, idText(body, 'user_id'));
+    const { body, member } = await memberRequest(ctx, request);
     const page = body['page'] ?? 0;
     if (typeof page !== 'number' || !Number.isInteger(page) || page < 0)
       throw badRequest('page must be a whole number from 0.');

@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { callerNamed } from '../auth/guard.js';
+import { memberRequest } from '../auth/guard.js';
 import type { AppContext } from '../context.js';
 import { isoDate, localDay } from '../domain/dates.js';
 import { birthDate, missingProfileFields, type MemberRow } from '../domain/members.js';
@@ -13,11 +13,10 @@ import {
   savedOrRedeemedOffers,
   type OfferRow,
 } from '../domain/offers.js';
-import { idText, readBody, rowId } from '../http/body.js';
+import { readBody, rowId } from '../http/body.js';
 import { notFound, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
-
-const route = (name: string) => `/wp-json/mobileapi/v1/${name}`;
+import { route } from '../http/route.js';
 
 export const NO_OFFERS = 'Sorry! No offers available.';
 
@@ -28,7 +27,7 @@ function records(ctx: AppContext, request: FastifyRequest, member: MemberRow, of
 }
 
 /** The member's offer, or 404 for an id that names none. */
-function memberOffer(ctx: AppContext, member: MemberRow, offerId: number): OfferRow {
+export function memberOffer(ctx: AppContext, member: MemberRow, offerId: number): OfferRow {
   const offer = offerForMember(ctx.db, member.id, offerId);
   if (!offer) throw notFound('There is no such offer.');
   return offer;
@@ -36,8 +35,7 @@ function memberOffer(ctx: AppContext, member: MemberRow, offerId: number): Offer
 
 export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.post(route('get_offers'), async (request) => {
-    const body = readBody(request);
-    const member = await callerNamed(ctx, request, idText(body, 'user_id'));
+    const { member } = await memberRequest(ctx, request);
     const offer = records(ctx, request, member, allOffers(ctx.db, member.id));
     const invite =
       missingProfileFields(member).length > 0
@@ -47,8 +45,7 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   app.post(route('get_fav'), async (request) => {
-    const body = readBody(request);
-    const member = await callerNamed(ctx, request, idText(body, 'user_id'));
+    const { member } = await memberRequest(ctx, request);
     const offer = records(ctx, request, member, savedOrRedeemedOffers(ctx.db, member.id));
     return {
       offer,
@@ -57,8 +54,7 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   app.post(route('func_save_offer_as_favorite_app'), async (request) => {
-    const body = readBody(request);
-    const member = await callerNamed(ctx, request, idText(body, 'user_id'));
+    const { body, member } = await memberRequest(ctx, request);
     const offer = memberOffer(ctx, member, rowId(body, 'offer_id'));
     if (offer.favourite) {
       ctx.db
@@ -73,8 +69,7 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void
   });
 
   app.post(route('func_redeem_offer_log_app'), async (request) => {
-    const body = readBody(request);
-    const member = await callerNamed(ctx, request, idText(body, 'user_id'));
+    const { body, member } = await memberRequest(ctx, request);
     const offer = memberOffer(ctx, member, rowId(body, 'offer_id'));
     const coupon = {
       coupon_type: offer.coupon_type,

@@ -10,9 +10,10 @@ import {
   loginTaken,
   type MemberRow,
 } from '../domain/members.js';
-import { optionalText, readBody, requiredText, type Body } from '../http/body.js';
+import { objectField, optionalText, readBody, requiredText, type Body } from '../http/body.js';
 import { HttpError, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
+import { route } from '../http/route.js';
 import { registerMember } from './registration.js';
 
 /** The sign-in reply of the token route, also given by `login_fb`. */
@@ -50,11 +51,9 @@ const wrongCredentials = () =>
   );
 
 function facebookProfile(body: Body): Body {
-  const userdata = body['userdata'];
-  if (userdata === undefined || userdata === null) return {};
-  if (typeof userdata !== 'object' || Array.isArray(userdata))
-    throw restError(400, 'rest_invalid_param', 'userdata must be an object.');
-  return userdata as Body;
+  // Facebook may share no profile at all; that is not an error.
+  if (body['userdata'] === undefined || body['userdata'] === null) return {};
+  return objectField(body, 'userdata');
 }
 
 /** A user name for a Facebook member: their name squeezed to letters and digits, made unique. */
@@ -88,14 +87,14 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     return signInReply(ctx, request, member);
   });
 
-  app.post('/wp-json/mobileapi/v1/register', async (request) => {
+  app.post(route('register'), async (request) => {
     const body = readBody(request);
     assertAppSecret(ctx, body);
     const member = await registerMember(ctx, body);
     return { status: 'ok', msg: 'Registration successful.', user_id: String(member.id) };
   });
 
-  app.post('/wp-json/mobileapi/v1/register_fb', async (request) => {
+  app.post(route('register_fb'), async (request) => {
     const body = readBody(request);
     assertAppSecret(ctx, body);
     const fbId = requiredText(body, 'fb_id', 64);
@@ -143,7 +142,7 @@ export function registerSignInRoutes(app: FastifyInstance, ctx: AppContext): voi
     return { error_code: 'successful', un: username, pwd: password };
   });
 
-  app.post('/wp-json/mobileapi/v1/login_fb', async (request) => {
+  app.post(route('login_fb'), async (request) => {
     const body = readBody(request);
     assertAppSecret(ctx, body);
     const fbId = requiredText(body, 'fb_id', 64);

@@ -1,5 +1,5 @@
 import type { FastifyInstance } from 'fastify';
-import { callerNamed } from '../auth/guard.js';
+import { memberRequest } from '../auth/guard.js';
 import { randomName } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { putFile } from '../db/files.js';
@@ -7,11 +7,12 @@ import { branchAt } from '../domain/branches.js';
 import { displayDate, localDay } from '../domain/dates.js';
 import { distanceMetres, type Point } from '../domain/geo.js';
 import { fullName } from '../domain/members.js';
-import { offerForMember } from '../domain/offers.js';
-import { idText, optionalNumber, readBody, rowId, type Body } from '../http/body.js';
-import { badRequest, notFound } from '../http/errors.js';
+import { optionalNumber, rowId, type Body } from '../http/body.js';
+import { badRequest } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
+import { route } from '../http/route.js';
 import { renderVoucher, type VoucherContent } from '../render/voucher.js';
+import { memberOffer } from './offers.js';
 
 /** A position sent as two numbers, or none when the app left both out. */
 function position(body: Body, latName: string, lngName: string): Point | undefined {
@@ -25,11 +26,9 @@ function position(body: Body, latName: string, lngName: string): Point | undefin
 }
 
 export function registerVoucherRoute(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/wp-json/mobileapi/v1/get_pdf', async (request) => {
-    const body = readBody(request);
-    const member = await callerNamed(ctx, request, idText(body, 'user_id'));
-    const offer = offerForMember(ctx.db, member.id, rowId(body, 'offer_id'));
-    if (!offer) throw notFound('There is no such offer.');
+  app.post(route('get_pdf'), async (request) => {
+    const { body, member } = await memberRequest(ctx, request);
+    const offer = memberOffer(ctx, member, rowId(body, 'offer_id'));
     const memberAt = position(body, 'lat1', 'lon1');
     const branchPosition = position(body, 'lat2', 'lon2');
 
