@@ -1,8 +1,9 @@
-import { expect, signIn, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 test.describe('the demo build', () => {
   test('starts with its policy in force, breaks none of it and writes nothing to the console', async ({
     page,
+    site,
   }) => {
     const console: string[] = [];
     page.on('console', (message) => console.push(message.text()));
@@ -12,7 +13,7 @@ test.describe('the demo build', () => {
         (window as unknown as { violations: string[] }).violations.push(event.violatedDirective);
       });
     });
-    await signIn(page);
+    await site.openSignedIn();
     await expect(page.locator('ion-app')).toBeAttached();
 
     const policy = await page

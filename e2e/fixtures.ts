@@ -4,15 +4,21 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
-import { LoginReply, isLoginReply, storedUserFromLogin } from '../src/app/shared/sign-in-reply';
+import { DEMO_MEMBER } from '../server/src/db/seed';
 
 const demoSettings = JSON.parse(readFileSync(resolve('config/demo-settings.json'), 'utf8')) as {
   jw_auth_sec: string;
 };
 const staticDir = resolve(process.env['GLADTIDE_E2E_STATIC_DIR'] ?? 'dist/demo/browser');
+/** Where the demo build keeps the session record: browser storage, key "user". */
+const SESSION_STORAGE_KEY = 'gladtide.user';
 
-export const DEMO_MEMBER = { username: 'demo', password: 'gladtide-demo' } as const;
-export const MEMBER_WITHOUT_BIRTHDAY = { username: 'nobday', password: 'gladtide-demo' } as const;
+export { DEMO_MEMBER, expect };
+
+export interface Member {
+  readonly username: string;
+  readonly password: string;
+}
 
 export interface Backend {
   /** The origin serving the demo app and its site, ending with "/". */
@@ -20,8 +26,97 @@ export interface Backend {
   readonly server: FastifyInstance;
 }
 
+/** The token route's reply, as far as the app keeps it. */
+export interface TokenReply {
+  readonly token: string;
+  readonly user_email: string;
+  readonly user_display_name: string;
+  readonly role: string;
+  readonly date_of_birth: string;
+  readonly year: string;
+  readonly month: string;
+  readonly day: string;
+  readonly user_id: string;
+  readonly referal_code: string;
+}
+
+/** A member signed in at the site through its token route. */
+export interface MemberSession {
+  readonly reply: TokenReply;
+  /** A member request: posts `data` with the session's bearer token and returns the JSON reply. */
+  post<T>(path: string, data: Record<string, unknown>): Promise<T>;
+}
+
+/** The demo site of the test, reached through the page's own request context. */
+export interface Site {
+  signIn(member?: Member): Promise<MemberSession>;
+  /**
+   * Opens the app as a member who signed in earlier: the session record is in the browser's
+   * storage before the app loads (once per tab, so that a logout and reload stay logged out).
+   */
+  openSignedIn(member?: Member): Promise<void>;
+}
+
+/** The record the app stores after an email sign-in, copied field by field from the reply. */
+function sessionRecord(reply: TokenReply): Record<string, unknown> {
+  return {
+    token: reply.token,
+    username: reply.user_email,
+    displayname: reply.user_display_name,
+    email: reply.user_email,
+    role: reply.role,
+    date_of_birth: reply.date_of_birth,
+    year: reply.year,
+    month: reply.month,
+    day: reply.day,
+    user_id: reply.user_id,
+    referal_code: reply.referal_code,
+    // No push token had arrived yet when the reply came.
+    deviceToken: null,
+  };
+}
+
+function siteOf(page: Page): Site {
+  async function signIn({ username, password }: Member = DEMO_MEMBER): Promise<MemberSession> {
+    const answer = await page.request.post('wp-json/jwt-auth/v1/token', {
+      data: { username, password },
+    });
+    expect(answer.ok(), `the token route answered ${answer.status()}`).toBe(true);
+    const reply = (await answer.json()) as TokenReply;
+    expect(typeof reply.token).toBe('string');
+    return {
+      reply,
+      async post<T>(path: string, data: Record<string, unknown>): Promise<T> {
+        const memberAnswer = await page.request.post(path, {
+          data,
+          headers: { Authorization: `Bearer ${reply.token}` },
+        });
+        expect(memberAnswer.ok(), `${path} answered ${memberAnswer.status()}`).toBe(true);
+        return (await memberAnswer.json()) as T;
+      },
+    };
+  }
+
+  return {
+    signIn,
+    async openSignedIn(member) {
+      const { reply } = await signIn(member);
+      await page.addInitScript(
+        ({ key, record }) => {
+          if (!sessionStorage.getItem('gladtide.e2e.signed-in')) {
+            localStorage.setItem(key, JSON.stringify(record));
+            sessionStorage.setItem('gladtide.e2e.signed-in', '1');
+          }
+        },
+        { key: SESSION_STORAGE_KEY, record: sessionRecord(reply) },
+      );
+      await page.goto('/');
+    },
+  };
+}
+
 /** Each test gets its own demo backend on a free port with a freshly seeded database. */
-export const test = base.extend<{ backend: Backend }>({
+export const test = base.extend<{ backend: Backend; site: Site }>({
   // Playwright reads a fixture's own dependencies from this pattern: this one has none.
   // eslint-disable-next-line no-empty-pattern
   backend: async ({}, use) => {
@@ -37,29 +132,5 @@ export const test = base.extend<{ backend: Backend }>({
     rmSync(folder, { recursive: true, force: true });
   },
   baseURL: async ({ backend }, use) => use(backend.url),
+  site: async ({ page }, use) => use(siteOf(page)),
 });
-
-export { expect };
-
-/**
- * Starts the app already signed in, as a member who signed in earlier would: the session record
- * is written to the browser's storage before the app loads.
- */
-export async function signIn(
-  page: Page,
-  member: { username: string; password: string } = DEMO_MEMBER,
-) {
-  const reply = await page.request.post('wp-json/jwt-auth/v1/token', { data: member });
-  expect(reply.ok()).toBe(true);
-  const body: unknown = await reply.json();
-  expect(isLoginReply(body)).toBe(true);
-  const user = storedUserFromLogin(body as LoginReply, null);
-  await page.addInitScript((record) => {
-    if (!sessionStorage.getItem('gladtide.e2e.signed-in')) {
-      localStorage.setItem('gladtide.user', JSON.stringify(record));
-      sessionStorage.setItem('gladtide.e2e.signed-in', '1');
-    }
-  }, user);
-  await page.goto('/');
-  return user;
-}

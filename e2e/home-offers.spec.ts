@@ -1,5 +1,6 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, signIn, test } from './fixtures';
+import { expect, test, type Site } from './fixtures';
+import { pullDown, tapThrough } from './gestures';
 
 const SAVED_ICON = 'assets/imgs/home-page4.png';
 const NOT_SAVED_ICON = 'assets/imgs/home-page1.png';
@@ -10,8 +11,8 @@ const card = (page: Page, title: string) =>
 const box = (page: Page, part: 'days' | 'hours' | 'minutes') =>
   page.getByTestId(`countdown-${part}`);
 
-async function openHome(page: Page): Promise<void> {
-  await signIn(page);
+async function openHome(page: Page, site: Site): Promise<void> {
+  await site.openSignedIn();
   await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
 }
 
@@ -25,40 +26,21 @@ async function rewriteOffers(page: Page, change: (offer: Record<string, unknown>
   });
 }
 
-/** A finger pulling the content down from near the top of the screen. */
-async function pullDown(page: Page): Promise<void> {
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', y: number) =>
-    session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x: 195, y }],
-    });
-  await touch('touchStart', 200);
-  for (let y = 220; y <= 560; y += 20) await touch('touchMove', y);
-  await touch('touchEnd', 560);
-  await session.detach();
-}
-
 test.describe('Home', () => {
   test.use({ timezoneId: 'Asia/Tokyo' });
 
-  test('counts down to local midnight of the birthday and ticks', async ({ page }) => {
-    const session = await (
-      await page.request.post('wp-json/jwt-auth/v1/token', {
-        data: { username: 'demo', password: 'gladtide-demo' },
-      })
-    ).json();
-    const reply = await page.request.post('wp-json/mobileapi/v1/get_user_birthday', {
-      data: { user_id: session.user_id },
-      headers: { Authorization: `Bearer ${session.token}` },
-    });
-    const { year, month, day } = await reply.json();
+  test('counts down to local midnight of the birthday and ticks', async ({ page, site }) => {
+    const session = await site.signIn();
+    const { year, month, day } = await session.post<{ year: string; month: string; day: string }>(
+      'wp-json/mobileapi/v1/get_user_birthday',
+      { user_id: session.reply.user_id },
+    );
     const monthIndex = new Date(`${month} 1, 2000`).getMonth();
     // Tokyo is nine hours ahead of UTC all year round.
     const target = Date.UTC(Number(year), monthIndex, Number(day)) - 9 * 3_600_000;
     await page.clock.install({ time: target - ((2 * 24 + 3) * 60 + 4) * 60_000 - 30_000 });
 
-    await openHome(page);
+    await openHome(page, site);
     await expect(box(page, 'days')).toHaveText('2');
     await expect(box(page, 'hours')).toHaveText('3');
     await expect(box(page, 'minutes')).toHaveText('4');
@@ -68,8 +50,8 @@ test.describe('Home', () => {
     await expect(box(page, 'minutes')).toHaveText('3');
   });
 
-  test('shows every card state', async ({ page }) => {
-    await openHome(page);
+  test('shows every card state', async ({ page, site }) => {
+    await openHome(page, site);
     await expect(card(page, 'Free Coffee of Your Choice')).toHaveClass(/\bnow\b/);
     await expect(card(page, '20% Off a Massage').locator('.avail')).toHaveClass(/coming-soon/);
     await expect(card(page, 'Half-Price Summer Pie').getByTestId('expired-band')).toBeVisible();
@@ -82,10 +64,10 @@ test.describe('Home', () => {
     );
   });
 
-  test('a locked card explains itself and leads to the Account tab', async ({ page }) => {
-    await openHome(page);
+  test('a locked card explains itself and leads to the Account tab', async ({ page, site }) => {
+    await openHome(page, site);
     // The title of a locked card is marked disabled for assistive technology; a tap still lands.
-    await card(page, 'Free Bouquet Delivered').getByTestId('offer-title').click({ force: true });
+    await tapThrough(card(page, 'Free Bouquet Delivered').getByTestId('offer-title'));
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Complete your profile to unlock this offer.');
     await expect(page).toHaveURL(/\/tab\/home$/);
@@ -94,17 +76,17 @@ test.describe('Home', () => {
     await expect(page.locator('ion-tab-button').first()).toHaveText(/Homes/);
   });
 
-  test('"Coming Soon" and "Expired" offers do not open', async ({ page }) => {
-    await openHome(page);
-    await card(page, '20% Off a Massage').getByTestId('offer-title').click({ force: true });
+  test('"Coming Soon" and "Expired" offers do not open', async ({ page, site }) => {
+    await openHome(page, site);
+    await tapThrough(card(page, '20% Off a Massage').getByTestId('offer-title'));
     await card(page, 'Half-Price Summer Pie').click();
     await page.waitForTimeout(500);
     await expect(page).toHaveURL(/\/tab\/home$/);
     await expect(page.locator('app-offerscreen')).toHaveCount(0);
   });
 
-  test('a favourite toggles and shows on Saved', async ({ page }) => {
-    await openHome(page);
+  test('a favourite toggles and shows on Saved', async ({ page, site }) => {
+    await openHome(page, site);
     const favourite = card(page, '2-for-1 Movie Tickets').getByTestId('favourite').locator('img');
     await expect(favourite).toHaveAttribute('src', NOT_SAVED_ICON);
     await card(page, '2-for-1 Movie Tickets').getByTestId('favourite').click();
@@ -117,8 +99,11 @@ test.describe('Home', () => {
     await expect(saved.getByTestId('favourite')).toHaveCount(0);
   });
 
-  test('a "Now" offer redeems, shows its coupon and comes back redeemed', async ({ page }) => {
-    await openHome(page);
+  test('a "Now" offer redeems, shows its coupon and comes back redeemed', async ({
+    page,
+    site,
+  }) => {
+    await openHome(page, site);
     await card(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
     const screen = page.locator('app-offerscreen');
     await expect(screen.locator('ion-title')).toHaveText('Offer Details');
@@ -137,11 +122,11 @@ test.describe('Home', () => {
     ).toBeVisible();
   });
 
-  test('the terms modal shows markup as text', async ({ page }) => {
+  test('the terms modal shows markup as text', async ({ page, site }) => {
     await rewriteOffers(page, (offer) => {
       offer['terms_conditions'] = '<b>Bold</b> <img src=x onerror="document.title=1"> terms';
     });
-    await openHome(page);
+    await openHome(page, site);
     await card(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
     await page.locator('app-offerscreen').getByTestId('tnc-link').click();
     const modal = page.locator('ion-modal');
@@ -156,8 +141,9 @@ test.describe('Home', () => {
 
   test('pull to refresh closes after about 2 s while a slow reply lands later', async ({
     page,
+    site,
   }) => {
-    await openHome(page);
+    await openHome(page, site);
     let slowReplies = 0;
     await page.route('**/mobileapi/v1/get_offers', async (route) => {
       const reply = await route.fetch();

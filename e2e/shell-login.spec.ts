@@ -1,5 +1,6 @@
 import type { Page, Request } from '@playwright/test';
-import { DEMO_MEMBER, expect, signIn, test } from './fixtures';
+import { DEMO_MEMBER, expect, test, type Site } from './fixtures';
+import { swipeFromLeftEdge } from './gestures';
 
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username / Email' });
 const password = (page: Page) => page.getByRole('textbox', { name: 'Password' });
@@ -14,38 +15,29 @@ async function signInThroughLogin(page: Page): Promise<void> {
   await expect(home(page)).toBeVisible();
 }
 
-/** A finger moving right from the left edge of the screen. */
-async function swipeFromLeftEdge(page: Page): Promise<void> {
-  const y = 420;
-  const session = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) =>
-    session.send('Input.dispatchTouchEvent', {
-      type,
-      touchPoints: type === 'touchEnd' ? [] : [{ x, y }],
-    });
-  await touch('touchStart', 4);
-  for (let x = 24; x <= 264; x += 24) await touch('touchMove', x);
-  await touch('touchEnd', 264);
-  await session.detach();
-}
-
-/** Waits for the menu to have closed and the screen's transition to have ended, then swipes. */
-async function openMenu(page: Page): Promise<void> {
+/**
+ * Waits for the menu to have closed, the screen's transition to have ended and the screen to
+ * have switched the menu's swipe on or off.
+ */
+async function screenSettled(page: Page, menuSwipe: 'on' | 'off'): Promise<void> {
   await expect(menu(page)).not.toHaveClass(/show-menu/);
   await expect(page.locator('#main-content > .ion-page-invisible')).toHaveCount(0);
-  await page.waitForTimeout(300);
+  await expect(menu(page)).toHaveJSProperty('swipeGesture', menuSwipe === 'on');
+}
+
+async function openMenu(page: Page): Promise<void> {
+  await screenSettled(page, 'on');
   await swipeFromLeftEdge(page);
   await expect(menu(page)).toHaveClass(/show-menu/);
 }
 
-async function referralCountOnServer(page: Page): Promise<number> {
-  const token = await page.request.post('wp-json/jwt-auth/v1/token', { data: DEMO_MEMBER });
-  const session = (await token.json()) as { token: string; referal_code: string };
-  const reply = await page.request.post('wp-json/mobileapi/v1/get_my_referrals', {
-    data: { aff_id: session.referal_code },
-    headers: { Authorization: `Bearer ${session.token}` },
-  });
-  return Number(((await reply.json()) as { my_ref_count: number | string }).my_ref_count);
+async function referralCountOnServer(site: Site): Promise<number> {
+  const session = await site.signIn();
+  const reply = await session.post<{ my_ref_count: number | string }>(
+    'wp-json/mobileapi/v1/get_my_referrals',
+    { aff_id: session.reply.referal_code },
+  );
+  return Number(reply.my_ref_count);
 }
 
 function recordRequests(page: Page): Request[] {
@@ -80,8 +72,9 @@ test.describe('start-up and email sign-in', () => {
 
   test('the demo member signs in, lands on Home in the tab bar, and Login is gone', async ({
     page,
+    site,
   }) => {
-    const expectedCount = await referralCountOnServer(page);
+    const expectedCount = await referralCountOnServer(site);
     await signInThroughLogin(page);
 
     await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
@@ -97,8 +90,8 @@ test.describe('start-up and email sign-in', () => {
     expect(expectedCount).toBeGreaterThan(0);
   });
 
-  test('a reload with a stored session lands on the tabs', async ({ page }) => {
-    await signIn(page);
+  test('a reload with a stored session lands on the tabs', async ({ page, site }) => {
+    await site.openSignedIn();
     await expect(home(page)).toBeVisible();
     await page.reload();
     await expect(home(page)).toBeVisible();
@@ -107,8 +100,8 @@ test.describe('start-up and email sign-in', () => {
 });
 
 test.describe('the navigation shell', () => {
-  test.beforeEach(async ({ page }) => {
-    await signIn(page);
+  test.beforeEach(async ({ page, site }) => {
+    await site.openSignedIn();
     await expect(home(page)).toBeVisible();
   });
 
@@ -193,10 +186,11 @@ test.describe('the navigation shell', () => {
     await menu(page).getByText('Logout').click();
     await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
     await expect(username(page)).toBeVisible();
-    await page.waitForTimeout(400);
+    await screenSettled(page, 'off');
 
     await swipeFromLeftEdge(page);
-    await page.waitForTimeout(600);
-    await expect(menu(page)).not.toHaveClass(/show-menu/);
+    // A menu that follows the finger is shown by the time the swipe's last touch is handled.
+    await page.evaluate(() => new Promise(requestAnimationFrame));
+    expect(await menu(page).getAttribute('class')).not.toMatch(/show-menu/);
   });
 });

@@ -1,5 +1,5 @@
 import type { Locator, Page, Request } from '@playwright/test';
-import { DEMO_MEMBER, expect, signIn, test } from './fixtures';
+import { DEMO_MEMBER, expect, test } from './fixtures';
 
 const signup = (page: Page) => page.locator('app-signup');
 const home = (page: Page) => page.locator('app-home');
@@ -107,7 +107,16 @@ test.describe('registration', () => {
 
     await form.getByRole('button', { name: 'Terms and Conditions' }).click();
     await expect(page.locator('app-tnc .document-text em')).toHaveText('Hello');
-    await page.waitForTimeout(300);
+    // A picture that failed to load has fired its error event, so a handler would have run.
+    await expect
+      .poll(() =>
+        page
+          .locator('app-signup .error img, app-tnc .document-text img')
+          .evaluateAll((pictures) =>
+            pictures.every((picture) => (picture as HTMLImageElement).complete),
+          ),
+      )
+      .toBe(true);
     expect(
       await page.evaluate(() => (window as { hostileRan?: number }).hostileRan),
     ).toBeUndefined();
@@ -200,10 +209,11 @@ test.describe('Facebook sign-in through the demo dialog', () => {
 test.describe('change password', () => {
   test('refuses a mismatch, changes after confirmation, and the new password signs in', async ({
     page,
+    site,
     browser,
     baseURL,
   }) => {
-    await signIn(page);
+    await site.openSignedIn();
     await expect(home(page)).toBeVisible();
     await page.locator('app-home ion-menu-button').click();
     await page.locator('ion-menu').getByText('Change Password').click();

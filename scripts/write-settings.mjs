@@ -57,7 +57,6 @@ import { Environment } from './environment.model';
 ${sameOriginImport}
 export const environment: Environment = {
   production: true,
-  demo: ${mode === 'demo'},
   wordpress_url: ${siteExpression},
   jw_auth_sec: ${JSON.stringify(settings.jw_auth_sec)},
   maps_api_key: ${JSON.stringify(settings.maps_api_key)},

@@ -6,7 +6,6 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { environment } from '../environments/environment';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
 import { platformProviders } from './platform/platform-providers';
@@ -22,6 +21,6 @@ export const appConfig: ApplicationConfig = {
     // all at start slows the first screen.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
-    ...platformProviders(environment.demo),
+    ...platformProviders(),
   ],
 };

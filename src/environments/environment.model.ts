@@ -2,8 +2,6 @@
 export interface Environment {
   /** A production build: nothing is written to the console. */
   readonly production: boolean;
-  /** Chooses the demo stand-ins for third-party services instead of the Capacitor adapters. */
-  readonly demo: boolean;
   /** Base URL of the service's web site, ending with "/". */
   readonly wordpress_url: string;
   /** The registration secret sent with register, register_fb and login_fb. */

@@ -6,7 +6,6 @@ import { sameOriginSite } from './same-origin';
 // one written from the GLADTIDE_* variables (scripts/write-settings.mjs).
 export const environment: Environment = {
   production: false,
-  demo: true,
   wordpress_url: sameOriginSite(),
   jw_auth_sec: demo.jw_auth_sec,
   maps_api_key: demo.maps_api_key,

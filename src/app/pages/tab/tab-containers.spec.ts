@@ -14,7 +14,7 @@ describe('the tab containers', () => {
     TestBed.configureTestingModule({
       providers: [
         // Every port for the screens of the tabs; the fakes then replace the stores and devices.
-        platformProviders(true),
+        platformProviders(),
         fakePlatformProviders(),
         fakeShellProviders(),
         provideHttpClient(),

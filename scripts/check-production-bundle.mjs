@@ -1,0 +1,156 @@
+// Builds the production configuration with placeholder settings into a temporary folder and
+// fails when its JS or HTML holds a text that only the demo has: the string literals of
+// src/app/platform/demo/, the values of config/demo-settings.json and the demo backend's seeded
+// members. Run by `npm test` (through tsx, which reads the backend's seed module).
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, relative } from 'node:path';
+import ts from 'typescript';
+
+const DEMO_SOURCES = 'src/app/platform/demo';
+/** Files that reach a production build, once the demo folder is left out. */
+const APP_SOURCES = 'src/app';
+const GENERATED = ['src/environments/environment.build.ts', 'src/index.build.html'];
+const PLACEHOLDER_SETTINGS = {
+  GLADTIDE_WORDPRESS_URL: 'https://placeholder.invalid/',
+  GLADTIDE_JW_AUTH_SEC: 'placeholder-registration-secret-of-the-bundle-check',
+  GLADTIDE_MAPS_API_KEY: 'placeholder-maps-key-of-the-bundle-check',
+};
+/** A bare word ("demo") counts only as a whole string, since it also occurs inside others. */
+const BARE_WORD = /^[A-Za-z]+$/;
+
+function filesUnder(folder, keep) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile())
+    .map((entry) => join(entry.parentPath, entry.name))
+    .filter(keep);
+}
+
+function isModuleName(node) {
+  const parent = node.parent;
+  return (
+    ((ts.isImportDeclaration(parent) || ts.isExportDeclaration(parent)) &&
+      parent.moduleSpecifier === node) ||
+    (ts.isCallExpression(parent) && parent.expression.kind === ts.SyntaxKind.ImportKeyword)
+  );
+}
+
+function stringLiterals(file) {
+  const source = ts.createSourceFile(
+    file,
+    readFileSync(file, 'utf8'),
+    ts.ScriptTarget.Latest,
+    true,
+  );
+  const texts = [];
+  const visit = (node) => {
+    if (
+      (ts.isStringLiteral(node) ||
+        ts.isNoSubstitutionTemplateLiteral(node) ||
+        ts.isTemplateLiteralToken(node)) &&
+      !isModuleName(node)
+    ) {
+      texts.push(node.text);
+    }
+    node.forEachChild(visit);
+  };
+  visit(source);
+  return texts;
+}
+
+/**
+ * The texts of the demo adapters that the rest of the app does not share. Single words and short
+ * fragments ("Cancel", "email", "?") occur in any app and its libraries, so they are left out.
+ */
+function demoAdapterTexts() {
+  const appSources = filesUnder(
+    APP_SOURCES,
+    (file) =>
+      /\.(ts|html)$/.test(file) &&
+      !file.endsWith('.spec.ts') &&
+      !file.startsWith(DEMO_SOURCES + '/') &&
+      !file.startsWith(join(APP_SOURCES, 'testing') + '/'),
+  ).map((file) => readFileSync(file, 'utf8'));
+  const literals = filesUnder(
+    DEMO_SOURCES,
+    (file) => file.endsWith('.ts') && !file.endsWith('.spec.ts'),
+  ).flatMap(stringLiterals);
+  return literals.filter(
+    (text) =>
+      text.length >= 5 &&
+      !BARE_WORD.test(text) &&
+      !appSources.some((source) => source.includes(text)),
+  );
+}
+
+function demoSettingTexts() {
+  const settings = JSON.parse(readFileSync('config/demo-settings.json', 'utf8'));
+  return Object.entries(settings)
+    .filter(([name, value]) => !name.startsWith('_') && typeof value === 'string' && value !== '')
+    .map(([, value]) => value);
+}
+
+async function demoMemberTexts() {
+  const seed = await import('../server/src/db/seed.ts');
+  const members = Object.values(seed).filter(
+    (value) => typeof value?.username === 'string' && typeof value?.password === 'string',
+  );
+  if (members.length === 0) throw new Error('server/src/db/seed.ts exports no demo member');
+  return members.flatMap(({ username, email, password }) =>
+    [username, email, password].filter((text) => typeof text === 'string'),
+  );
+}
+
+function occursIn(code, text) {
+  if (BARE_WORD.test(text))
+    return ['"', "'", '`'].some((quote) => code.includes(quote + text + quote));
+  return code.includes(text) || code.includes(JSON.stringify(text).slice(1, -1));
+}
+
+function run(command, args, env) {
+  const result = spawnSync(command, args, { encoding: 'utf8', env: { ...process.env, ...env } });
+  if (result.status !== 0) {
+    console.error(result.stdout, result.stderr);
+    throw new Error(`${command} ${args.join(' ')} failed`);
+  }
+}
+
+/** Builds with placeholder settings; the settings files of the last real build are put back. */
+function buildProduction(outputPath) {
+  const previous = GENERATED.map((file) => (existsSync(file) ? readFileSync(file) : null));
+  try {
+    run('node', ['scripts/write-settings.mjs', 'production'], PLACEHOLDER_SETTINGS);
+    run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outputPath]);
+  } finally {
+    GENERATED.forEach((file, i) => {
+      if (previous[i] === null) rmSync(file, { force: true });
+      else writeFileSync(file, previous[i]);
+    });
+  }
+}
+
+const demoTexts = [
+  ...new Set([...demoAdapterTexts(), ...demoSettingTexts(), ...(await demoMemberTexts())]),
+];
+const out = mkdtempSync(join(tmpdir(), 'gladtide-production-check-'));
+try {
+  buildProduction(out);
+  const built = filesUnder(out, (file) => /\.(js|html)$/.test(file));
+  const found = built.flatMap((file) => {
+    const code = readFileSync(file, 'utf8');
+    return demoTexts
+      .filter((text) => occursIn(code, text))
+      .map((text) => `${relative(out, file)}: ${JSON.stringify(text)}`);
+  });
+  if (found.length > 0) {
+    console.error('The production build holds demo texts:\n  ' + found.join('\n  '));
+    process.exitCode = 1;
+  } else {
+    console.log(
+      `production build: none of ${demoTexts.length} demo texts in its ${built.length} JS and HTML files`,
+    );
+  }
+} finally {
+  rmSync(out, { recursive: true, force: true });
+}

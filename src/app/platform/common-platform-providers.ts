@@ -1,0 +1,25 @@
+import { Provider } from '@angular/core';
+import { AppPlatform } from './app-platform';
+import { LocalStringStore } from './browser/local-string-store';
+import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform';
+import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
+import { CapacitorEmbeddedBrowser } from './capacitor/capacitor-embedded-browser';
+import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
+import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share';
+import { DeviceInfo } from './device-info';
+import { EmbeddedBrowser } from './embedded-browser';
+import { ShareSheet } from './share-sheet';
+import { StringStore } from './string-store';
+import { TwitterShare } from './twitter-share';
+
+/** The adapters that the phone builds and the demo build share. */
+export function commonPlatformProviders(): Provider[] {
+  return [
+    { provide: StringStore, useClass: LocalStringStore },
+    { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
+    { provide: AppPlatform, useClass: CapacitorAppPlatform },
+    { provide: EmbeddedBrowser, useClass: CapacitorEmbeddedBrowser },
+    { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: TwitterShare, useClass: WebIntentTwitterShare },
+  ];
+}

@@ -1,0 +1,25 @@
+import { Provider } from '@angular/core';
+import { BrowserKeyValueStore } from '../browser/browser-key-value-store';
+import { commonPlatformProviders } from '../common-platform-providers';
+import { FacebookLogin } from '../facebook';
+import { FacebookShareDialog } from '../facebook-share';
+import { KeyValueStore } from '../key-value-store';
+import { PushTokenProvider } from '../push-token-provider';
+import { DemoFacebookLogin } from './demo-facebook-login';
+import { DemoFacebookShareDialog } from './demo-facebook-share-dialog';
+import { DemoPushTokenProvider } from './demo-push-token-provider';
+
+/**
+ * The adapters of the demo and development configurations, which build this file in place of
+ * ../platform-providers.ts: stand-ins for Facebook and Firebase, the browser's storage for the
+ * session.
+ */
+export function platformProviders(): Provider[] {
+  return [
+    ...commonPlatformProviders(),
+    { provide: KeyValueStore, useClass: BrowserKeyValueStore },
+    { provide: PushTokenProvider, useClass: DemoPushTokenProvider },
+    { provide: FacebookShareDialog, useClass: DemoFacebookShareDialog },
+    { provide: FacebookLogin, useClass: DemoFacebookLogin },
+  ];
+}
