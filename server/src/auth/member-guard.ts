@@ -24,7 +24,7 @@ declare module 'fastify' {
   }
 }
 
-export const invalidToken = (message: string) => restError(401, 'jwt_auth_invalid_token', message);
+const invalidToken = (message: string) => restError(401, 'jwt_auth_invalid_token', message);
 
 const memberGone = () => invalidToken('The member of this token no longer exists.');
 

@@ -94,4 +94,3 @@ export function branchRepository(db: Db) {
   };
 }
 
-export type Branches = ReturnType<typeof branchRepository>;

@@ -84,4 +84,3 @@ export function offerRepository(db: Db, now: () => Date) {
   };
 }
 
-export type Offers = ReturnType<typeof offerRepository>;
