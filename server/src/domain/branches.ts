@@ -93,4 +93,3 @@ export function branchRepository(db: Db) {
       ofPartner.all(partnerId).find((b) => distanceMetres(at, b) <= 50),
   };
 }
-

@@ -83,4 +83,3 @@ export function offerRepository(db: Db, now: () => Date) {
     add: (offer: NewOffer): number => Number(insert.run(offer).lastInsertRowid),
   };
 }
-
