@@ -1,9 +1,8 @@
 import type { TokenService } from './auth/tokens.js';
-import type { Db } from './db/database.js';
+import type { Repositories } from './domain/repositories.js';
 
-/** What every route module needs; built once per server. */
-export interface AppContext {
-  db: Db;
+/** What every route module needs, built once per server: the repositories, tokens, secret and clock. */
+export interface AppContext extends Repositories {
   tokens: TokenService;
   jwAuthSec: string;
   now: () => Date;

@@ -1,12 +1,22 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
-import { call, signIn, tempDir, testServer, TEST_NOW } from './helpers.js';
+import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import {
+  call,
+  seededServer,
+  signIn,
+  tempDir,
+  testServer,
+  TEST_NOW,
+  type SignedIn,
+} from './helpers.js';
 
-const dbFile = join(tempDir(), 'account.sqlite');
-const app = await testServer({ dbFile });
-const demo = await signIn(app);
-const nobday = await signIn(app, 'nobday');
+let app: FastifyInstance;
+let dbFile: string;
+let demo: SignedIn;
+let nobday: SignedIn;
+beforeEach(async () => ({ app, dbFile, demo, nobday } = await seededServer()));
 
 describe('get_user_birthday', () => {
   it("gives the demo member's card and the coming birthday 9 days ahead", async () => {
@@ -135,13 +145,11 @@ describe('profile', () => {
     ['a date of birth that is no date', { formdata: { birth_date: '31/12/2001' } }],
     ['a field that is not text', { formdata: { city: 42 } }],
   ])('refuses %s with 400', async (_case, body) => {
-    const fresh = await testServer();
-    const member = await signIn(fresh, 'nobday');
     const response = await call(
-      fresh,
+      app,
       'update_user_profile',
-      { ...body, user_id: member.userId },
-      member.token,
+      { ...body, user_id: nobday.userId },
+      nobday.token,
     );
     expect(response.statusCode).toBe(400);
   });

@@ -1,10 +1,12 @@
+import type { FastifyInstance } from 'fastify';
 import { SignJWT } from 'jose';
-import { describe, expect, it } from 'vitest';
-import { call, signIn, testServer, TEST_NOW } from './helpers.js';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, seededServer, signIn, testServer, TEST_NOW, type SignedIn } from './helpers.js';
 
-const app = await testServer();
-const demo = await signIn(app);
-const other = await signIn(app, 'nobday');
+let app: FastifyInstance;
+let demo: SignedIn;
+let other: SignedIn;
+beforeEach(async () => ({ app, demo, nobday: other } = await seededServer()));
 
 describe('token route', () => {
   it('signs in by user name and by e-mail with the fields the app stores', async () => {
@@ -87,7 +89,8 @@ describe('member routes', () => {
     },
   );
 
-  it("left the other member's password, profile, favourites and redemptions alone", async () => {
+  it("leaves the other member's password, profile, favourites and redemptions alone", async () => {
+    for (const [name, body] of memberRoutes) await call(app, name, body(other), demo.token);
     await signIn(app, 'nobday', 'gladtide-demo');
     const profile = await call(app, 'get_user_profile', { user_id: other.userId }, other.token);
     expect(profile.json().userData.first_name).toBe('Noah');

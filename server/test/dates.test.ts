@@ -7,7 +7,7 @@ import {
   parseUsDate,
   usDate,
 } from '../src/domain/dates.js';
-import { availability } from '../src/domain/offers.js';
+import { availability } from '../src/domain/offer-state.js';
 
 const day = (text: string) => parseIsoDate(text)!;
 

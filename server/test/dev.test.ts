@@ -1,8 +1,10 @@
-import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { distanceMetres } from '../src/domain/geo.js';
-import { testServer } from './helpers.js';
+import { seededServer, testServer } from './helpers.js';
 
-const app = await testServer();
+let app: FastifyInstance;
+beforeEach(async () => ({ app } = await seededServer()));
 const post = (url: string, payload: Record<string, unknown>) =>
   app.inject({ method: 'POST', url, payload });
 const DOWNTOWN = { lat: 30.2672, lng: -97.7431 };

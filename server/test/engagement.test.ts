@@ -1,12 +1,13 @@
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
-import { call, signIn, tempDir, testServer } from './helpers.js';
+import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, seededServer, type SignedIn } from './helpers.js';
 
-const dbFile = join(tempDir(), 'engagement.sqlite');
-const app = await testServer({ dbFile });
-const demo = await signIn(app);
-const nobday = await signIn(app, 'nobday');
+let app: FastifyInstance;
+let dbFile: string;
+let demo: SignedIn;
+let nobday: SignedIn;
+beforeEach(async () => ({ app, dbFile, demo, nobday } = await seededServer()));
 
 describe('get_my_notifications', () => {
   const page = async (number: unknown, member = demo) =>

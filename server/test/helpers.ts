@@ -1,9 +1,9 @@
-import { mkdtempSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { inflateSync } from 'node:zlib';
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterAll } from 'vitest';
+import { afterAll, afterEach } from 'vitest';
 import { buildServer, type BuildOptions } from '../src/app.js';
 
 export const SECRET = 'test-registration-secret';
@@ -11,6 +11,9 @@ export const SECRET = 'test-registration-secret';
 export const TEST_NOW = new Date(2026, 2, 10, 12, 0, 0);
 
 const folders: string[] = [];
+const servers: FastifyInstance[] = [];
+// Each server lives for the test that made it, so no test sees what another one changed.
+afterEach(() => Promise.all(servers.splice(0).map((app) => app.close())));
 afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
 
 export function tempDir(): string {
@@ -19,16 +22,18 @@ export function tempDir(): string {
   return folder;
 }
 
-/** A server on a fresh database of its own; the clock is fixed unless the test moves it. */
+/**
+ * A server on a fresh database of its own, closed when the test ends; the clock is fixed unless
+ * the test moves it.
+ */
 export async function testServer(options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
-  const clock = { now: TEST_NOW };
   const app = await buildServer({
     dbFile: join(tempDir(), 'test.sqlite'),
     jwAuthSec: SECRET,
-    now: () => clock.now,
+    now: () => TEST_NOW,
     ...options,
   });
-  afterAll(() => app.close());
+  servers.push(app);
   return app;
 }
 
@@ -53,6 +58,38 @@ export async function signIn(
     throw new Error(`sign-in of ${username} failed: ${response.body}`);
   const reply = response.json();
   return { token: reply.token, userId: reply.user_id, referralCode: reply.referal_code, reply };
+}
+
+export interface Seeded {
+  app: FastifyInstance;
+  dbFile: string;
+  demo: SignedIn;
+  nobday: SignedIn;
+}
+
+let seeded: Promise<{ file: string; demo: SignedIn; nobday: SignedIn }> | undefined;
+
+/** The file's seeded database, made once: seeding and signing in spend scrypt time. */
+function seededDatabase() {
+  seeded ??= (async () => {
+    const file = join(tempDir(), 'seeded.sqlite');
+    const app = await buildServer({ dbFile: file, jwAuthSec: SECRET, now: () => TEST_NOW });
+    const [demo, nobday] = await Promise.all([signIn(app), signIn(app, 'nobday')]);
+    await app.close();
+    return { file, demo, nobday };
+  })();
+  return seeded;
+}
+
+/**
+ * A test server on a fresh copy of a freshly seeded database, with both demo members signed in
+ * (their tokens hold for the copy: the signing key is in the database).
+ */
+export async function seededServer(options: Partial<BuildOptions> = {}): Promise<Seeded> {
+  const { file, demo, nobday } = await seededDatabase();
+  const dbFile = join(tempDir(), 'test.sqlite');
+  copyFileSync(file, dbFile);
+  return { app: await testServer({ dbFile, ...options }), dbFile, demo, nobday };
 }
 
 /** POST to a route of the site's custom namespace, as the app sends it. */

@@ -1,8 +1,9 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
-import { describe, expect, it } from 'vitest';
-import { signIn, tempDir, testServer } from './helpers.js';
+import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { SECRET, seededServer, signIn, tempDir, testServer, type SignedIn } from './helpers.js';
 
 const staticDir = join(tempDir(), 'browser');
 mkdirSync(staticDir);
@@ -12,8 +13,9 @@ writeFileSync(
 );
 writeFileSync(join(staticDir, 'main.js'), 'console.log("app")');
 
-const app = await testServer({ staticDir });
-const demo = await signIn(app);
+let app: FastifyInstance;
+let demo: SignedIn;
+beforeEach(async () => ({ app, demo } = await seededServer({ staticDir })));
 
 describe('request checks', () => {
   it('answers malformed JSON with 400 JSON', async () => {
@@ -35,6 +37,69 @@ describe('request checks', () => {
       headers: { 'content-type': 'application/json' },
     });
     expect(response.statusCode).toBe(400);
+  });
+
+  it.each<[string, string, unknown, string]>([
+    ['a body left out', 'offer_clicked', undefined, 'offer_id is required.'],
+    [
+      'a field of the wrong type',
+      'retrieve_password',
+      { user_login: 5 },
+      'user_login must be text.',
+    ],
+    [
+      'a text too long',
+      'retrieve_password',
+      { user_login: 'x'.repeat(201) },
+      'user_login is longer than 200 characters.',
+    ],
+    ['a text sent as null', 'login_fb', { fb_id: null, jw_auth_sec: SECRET }, 'fb_id is required.'],
+    [
+      'a nested field',
+      'register_fb',
+      { fb_id: '1', userdata: { email: 7 }, jw_auth_sec: SECRET },
+      'email must be text.',
+    ],
+    [
+      'a nested object of the wrong type',
+      'register_fb',
+      { fb_id: '1', userdata: [], jw_auth_sec: SECRET },
+      'userdata must be an object.',
+    ],
+    [
+      'a page number sent as text',
+      'get_my_notifications',
+      { user_id: '1', page: '1' },
+      'page must be a whole number from 0.',
+    ],
+    [
+      'an entry of a list',
+      'updateDeviceToken',
+      { token: 't', status: 'login', deviceID: null, deviceData: [null] },
+      'deviceData must be a list of at most 100 device entries.',
+    ],
+  ])('words %s as the site does, with 400', async (_case, name, body, message) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: `/wp-json/mobileapi/v1/${name}`,
+      ...(body === undefined ? {} : { payload: body as Record<string, unknown> }),
+      headers: { authorization: `Bearer ${demo.token}` },
+    });
+    expect(response.statusCode).toBe(400);
+    expect(response.json()).toEqual({ code: 'rest_invalid_param', message, data: { status: 400 } });
+  });
+
+  it.each<[string, number | string, string]>([
+    ['lat', 91, 'lat must be a number from -90 to 90.'],
+    ['lat', 'north', 'lat must be a number.'],
+    ['radius', 0, 'radius must be above 0 and at most 50000 metres.'],
+  ])('words a stand-in position with %s %j', async (field, value, message) => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/dev/places/nearby',
+      payload: { lat: 30, lng: -97, keyword: 'bean', [field]: value },
+    });
+    expect(response.json().message).toBe(message);
   });
 
   it('answers an oversized body with 413', async () => {

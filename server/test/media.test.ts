@@ -1,10 +1,12 @@
-import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { MAX_PHOTO_BYTES } from '../src/routes/media.js';
-import { call, signIn, testServer } from './helpers.js';
+import { call, seededServer, type SignedIn } from './helpers.js';
 
-const app = await testServer();
-const demo = await signIn(app);
-const nobday = await signIn(app, 'nobday');
+let app: FastifyInstance;
+let demo: SignedIn;
+let nobday: SignedIn;
+beforeEach(async () => ({ app, demo, nobday } = await seededServer()));
 
 const JPEG = Buffer.concat([
   Buffer.from([0xff, 0xd8, 0xff, 0xe0]),
@@ -89,30 +91,31 @@ describe('photo upload', () => {
   });
 
   it('keeps only the newest photo', async () => {
+    await upload();
     const old = new URL(await avatar()).pathname;
     await upload();
     expect((await app.inject({ method: 'GET', url: old })).statusCode).toBe(404);
   });
 
-  it.each<[string, Upload, number]>([
-    ['no token', { token: {} }, 401],
-    ['a forged token', { token: { header: 'not.a.token' } }, 401],
-    ["another member's id", { userId: '2' }, 403],
+  it.each<[string, () => Upload, number]>([
+    ['no token', () => ({ token: {} }), 401],
+    ['a forged token', () => ({ token: { header: 'not.a.token' } }), 401],
+    ["another member's id", () => ({ userId: '2' }), 403],
     [
       'query and header naming different members',
-      { token: { query: demo.token, header: nobday.token } },
+      () => ({ token: { query: demo.token, header: nobday.token } }),
       403,
     ],
-    ['a PNG', { data: PNG }, 415],
-    ['the picture in a part not named "file"', { field: 'photo' }, 400],
+    ['a PNG', () => ({ data: PNG }), 415],
+    ['the picture in a part not named "file"', () => ({ field: 'photo' }), 400],
     [
       'a picture over the size limit',
-      { data: Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES)]) },
+      () => ({ data: Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES)]) }),
       413,
     ],
   ])('refuses %s and keeps the avatar', async (_case, request, status) => {
     const before = await avatar();
-    const response = await upload(request);
+    const response = await upload(request());
     expect(response.statusCode).toBe(status);
     expect(response.json().code).toEqual(expect.any(String));
     expect(await avatar()).toBe(before);

@@ -1,11 +1,13 @@
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
-import { call, signIn, tempDir, testServer } from './helpers.js';
+import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, seededServer, signIn, tempDir, testServer, type SignedIn } from './helpers.js';
 
-const app = await testServer();
-const demo = await signIn(app);
-const nobday = await signIn(app, 'nobday');
+let app: FastifyInstance;
+let demo: SignedIn;
+let nobday: SignedIn;
+beforeEach(async () => ({ app, demo, nobday } = await seededServer()));
 
 const offers = async (member = demo) =>
   (await call(app, 'get_offers', { user_id: member.userId }, member.token)).json();
@@ -213,6 +215,7 @@ describe('redemption', () => {
 
   it('answers a second redemption with the coupon again', async () => {
     const coffee = await byTitle('Free Coffee of Your Choice');
+    await redeem(coffee.offer_id);
     const response = await redeem(coffee.offer_id);
     expect(response.statusCode).toBe(200);
     expect(response.json().coupon).toBe('BEANBDAY');

@@ -1,12 +1,17 @@
-import { join } from 'node:path';
 import Database from 'better-sqlite3';
-import { describe, expect, it } from 'vitest';
+import type { FastifyInstance } from 'fastify';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
-import { call, SECRET, signIn, tempDir, testServer, TEST_NOW } from './helpers.js';
+import { call, SECRET, seededServer, signIn, TEST_NOW } from './helpers.js';
 
-const dbFile = join(tempDir(), 'registration.sqlite');
-const app = await testServer({ dbFile });
-const db = new Database(dbFile, { readonly: true });
+let app: FastifyInstance;
+let dbFile: string;
+let db: Database.Database;
+beforeEach(async () => {
+  ({ app, dbFile } = await seededServer());
+  db = new Database(dbFile, { readonly: true });
+});
+afterEach(() => db.close());
 
 const form = (changes: Record<string, unknown> = {}) => ({
   username: 'newbie',
@@ -24,13 +29,13 @@ const form = (changes: Record<string, unknown> = {}) => ({
   ...changes,
 });
 
+/** Registers "newbie" with the password "first-pass". */
+const registerNewbie = () =>
+  call(app, 'register', form({ dob: '1995-07-04', city: 'Austin', state: 'Texas' }));
+
 describe('register', () => {
   it('creates a member who can then sign in with the user name', async () => {
-    const response = await call(
-      app,
-      'register',
-      form({ dob: '1995-07-04', city: 'Austin', state: 'Texas' }),
-    );
+    const response = await registerNewbie();
     expect(response.statusCode).toBe(200);
     const member = await signIn(app, 'newbie', 'first-pass');
     expect(member.reply).toMatchObject({
@@ -41,7 +46,8 @@ describe('register', () => {
     expect(member.referralCode).toMatch(/^\d{6}$/);
   });
 
-  it('stores the password only as a salted hash', () => {
+  it('stores the password only as a salted hash', async () => {
+    await registerNewbie();
     const rows = db.prepare('SELECT username, password_hash FROM members').all() as {
       username: string;
       password_hash: string;
@@ -133,18 +139,26 @@ describe('register', () => {
 });
 
 describe('the registration secret', () => {
-  it.each([
+  const secretRoutes: [string, Record<string, unknown>][] = [
     ['register', form({ username: 'sneaky', email: 'sneaky@example.test' })],
     ['register_fb', { userdata: { email: 'fb@example.test' }, fb_id: '1001' }],
     ['login_fb', { email: 'fb@example.test', fb_id: '1001', fb_dob: '' }],
-  ])('%s refuses a wrong, missing or prefixed secret with 403', async (name, body) => {
-    for (const jw_auth_sec of ['wrong', undefined, SECRET.slice(0, -1), SECRET + 'x']) {
-      const response = await call(app, name, { ...body, jw_auth_sec });
-      expect(response.statusCode).toBe(403);
-    }
-  });
+  ];
+  const badSecrets = () => ['wrong', undefined, SECRET.slice(0, -1), SECRET + 'x'];
 
-  it('created nobody while refusing', () => {
+  it.each(secretRoutes)(
+    '%s refuses a wrong, missing or prefixed secret with 403',
+    async (name, body) => {
+      for (const jw_auth_sec of badSecrets()) {
+        const response = await call(app, name, { ...body, jw_auth_sec });
+        expect(response.statusCode).toBe(403);
+      }
+    },
+  );
+
+  it('creates nobody while refusing', async () => {
+    for (const [name, body] of secretRoutes)
+      for (const jw_auth_sec of badSecrets()) await call(app, name, { ...body, jw_auth_sec });
     expect(
       db
         .prepare(
@@ -183,6 +197,7 @@ describe('Facebook sign-in', () => {
   });
 
   it('fails for a known identity, and login_fb then signs in by it', async () => {
+    await call(app, 'register_fb', { userdata: profile, fb_id: '2002', jw_auth_sec: SECRET });
     const again = await call(app, 'register_fb', {
       userdata: profile,
       fb_id: '2002',
@@ -233,6 +248,7 @@ describe('Facebook sign-in', () => {
 
 describe('a reopened database', () => {
   it('keeps its members and its signing key', async () => {
+    await registerNewbie();
     const member = await signIn(app, 'newbie', 'first-pass');
     const reopened = await buildServer({ dbFile, jwAuthSec: SECRET, now: () => TEST_NOW });
     const check = await call(reopened, 'check_user', { user_id: member.userId }, member.token);

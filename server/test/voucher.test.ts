@@ -1,9 +1,11 @@
 import { PDFDocument } from 'pdf-lib';
-import { describe, expect, it } from 'vitest';
-import { call, pdfText, signIn, testServer } from './helpers.js';
+import type { FastifyInstance } from 'fastify';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { call, pdfText, seededServer, type SignedIn } from './helpers.js';
 
-const app = await testServer();
-const demo = await signIn(app);
+let app: FastifyInstance;
+let demo: SignedIn;
+beforeEach(async () => ({ app, demo } = await seededServer()));
 
 async function voucher(body: Record<string, unknown>) {
   const response = await call(app, 'get_pdf', { user_id: demo.userId, ...body }, demo.token);

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { SignJWT, jwtVerify } from 'jose';
-import type { Db } from '../db/database.js';
+import type { Settings } from '../domain/settings.js';
 
 const ISSUER = 'gladtide-demo';
 export const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
@@ -12,20 +12,16 @@ export interface TokenService {
 }
 
 /** The signing key belongs to the database: a fresh database makes every older token invalid. */
-function signingKey(db: Db): Uint8Array {
-  const row = db.prepare('SELECT value FROM settings WHERE name = ?').get('jwt_key') as
-    { value: string } | undefined;
-  if (row) return Buffer.from(row.value, 'base64url');
+function signingKey(settings: Settings): Uint8Array {
+  const stored = settings.get('jwt_key');
+  if (stored) return Buffer.from(stored, 'base64url');
   const key = randomBytes(32);
-  db.prepare('INSERT INTO settings (name, value) VALUES (?, ?)').run(
-    'jwt_key',
-    key.toString('base64url'),
-  );
+  settings.add('jwt_key', key.toString('base64url'));
   return key;
 }
 
-export function tokenService(db: Db, now: () => Date): TokenService {
-  const key = signingKey(db);
+export function tokenService(settings: Settings, now: () => Date): TokenService {
+  const key = signingKey(settings);
   return {
     issue: (memberId) => {
       const issuedAt = Math.floor(now().getTime() / 1000);

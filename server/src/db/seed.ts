@@ -1,9 +1,8 @@
 import { hashPassword } from '../auth/passwords.js';
 import { addDays, isLeapYear, isoDate, localDay, type CalendarDate } from '../domain/dates.js';
-import { DEFAULT_AVATAR, insertMember } from '../domain/members.js';
+import { DEFAULT_AVATAR, type Members } from '../domain/members.js';
+import type { Repositories } from '../domain/repositories.js';
 import { avatarSvg, logoSvg, thumbSvg } from '../render/svg.js';
-import type { Db } from './database.js';
-import { putFile } from './files.js';
 
 export const DEMO_MEMBER = {
   username: 'demo',
@@ -206,71 +205,55 @@ const OFFERS: OfferSeed[] = [
 const windowText = (offer: OfferSeed) =>
   `From ${offer.days_before} days before to ${offer.days_after} days after your birthday`;
 
-function seedPartners(db: Db, at: Date): Map<string, number> {
+function seedPartners({ files, branches }: Repositories): Map<string, number> {
   const ids = new Map<string, number>();
   for (const partner of PARTNERS) {
-    const logo = putFile(
-      db,
+    const logo = files.put(
       `seed/logo-${partner.slug}.svg`,
       'image/svg+xml',
       logoSvg(partner.name, partner.colour),
       null,
-      at,
     );
-    const { lastInsertRowid } = db
-      .prepare('INSERT INTO partners (name, logo_path, everywhere) VALUES (?, ?, ?)')
-      .run(partner.name, logo, partner.everywhere ? 1 : 0);
-    const id = Number(lastInsertRowid);
+    const id = branches.addPartner(partner.name, logo, partner.everywhere);
     ids.set(partner.slug, id);
-    for (const branch of partner.branches) {
-      db.prepare(
-        'INSERT INTO branches (partner_id, name, address, locality, postal_code, lat, lng) VALUES (?, ?, ?, ?, ?, ?, ?)',
-      ).run(id, branch.name, branch.address, 'Austin', branch.postal_code, branch.lat, branch.lng);
-    }
+    for (const branch of partner.branches)
+      branches.addBranch({ partner_id: id, locality: 'Austin', ...branch });
   }
   return ids;
 }
 
 function seedOffers(
-  db: Db,
+  { files, offers }: Repositories,
   partners: Map<string, number>,
   today: CalendarDate,
-  at: Date,
 ): Map<string, number> {
   const ids = new Map<string, number>();
   OFFERS.forEach((offer, position) => {
     const colour = PARTNERS.find((p) => p.slug === offer.partner)!.colour;
-    const thumb = putFile(
-      db,
+    const thumb = files.put(
       `seed/thumb-${offer.slug}.svg`,
       'image/svg+xml',
       thumbSvg(offer.title, colour),
       null,
-      at,
     );
-    const { lastInsertRowid } = db
-      .prepare(
-        `INSERT INTO offers (partner_id, title, thumb_path, availability, terms, coupon_type, coupon, days_before,
-        days_after, valid_until, needs_complete_profile, show_map, permalink, position)
-        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)`,
-      )
-      .run(
-        partners.get(offer.partner)!,
-        offer.title,
-        thumb,
-        windowText(offer),
-        offer.terms,
-        offer.coupon_type,
-        offer.coupon,
-        offer.days_before,
-        offer.days_after,
+    const id = offers.add({
+      partner_id: partners.get(offer.partner)!,
+      title: offer.title,
+      thumb_path: thumb,
+      availability: windowText(offer),
+      terms: offer.terms,
+      coupon_type: offer.coupon_type,
+      coupon: offer.coupon,
+      days_before: offer.days_before,
+      days_after: offer.days_after,
+      valid_until:
         offer.ends_in_days === undefined ? null : isoDate(addDays(today, offer.ends_in_days)),
-        offer.needs_complete_profile ? 1 : 0,
-        offer.show_map === false ? 0 : 1,
-        `https://gladtide.example/offers/${offer.slug}`,
-        position,
-      );
-    ids.set(offer.slug, Number(lastInsertRowid));
+      needs_complete_profile: offer.needs_complete_profile ? 1 : 0,
+      show_map: offer.show_map === false ? 0 : 1,
+      permalink: `https://gladtide.example/offers/${offer.slug}`,
+      position,
+    });
+    ids.set(offer.slug, id);
   });
   return ids;
 }
@@ -284,154 +267,108 @@ const COMPANY_NEWS = [
 ];
 
 function seedNotifications(
-  db: Db,
+  { notifications }: Repositories,
   memberId: number,
   partners: Map<string, number>,
   today: CalendarDate,
   at: Date,
 ): void {
   const partnerList = PARTNERS.map((p) => ({ ...p, id: partners.get(p.slug)! }));
-  const insert = db.prepare(
-    'INSERT INTO notifications (member_id, partner_id, type, name, message, expiry, created_at) VALUES (?, ?, ?, ?, ?, ?, ?)',
-  );
   for (let n = 0; n < 35; n++) {
     const type = NOTIFICATION_KINDS[n % 3]!;
     const round = Math.floor(n / 3);
     const partner = partnerList[round % partnerList.length]!;
-    const createdAt = new Date(at.getTime() - n * 6 * 3_600_000).toISOString();
+    const common = {
+      member_id: memberId,
+      type,
+      created_at: new Date(at.getTime() - n * 6 * 3_600_000).toISOString(),
+    };
     if (type === 'offer') {
-      insert.run(
-        memberId,
-        partner.id,
-        type,
-        `${partner.name} has a gift for you`,
-        'A new birthday offer is waiting in your list.',
-        isoDate(addDays(today, 20 + n)),
-        createdAt,
-      );
+      notifications.add({
+        ...common,
+        partner_id: partner.id,
+        name: `${partner.name} has a gift for you`,
+        message: 'A new birthday offer is waiting in your list.',
+        expiry: isoDate(addDays(today, 20 + n)),
+      });
     } else if (type === 'birthday') {
-      insert.run(
-        memberId,
-        null,
-        type,
-        'Your birthday is coming',
-        `Reminder ${round + 1}: have a look at your birthday offers.`,
-        null,
-        createdAt,
-      );
+      notifications.add({
+        ...common,
+        partner_id: null,
+        name: 'Your birthday is coming',
+        message: `Reminder ${round + 1}: have a look at your birthday offers.`,
+        expiry: null,
+      });
     } else {
-      insert.run(
-        memberId,
-        partner.id,
-        type,
-        partner.name,
-        `${partner.name} ${COMPANY_NEWS[round % COMPANY_NEWS.length]}`,
-        null,
-        createdAt,
-      );
+      notifications.add({
+        ...common,
+        partner_id: partner.id,
+        name: partner.name,
+        message: `${partner.name} ${COMPANY_NEWS[round % COMPANY_NEWS.length]}`,
+        expiry: null,
+      });
     }
   }
 }
 
-function seedReferrals(db: Db, memberId: number, today: CalendarDate): void {
-  const insert = db.prepare(
-    'INSERT INTO referrals (member_id, reference, amount, description, status, referred_on) VALUES (?, ?, ?, ?, ?, ?)',
-  );
-  insert.run(
-    memberId,
-    'REF-1001',
-    '5.00',
-    'Sign-up of sam_r',
-    'Paid',
-    isoDate(addDays(today, -40)),
-  );
-  insert.run(
-    memberId,
-    'REF-1002',
-    '5.00',
-    'Sign-up of lee.k',
-    'Paid',
-    isoDate(addDays(today, -21)),
-  );
-  insert.run(
-    memberId,
-    'REF-1003',
-    '5.00',
-    'Sign-up of jo_m',
-    'Pending',
-    isoDate(addDays(today, -2)),
-  );
+const SEED_REFERRALS = [
+  { reference: 'REF-1001', description: 'Sign-up of sam_r', status: 'Paid', daysAgo: 40 },
+  { reference: 'REF-1002', description: 'Sign-up of lee.k', status: 'Paid', daysAgo: 21 },
+  { reference: 'REF-1003', description: 'Sign-up of jo_m', status: 'Pending', daysAgo: 2 },
+];
+
+function seedReferrals({ referrals }: Repositories, memberId: number, today: CalendarDate): void {
+  for (const { daysAgo, ...referral } of SEED_REFERRALS)
+    referrals.add(memberId, {
+      ...referral,
+      amount: '5.00',
+      referred_on: isoDate(addDays(today, -daysAgo)),
+    });
 }
 
 /** A fresh database gets the demo partners, offers and the two demo members. */
-export async function seedDemo(db: Db, now: Date): Promise<void> {
+export async function seedDemo(repos: Repositories, now: Date): Promise<void> {
+  const { files, members, favourites, redemptions } = repos;
   const today = localDay(now);
   const [demoHash, nobdayHash] = await Promise.all([
     hashPassword(DEMO_MEMBER.password),
     hashPassword(NO_BIRTHDAY_MEMBER.password),
   ]);
-  db.transaction(() => {
-    putFile(db, DEFAULT_AVATAR.replace('/uploads/', ''), 'image/svg+xml', avatarSvg(), null, now);
-    putFile(
-      db,
-      'seed/logo-gladtide.svg',
-      'image/svg+xml',
-      logoSvg('Glad Tide', '#d94a6a'),
-      null,
-      now,
-    );
-    const partners = seedPartners(db, now);
-    const offers = seedOffers(db, partners, today, now);
-    const demo = insertMember(
-      db,
-      {
-        username: DEMO_MEMBER.username,
-        email: DEMO_MEMBER.email,
-        password_hash: demoHash,
-        display_name: 'Dana Demo',
-        first_name: 'Dana',
-        last_name: 'Demo',
-        birth_date: isoDate(demoBirthDate(today, DEMO_BIRTH_YEAR)),
-        street_address: '1200 Congress Ave',
-        city: 'Austin',
-        state: 'Texas',
-        pin_code: '78701',
-        phone: '5125550142',
-        referral_code: '104729',
-        role: 'subscriber',
-      },
-      now,
-    );
-    insertMember(
-      db,
-      {
-        username: NO_BIRTHDAY_MEMBER.username,
-        email: NO_BIRTHDAY_MEMBER.email,
-        password_hash: nobdayHash,
-        display_name: 'Noah Nobday',
-        first_name: 'Noah',
-        last_name: 'Nobday',
-      },
-      now,
-    );
-    db.prepare('INSERT INTO favourites (member_id, offer_id, saved_at) VALUES (?, ?, ?)').run(
-      demo.id,
-      offers.get('free-coffee')!,
-      now.toISOString(),
-    );
-    db.prepare('INSERT INTO favourites (member_id, offer_id, saved_at) VALUES (?, ?, ?)').run(
-      demo.id,
-      offers.get('massage-discount')!,
-      now.toISOString(),
-    );
-    db.prepare('INSERT INTO redemptions (member_id, offer_id, redeemed_on) VALUES (?, ?, ?)').run(
-      demo.id,
-      offers.get('bookmark-tote')!,
-      isoDate(addDays(today, -1)),
-    );
-    seedNotifications(db, demo.id, partners, today, now);
-    seedReferrals(db, demo.id, today);
-  })();
+  repos.transaction(() => {
+    files.put(DEFAULT_AVATAR.replace('/uploads/', ''), 'image/svg+xml', avatarSvg(), null);
+    files.put('seed/logo-gladtide.svg', 'image/svg+xml', logoSvg('Glad Tide', '#d94a6a'), null);
+    const partners = seedPartners(repos);
+    const offers = seedOffers(repos, partners, today);
+    const demo = members.insert({
+      username: DEMO_MEMBER.username,
+      email: DEMO_MEMBER.email,
+      password_hash: demoHash,
+      display_name: 'Dana Demo',
+      first_name: 'Dana',
+      last_name: 'Demo',
+      birth_date: isoDate(demoBirthDate(today, DEMO_BIRTH_YEAR)),
+      street_address: '1200 Congress Ave',
+      city: 'Austin',
+      state: 'Texas',
+      pin_code: '78701',
+      phone: '5125550142',
+      referral_code: '104729',
+      role: 'subscriber',
+    });
+    members.insert({
+      username: NO_BIRTHDAY_MEMBER.username,
+      email: NO_BIRTHDAY_MEMBER.email,
+      password_hash: nobdayHash,
+      display_name: 'Noah Nobday',
+      first_name: 'Noah',
+      last_name: 'Nobday',
+    });
+    favourites.add(demo.id, offers.get('free-coffee')!);
+    favourites.add(demo.id, offers.get('massage-discount')!);
+    redemptions.add(demo.id, offers.get('bookmark-tote')!, addDays(today, -1));
+    seedNotifications(repos, demo.id, partners, today, now);
+    seedReferrals(repos, demo.id, today);
+  });
 }
 
 /** Today + 9 days in the given birth year; a 29 February moves to the nearest earlier leap year. */
@@ -443,14 +380,11 @@ function demoBirthDate(today: CalendarDate, birthYear: number): CalendarDate {
 }
 
 /** Keeps the demo member's birthday 9 days ahead on every later start, keeping the birth year. */
-export function realignDemoBirthday(db: Db, now: Date): void {
-  const row = db
-    .prepare('SELECT birth_date FROM members WHERE username = ?')
-    .get(DEMO_MEMBER.username) as { birth_date: string | null } | undefined;
-  if (!row) return;
-  const birthYear = Number(row.birth_date?.slice(0, 4)) || DEMO_BIRTH_YEAR;
-  db.prepare('UPDATE members SET birth_date = ? WHERE username = ?').run(
-    isoDate(demoBirthDate(localDay(now), birthYear)),
-    DEMO_MEMBER.username,
-  );
+export function realignDemoBirthday(members: Members, now: Date): void {
+  const demo = members.byUsername(DEMO_MEMBER.username);
+  if (!demo) return;
+  const birthYear = Number(demo.birth_date?.slice(0, 4)) || DEMO_BIRTH_YEAR;
+  members.updateProfile(demo.id, {
+    birth_date: isoDate(demoBirthDate(localDay(now), birthYear)),
+  });
 }

@@ -27,73 +27,109 @@ export interface MemberRow {
 export type NewMember = Pick<MemberRow, 'username' | 'email' | 'password_hash' | 'display_name'> &
   Partial<Omit<MemberRow, 'id' | 'referral_code'>> & { referral_code?: string };
 
+/** The profile fields a member may change; user name, e-mail and referral code stay as they are. */
+export const EDITABLE_FIELDS = [
+  'first_name',
+  'last_name',
+  'street_address',
+  'address_line_2',
+  'city',
+  'state',
+  'pin_code',
+  'phone',
+] as const;
+
+/** A profile update: the fields given change, the others stay. */
+export type ProfileChanges = Partial<
+  Record<(typeof EDITABLE_FIELDS)[number] | 'birth_date' | 'display_name', string>
+>;
+
 export const DEFAULT_AVATAR = '/uploads/seed/avatar.svg';
 
-export function memberById(db: Db, id: number | string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE id = ?').get(Number(id)) as MemberRow | undefined;
-}
+const CHANGEABLE = [...EDITABLE_FIELDS, 'birth_date', 'display_name'] as const;
 
-/** Sign-in and password reset accept the user name or the e-mail address, in any letter case. */
-export function memberByLogin(db: Db, login: string): MemberRow | undefined {
-  return db
-    .prepare(
-      'SELECT * FROM members WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1',
-    )
-    .get(login, login, login) as MemberRow | undefined;
-}
+export function memberRepository(db: Db, now: () => Date) {
+  const byId = db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?');
+  const byLogin = db.prepare<[string, string, string], MemberRow>(
+    'SELECT * FROM members WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1',
+  );
+  const byReferralCode = db.prepare<[string], MemberRow>(
+    'SELECT * FROM members WHERE referral_code = ?',
+  );
+  const byFacebookId = db.prepare<[string], MemberRow>(
+    'SELECT * FROM members WHERE facebook_id = ?',
+  );
+  const byUsername = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?');
+  const byEmail = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?');
+  const insert = db.prepare<[Record<string, unknown>]>(
+    `INSERT INTO members (username, email, password_hash, display_name, first_name, last_name,
+      birth_date, street_address, address_line_2, city, state, pin_code, phone, referral_code,
+      registered_with_code, avatar_url, facebook_id, role, created_at)
+    VALUES (@username, @email, @password_hash, @display_name, @first_name, @last_name,
+      @birth_date, @street_address, @address_line_2, @city, @state, @pin_code, @phone, @referral_code,
+      @registered_with_code, @avatar_url, @facebook_id, @role, @created_at)`,
+  );
+  // A null parameter keeps the stored value.
+  const update = db.prepare<[Record<string, unknown>]>(
+    `UPDATE members SET ${CHANGEABLE.map((c) => `${c} = coalesce(@${c}, ${c})`).join(', ')} WHERE id = @id`,
+  );
+  const setPassword = db.prepare<[string, number]>(
+    'UPDATE members SET password_hash = ? WHERE id = ?',
+  );
+  const remove = db.prepare<[string]>('DELETE FROM members WHERE username = ?');
 
-export function memberByReferralCode(db: Db, code: string): MemberRow | undefined {
-  return db.prepare('SELECT * FROM members WHERE referral_code = ?').get(code) as
-    MemberRow | undefined;
-}
-
-export function loginTaken(
-  db: Db,
-  username: string,
-  email: string,
-): { username: boolean; email: boolean } {
-  const found = (sql: string, value: string) => db.prepare(sql).get(value) !== undefined;
-  return {
-    username: found('SELECT 1 FROM members WHERE username = ?', username),
-    email: found('SELECT 1 FROM members WHERE email = ?', email),
-  };
-}
-
-/** Referral codes are digits only: the app's invite-code field accepts nothing else. */
-function freshReferralCode(db: Db): string {
-  for (;;) {
-    const code = String(randomInt(100_000, 1_000_000));
-    if (!memberByReferralCode(db, code)) return code;
+  /** Referral codes are digits only: the app's invite-code field accepts nothing else. */
+  function freshReferralCode(): string {
+    for (;;) {
+      const code = String(randomInt(100_000, 1_000_000));
+      if (!byReferralCode.get(code)) return code;
+    }
   }
+
+  return {
+    byId: (id: number | string): MemberRow | undefined => byId.get(Number(id)),
+    /** Sign-in and password reset accept the user name or the e-mail address, in any letter case. */
+    byLogin: (login: string): MemberRow | undefined => byLogin.get(login, login, login),
+    byReferralCode: (code: string): MemberRow | undefined => byReferralCode.get(code),
+    byFacebookId: (fbId: string): MemberRow | undefined => byFacebookId.get(fbId),
+    byUsername: (username: string): MemberRow | undefined => byUsername.get(username),
+    loginTaken: (username: string, email: string) => ({
+      username: byUsername.get(username) !== undefined,
+      email: byEmail.get(email) !== undefined,
+    }),
+    insert(member: NewMember): MemberRow {
+      const { lastInsertRowid } = insert.run({
+        first_name: '',
+        last_name: '',
+        birth_date: null,
+        street_address: '',
+        address_line_2: '',
+        city: '',
+        state: '',
+        pin_code: '',
+        phone: '',
+        registered_with_code: null,
+        avatar_url: DEFAULT_AVATAR,
+        facebook_id: null,
+        role: 'subscriber',
+        ...member,
+        referral_code: member.referral_code ?? freshReferralCode(),
+        created_at: now().toISOString(),
+      });
+      return byId.get(Number(lastInsertRowid))!;
+    },
+    updateProfile(id: number, changes: ProfileChanges): void {
+      const params: Record<string, unknown> = { id };
+      for (const column of CHANGEABLE) params[column] = changes[column] ?? null;
+      update.run(params);
+    },
+    setPasswordHash: (id: number, hash: string): void => void setPassword.run(hash, id),
+    /** True when there was such a member. */
+    removeByUsername: (username: string): boolean => remove.run(username).changes > 0,
+  };
 }
 
-export function insertMember(db: Db, member: NewMember, createdAt: Date): MemberRow {
-  const row = {
-    first_name: '',
-    last_name: '',
-    birth_date: null,
-    street_address: '',
-    address_line_2: '',
-    city: '',
-    state: '',
-    pin_code: '',
-    phone: '',
-    registered_with_code: null,
-    avatar_url: DEFAULT_AVATAR,
-    facebook_id: null,
-    role: 'subscriber',
-    ...member,
-    referral_code: member.referral_code ?? freshReferralCode(db),
-    created_at: createdAt.toISOString(),
-  };
-  const columns = Object.keys(row);
-  const { lastInsertRowid } = db
-    .prepare(
-      `INSERT INTO members (${columns.join(', ')}) VALUES (${columns.map((c) => '@' + c).join(', ')})`,
-    )
-    .run(row);
-  return memberById(db, Number(lastInsertRowid))!;
-}
+export type Members = ReturnType<typeof memberRepository>;
 
 export function birthDate(member: Pick<MemberRow, 'birth_date'>): CalendarDate | null {
   return member.birth_date ? parseIsoDate(member.birth_date) : null;

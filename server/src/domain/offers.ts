@@ -1,19 +1,4 @@
 import type { Db } from '../db/database.js';
-import {
-  addDays,
-  birthdayIn,
-  compareDays,
-  comingBirthday,
-  displayDate,
-  parseIsoDate,
-  type CalendarDate,
-} from './dates.js';
-import { birthDate, missingProfileFields, type MemberRow } from './members.js';
-
-export type Avail = 'Now' | 'Coming Soon' | 'Redeemed' | 'Expired';
-
-export const FAVOURITE_ICON = 'assets/imgs/home-page4.png';
-export const NOT_FAVOURITE_ICON = 'assets/imgs/home-page1.png';
 
 export interface OfferRow {
   id: number;
@@ -36,42 +21,11 @@ export interface OfferRow {
   redeemed_on: string | null;
 }
 
-/** Open from `days_before` the birthday to `days_after` it, around this year's or last year's. */
-function inWindow(
-  offer: Pick<OfferRow, 'days_before' | 'days_after'>,
-  birth: CalendarDate,
-  today: CalendarDate,
-): boolean {
-  const coming = comingBirthday(birth, today);
-  return [coming, birthdayIn(coming.year - 1, birth)].some(
-    (birthday) =>
-      compareDays(addDays(birthday, -offer.days_before), today) <= 0 &&
-      compareDays(today, addDays(birthday, offer.days_after)) <= 0,
-  );
-}
-
-/** A redemption wins over everything; without a birth date no window can open. */
-export function availability(
-  offer: Omit<OfferRow, 'company_name' | 'logo_path' | 'favourite'>,
-  birth: CalendarDate | null,
-  today: CalendarDate,
-): Avail {
-  if (offer.redeemed_on) return 'Redeemed';
-  const lastDay = offer.valid_until ? parseIsoDate(offer.valid_until) : null;
-  if (lastDay && compareDays(today, lastDay) > 0) return 'Expired';
-  return birth && inWindow(offer, birth, today) ? 'Now' : 'Coming Soon';
-}
-
-/** Every offer needs a birth date; some also need the whole profile. */
-export function missingForOffer(
-  offer: Pick<OfferRow, 'needs_complete_profile'>,
-  member: MemberRow,
-): string[] {
-  const missing = missingProfileFields(member);
-  return offer.needs_complete_profile
-    ? missing
-    : missing.filter((label) => label === 'Date of Birth');
-}
+/** An offer as the site's editors enter it. */
+export type NewOffer = Omit<
+  OfferRow,
+  'id' | 'company_name' | 'logo_path' | 'favourite' | 'redeemed_on'
+> & { position: number };
 
 const OFFER_COLUMNS = `
   o.id, o.partner_id, o.title, o.thumb_path, o.availability, o.terms, o.coupon_type, o.coupon, o.days_before,
@@ -79,68 +33,53 @@ const OFFER_COLUMNS = `
   p.name AS company_name, p.logo_path,
   (f.offer_id IS NOT NULL) AS favourite, r.redeemed_on`;
 
-const OFFER_JOINS = `
+/** Every offer with its partner, and the one member's favourite mark and redemption. */
+const MEMBER_OFFERS = `SELECT ${OFFER_COLUMNS}
   FROM offers o
   JOIN partners p ON p.id = o.partner_id
   LEFT JOIN favourites f ON f.offer_id = o.id AND f.member_id = @member
   LEFT JOIN redemptions r ON r.offer_id = o.id AND r.member_id = @member`;
 
-export function allOffers(db: Db, memberId: number): OfferRow[] {
-  return db
-    .prepare(`SELECT ${OFFER_COLUMNS} ${OFFER_JOINS} ORDER BY o.position, o.id`)
-    .all({ member: memberId }) as OfferRow[];
-}
+export function offerRepository(db: Db, now: () => Date) {
+  const all = db.prepare<[{ member: number }], OfferRow>(
+    `${MEMBER_OFFERS} ORDER BY o.position, o.id`,
+  );
+  const savedOrRedeemed = db.prepare<[{ member: number }], OfferRow>(
+    `${MEMBER_OFFERS} WHERE f.offer_id IS NOT NULL OR r.offer_id IS NOT NULL ORDER BY o.position, o.id`,
+  );
+  const one = db.prepare<[{ member: number; offer: number }], OfferRow>(
+    `${MEMBER_OFFERS} WHERE o.id = @offer`,
+  );
+  const scanCode = db.prepare<[number], { coupon: string }>(
+    "SELECT coupon FROM offers WHERE id = ? AND coupon_type = 'Scan'",
+  );
+  const exists = db.prepare<[number]>('SELECT 1 FROM offers WHERE id = ?');
+  const addView = db.prepare<[number, string]>(
+    'INSERT INTO offer_views (offer_id, viewed_at) VALUES (?, ?)',
+  );
+  const views = db.prepare<[number], { views: number }>(
+    'SELECT COUNT(*) AS views FROM offer_views WHERE offer_id = ?',
+  );
+  const insert = db.prepare<[NewOffer]>(
+    `INSERT INTO offers (partner_id, title, thumb_path, availability, terms, coupon_type, coupon, days_before,
+      days_after, valid_until, needs_complete_profile, show_map, permalink, position)
+    VALUES (@partner_id, @title, @thumb_path, @availability, @terms, @coupon_type, @coupon, @days_before,
+      @days_after, @valid_until, @needs_complete_profile, @show_map, @permalink, @position)`,
+  );
 
-export function savedOrRedeemedOffers(db: Db, memberId: number): OfferRow[] {
-  return db
-    .prepare(
-      `SELECT ${OFFER_COLUMNS} ${OFFER_JOINS} WHERE f.offer_id IS NOT NULL OR r.offer_id IS NOT NULL ORDER BY o.position, o.id`,
-    )
-    .all({ member: memberId }) as OfferRow[];
-}
-
-export function offerForMember(db: Db, memberId: number, offerId: number): OfferRow | undefined {
-  return db
-    .prepare(`SELECT ${OFFER_COLUMNS} ${OFFER_JOINS} WHERE o.id = @offer`)
-    .get({ member: memberId, offer: offerId }) as OfferRow | undefined;
-}
-
-/** The `Offer` record of the wire, for one member; `url` turns stored paths into addresses. */
-export function offerRecord(
-  offer: OfferRow,
-  member: MemberRow,
-  today: CalendarDate,
-  url: (path: string) => string,
-) {
-  const missing = missingForOffer(offer, member);
-  const redeemed = offer.redeemed_on ? parseIsoDate(offer.redeemed_on) : null;
   return {
-    offer_id: String(offer.id),
-    offer_title: offer.title,
-    logo_url: url(offer.logo_path),
-    thumb_url: url(offer.thumb_path),
-    availability: offer.availability,
-    avail: availability(offer, birthDate(member), today),
-    favresurl: offer.favourite ? FAVOURITE_ICON : NOT_FAVOURITE_ICON,
-    incomplete: missing.length > 0 ? '1' : '0',
-    incomplete_msg:
-      missing.length > 0
-        ? `Complete your profile to unlock this offer. Missing: ${missing.join(', ')}.`
-        : '',
-    offer_permalink: offer.permalink,
-    redeemed_date: redeemed ? displayDate(redeemed) : '',
-    company_name: offer.company_name,
-    coupon_type: offer.coupon_type,
-    coupon: couponValue(offer, url),
-    terms_conditions: offer.terms,
-    show_map: offer.show_map ? '1' : '0',
+    all: (memberId: number): OfferRow[] => all.all({ member: memberId }),
+    savedOrRedeemed: (memberId: number): OfferRow[] => savedOrRedeemed.all({ member: memberId }),
+    forMember: (memberId: number, offerId: number): OfferRow | undefined =>
+      one.get({ member: memberId, offer: offerId }),
+    /** The code a "Scan" coupon's picture shows. */
+    scanCode: (offerId: number): string | undefined => scanCode.get(offerId)?.coupon,
+    /** Counts an opening of the offer; the count so far, or undefined for an unknown offer. */
+    countView: db.transaction((offerId: number): number | undefined => {
+      if (!exists.get(offerId)) return undefined;
+      addView.run(offerId, now().toISOString());
+      return views.get(offerId)!.views;
+    }),
+    add: (offer: NewOffer): number => Number(insert.run(offer).lastInsertRowid),
   };
-}
-
-/** A "Scan" coupon is stored as its code; the member gets the address of its picture. */
-export function couponValue(
-  offer: Pick<OfferRow, 'id' | 'coupon_type' | 'coupon'>,
-  url: (path: string) => string,
-): string {
-  return offer.coupon_type === 'Scan' ? url(`/uploads/coupons/${offer.id}.svg`) : offer.coupon;
 }

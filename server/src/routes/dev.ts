@@ -3,29 +3,36 @@
  * ones: a Places-like nearby search, a driving-directions service and a reverse geocoder. They
  * answer from the demo database and simple geometry; nothing here reaches the network.
  */
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { AppContext } from '../context.js';
-import { nearbyBranches, postalArea } from '../domain/branches.js';
 import { distanceMetres, round6, type Point } from '../domain/geo.js';
+import { notFound } from '../http/errors.js';
 import {
+  body,
   coordinate,
-  objectField,
+  object,
   optionalNumber,
-  optionalText,
-  readBody,
   requiredText,
-  type Body,
-} from '../http/body.js';
-import { badRequest, notFound } from '../http/errors.js';
+  text,
+  textOf,
+} from '../http/schema.js';
 
 const MAX_RADIUS_M = 50_000;
 /** Town driving, so the times look plausible for the short routes the demo draws. */
 const SPEED_KMH = 30;
 
-function point(body: Body, name: string): Point {
-  const value = objectField(body, name, `${name} must be an object with lat and lng.`);
-  return { lat: coordinate(value, 'lat', 90), lng: coordinate(value, 'lng', 180) };
-}
+const position = { lat: coordinate(90), lng: coordinate(180) };
+const point = () => object(position, '{name} must be an object with lat and lng.');
+
+const outOfRange = `radius must be above 0 and at most ${MAX_RADIUS_M} metres.`;
+const NearbyBody = body({
+  ...position,
+  radius: optionalNumber(
+    { exclusiveMinimum: 0, maximum: MAX_RADIUS_M },
+    { exclusiveMinimum: outOfRange, maximum: outOfRange },
+  ),
+  keyword: text(100),
+});
 
 /** A route along the grid of streets: first along the latitude, then along the longitude. */
 export function drivingRoute(origin: Point, destination: Point): Point[] {
@@ -52,58 +59,53 @@ const durationText = (seconds: number) => {
     : `${Math.floor(minutes / 60)} h ${minutes % 60} mins`;
 };
 
-export function registerDevRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   // Stands in for a Places nearby search by name.
-  app.post('/dev/places/nearby', async (request) => {
-    const body = readBody(request);
-    const at = { lat: coordinate(body, 'lat', 90), lng: coordinate(body, 'lng', 180) };
-    const radius = optionalNumber(body, 'radius') ?? 1500;
-    if (radius <= 0 || radius > MAX_RADIUS_M)
-      throw badRequest(`radius must be above 0 and at most ${MAX_RADIUS_M} metres.`);
-    const results = nearbyBranches(ctx.db, at, optionalText(body, 'keyword', 100), radius).map(
-      (branch) => ({
+  app.post('/dev/places/nearby', { schema: { body: NearbyBody } }, async (request) => {
+    const { lat, lng, radius, keyword } = request.body;
+    const results = ctx.branches
+      .nearby({ lat, lng }, textOf(keyword), radius ?? 1500)
+      .map((branch) => ({
         place_id: `demo-branch-${branch.id}`,
         name: branch.name,
         vicinity: branch.address,
         geometry: { location: { lat: branch.lat, lng: branch.lng } },
-      }),
-    );
+      }));
     return { status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results };
   });
 
   // Stands in for a driving-directions service.
-  app.post('/dev/directions', async (request) => {
-    const body = readBody(request);
-    const path = drivingRoute(point(body, 'origin'), point(body, 'destination'));
-    const metres = path.slice(1).reduce((sum, p, i) => sum + distanceMetres(path[i]!, p), 0);
-    const seconds = (metres / 1000 / SPEED_KMH) * 3600;
-    return {
-      status: 'OK',
-      points: path,
-      distance: { value: Math.round(metres), text: distanceText(metres) },
-      duration: { value: Math.round(seconds), text: durationText(seconds) },
-    };
-  });
+  app.post(
+    '/dev/directions',
+    { schema: { body: body({ origin: point(), destination: point() }) } },
+    async (request) => {
+      const path = drivingRoute(request.body.origin, request.body.destination);
+      const metres = path.slice(1).reduce((sum, p, i) => sum + distanceMetres(path[i]!, p), 0);
+      const seconds = (metres / 1000 / SPEED_KMH) * 3600;
+      return {
+        status: 'OK',
+        points: path,
+        distance: { value: Math.round(metres), text: distanceText(metres) },
+        duration: { value: Math.round(seconds), text: durationText(seconds) },
+      };
+    },
+  );
 
   // Stands in for the phone's reverse geocoder.
-  app.post('/dev/geocode/reverse', async (request) => {
-    const body = readBody(request);
-    return {
-      status: 'OK',
-      ...postalArea(ctx.db, {
-        lat: coordinate(body, 'lat', 90),
-        lng: coordinate(body, 'lng', 180),
-      }),
-    };
-  });
+  app.post('/dev/geocode/reverse', { schema: { body: body(position) } }, async (request) => ({
+    status: 'OK',
+    ...ctx.branches.postalArea({ lat: request.body.lat, lng: request.body.lng }),
+  }));
 
   // Lets the demo and its tests remove an account, as an administrator of the site would.
-  app.post('/dev/members/delete', async (request) => {
-    const body = readBody(request);
-    const { changes } = ctx.db
-      .prepare('DELETE FROM members WHERE username = ?')
-      .run(requiredText(body, 'username', 60));
-    if (changes === 0) throw notFound('There is no member with that username.');
-    return { status: 'ok', deleted: body['username'] };
-  });
-}
+  app.post(
+    '/dev/members/delete',
+    { schema: { body: body({ username: requiredText(60) }) } },
+    async (request) => {
+      const { username } = request.body;
+      if (!ctx.members.removeByUsername(username))
+        throw notFound('There is no member with that username.');
+      return { status: 'ok', deleted: username };
+    },
+  );
+};

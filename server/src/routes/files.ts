@@ -1,6 +1,5 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsync } from 'fastify';
 import type { AppContext } from '../context.js';
-import { getFile } from '../db/files.js';
 import { notFound } from '../http/errors.js';
 import { barcodeSvg } from '../render/svg.js';
 
@@ -11,23 +10,19 @@ const FILE_HEADERS = {
   'cache-control': 'private, max-age=3600',
 };
 
-export function registerFileRoutes(app: FastifyInstance, ctx: AppContext): void {
+export const fileRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (app, { ctx }) => {
   app.get('/uploads/coupons/:name', async (request, reply) => {
     const { name } = request.params as { name: string };
     const match = /^(\d{1,15})\.svg$/.exec(name);
-    const offer = match
-      ? (ctx.db
-          .prepare("SELECT coupon FROM offers WHERE id = ? AND coupon_type = 'Scan'")
-          .get(Number(match[1])) as { coupon: string } | undefined)
-      : undefined;
-    if (!offer) throw notFound('There is no such coupon.');
-    return reply.headers(FILE_HEADERS).type('image/svg+xml').send(barcodeSvg(offer.coupon));
+    const code = match ? ctx.offers.scanCode(Number(match[1])) : undefined;
+    if (code === undefined) throw notFound('There is no such coupon.');
+    return reply.headers(FILE_HEADERS).type('image/svg+xml').send(barcodeSvg(code));
   });
 
   app.get('/uploads/*', async (request, reply) => {
     const path = (request.params as { '*': string })['*'];
-    const file = getFile(ctx.db, path);
+    const file = ctx.files.get(path);
     if (!file) throw notFound('There is no such file.');
     return reply.headers(FILE_HEADERS).type(file.content_type).send(file.data);
   });
-}
+};

@@ -1,10 +1,8 @@
 import multipart from '@fastify/multipart';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { assertOwnId, bearerToken, tokenSubject, invalidToken } from '../auth/guard.js';
+import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { assertOwnId, bearerToken, tokenMember, tokenSubject } from '../auth/member-guard.js';
 import { randomName } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
-import { putFile } from '../db/files.js';
-import { memberById } from '../domain/members.js';
 import { badRequest, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 
@@ -26,56 +24,41 @@ async function uploader(ctx: AppContext, request: FastifyRequest): Promise<strin
   return subject;
 }
 
-export async function registerMediaRoute(app: FastifyInstance, ctx: AppContext): Promise<void> {
-  await app.register(async (scope) => {
-    await scope.register(multipart, {
-      limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 1000 },
-    });
+/**
+ * The profile photo upload. Outside the member routes: its token may come in the query, and
+ * the member it names is in the multipart fields, read only once the parts are parsed.
+ */
+export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, { ctx }) => {
+  await scope.register(multipart, {
+    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 1000 },
+  });
 
-    scope.post('/wp-json/wp/v2/media', async (request, reply) => {
-      const subject = await uploader(ctx, request);
-      if (!request.isMultipart()) throw badRequest('The photo must come as multipart form data.');
-      const fields: Record<string, string> = {};
-      let photo: Buffer | undefined;
-      for await (const part of request.parts()) {
-        if (part.type === 'file') {
-          if (part.fieldname !== 'file')
-            throw badRequest('The photo goes in the part named "file".');
-          photo = await part.toBuffer();
-        } else if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-      }
-      if (fields['post_type'] !== 'user_profile')
-        throw badRequest('post_type must be "user_profile".');
-      assertOwnId(subject, fields['user_id'] ?? '');
-      const member = memberById(ctx.db, subject);
-      if (!member) throw invalidToken('The member of this token no longer exists.');
-      if (!photo) throw badRequest('The file part is missing.');
-      if (!isJpeg(photo))
-        throw restError(415, 'rest_upload_invalid_type', 'The photo must be a JPEG picture.');
+  scope.post('/wp-json/wp/v2/media', async (request, reply) => {
+    const subject = await uploader(ctx, request);
+    if (!request.isMultipart()) throw badRequest('The photo must come as multipart form data.');
+    const fields: Record<string, string> = {};
+    let photo: Buffer | undefined;
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file') throw badRequest('The photo goes in the part named "file".');
+        photo = await part.toBuffer();
+      } else if (typeof part.value === 'string') fields[part.fieldname] = part.value;
+    }
+    if (fields['post_type'] !== 'user_profile')
+      throw badRequest('post_type must be "user_profile".');
+    assertOwnId(subject, fields['user_id'] ?? '');
+    const member = tokenMember(ctx, subject);
+    if (!photo) throw badRequest('The file part is missing.');
+    if (!isJpeg(photo))
+      throw restError(415, 'rest_upload_invalid_type', 'The photo must be a JPEG picture.');
 
-      const path = putFile(
-        ctx.db,
-        `avatars/${randomName()}.jpg`,
-        'image/jpeg',
-        photo,
-        member.id,
-        ctx.now(),
-      );
-      ctx.db.transaction(() => {
-        // Only the newest photo is kept; the one it replaces is no longer referenced.
-        ctx.db
-          .prepare("DELETE FROM files WHERE member_id = ? AND path LIKE 'avatars/%' AND path <> ?")
-          .run(member.id, path.slice('/uploads/'.length));
-        ctx.db.prepare('UPDATE members SET avatar_url = ? WHERE id = ?').run(path, member.id);
-      })();
-      const sourceUrl = absolute(request, path);
-      return reply.code(201).send({
-        id: path,
-        source_url: sourceUrl,
-        media_type: 'image',
-        mime_type: 'image/jpeg',
-        post: String(member.id),
-      });
+    const path = ctx.avatars.replace(member.id, `avatars/${randomName()}.jpg`, photo);
+    return reply.code(201).send({
+      id: path,
+      source_url: absolute(request, path),
+      media_type: 'image',
+      mime_type: 'image/jpeg',
+      post: String(member.id),
     });
   });
-}
+};

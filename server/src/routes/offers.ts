@@ -1,24 +1,18 @@
-import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { memberRequest } from '../auth/guard.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
-import { isoDate, localDay } from '../domain/dates.js';
+import { localDay } from '../domain/dates.js';
 import { birthDate, missingProfileFields, type MemberRow } from '../domain/members.js';
-import {
-  allOffers,
-  availability,
-  couponValue,
-  missingForOffer,
-  offerForMember,
-  offerRecord,
-  savedOrRedeemedOffers,
-  type OfferRow,
-} from '../domain/offers.js';
-import { readBody, rowId } from '../http/body.js';
+import { availability, couponValue, missingForOffer, offerRecord } from '../domain/offer-state.js';
+import type { OfferRow } from '../domain/offers.js';
 import { notFound, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
+import { body, id, memberBody, rowId } from '../http/schema.js';
 
 export const NO_OFFERS = 'Sorry! No offers available.';
+
+const OfferBody = memberBody({ offer_id: id() });
 
 function records(ctx: AppContext, request: FastifyRequest, member: MemberRow, offers: OfferRow[]) {
   const today = localDay(ctx.now());
@@ -27,16 +21,20 @@ function records(ctx: AppContext, request: FastifyRequest, member: MemberRow, of
 }
 
 /** The member's offer, or 404 for an id that names none. */
-export function memberOffer(ctx: AppContext, member: MemberRow, offerId: number): OfferRow {
-  const offer = offerForMember(ctx.db, member.id, offerId);
+export function memberOffer(
+  ctx: AppContext,
+  member: MemberRow,
+  offerId: number | string,
+): OfferRow {
+  const offer = ctx.offers.forMember(member.id, rowId(offerId));
   if (!offer) throw notFound('There is no such offer.');
   return offer;
 }
 
-export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post(route('get_offers'), async (request) => {
-    const { member } = await memberRequest(ctx, request);
-    const offer = records(ctx, request, member, allOffers(ctx.db, member.id));
+export const offerRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
+  app.post(route('get_offers'), { schema: { body: memberBody() } }, async (request) => {
+    const { member } = request;
+    const offer = records(ctx, request, member, ctx.offers.all(member.id));
     const invite =
       missingProfileFields(member).length > 0
         ? 'Complete your profile to unlock more birthday offers.'
@@ -44,33 +42,33 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void
     return { offer, count_msg: offer.length === 0 ? NO_OFFERS : invite };
   });
 
-  app.post(route('get_fav'), async (request) => {
-    const { member } = await memberRequest(ctx, request);
-    const offer = records(ctx, request, member, savedOrRedeemedOffers(ctx.db, member.id));
+  app.post(route('get_fav'), { schema: { body: memberBody() } }, async (request) => {
+    const { member } = request;
+    const offer = records(ctx, request, member, ctx.offers.savedOrRedeemed(member.id));
     return {
       offer,
       count_msg: offer.length === 0 ? 'You have no saved or redeemed offers yet.' : '',
     };
   });
 
-  app.post(route('func_save_offer_as_favorite_app'), async (request) => {
-    const { body, member } = await memberRequest(ctx, request);
-    const offer = memberOffer(ctx, member, rowId(body, 'offer_id'));
-    if (offer.favourite) {
-      ctx.db
-        .prepare('DELETE FROM favourites WHERE member_id = ? AND offer_id = ?')
-        .run(member.id, offer.id);
-      return { action: 'notsaved' };
-    }
-    ctx.db
-      .prepare('INSERT INTO favourites (member_id, offer_id, saved_at) VALUES (?, ?, ?)')
-      .run(member.id, offer.id, ctx.now().toISOString());
-    return { action: 'saved' };
-  });
+  app.post(
+    route('func_save_offer_as_favorite_app'),
+    { schema: { body: OfferBody } },
+    async (request) => {
+      const { member } = request;
+      const offer = memberOffer(ctx, member, request.body.offer_id);
+      if (offer.favourite) {
+        ctx.favourites.remove(member.id, offer.id);
+        return { action: 'notsaved' };
+      }
+      ctx.favourites.add(member.id, offer.id);
+      return { action: 'saved' };
+    },
+  );
 
-  app.post(route('func_redeem_offer_log_app'), async (request) => {
-    const { body, member } = await memberRequest(ctx, request);
-    const offer = memberOffer(ctx, member, rowId(body, 'offer_id'));
+  app.post(route('func_redeem_offer_log_app'), { schema: { body: OfferBody } }, async (request) => {
+    const { member } = request;
+    const offer = memberOffer(ctx, member, request.body.offer_id);
     const coupon = {
       coupon_type: offer.coupon_type,
       coupon: couponValue(offer, (path) => absolute(request, path)),
@@ -87,24 +85,23 @@ export function registerOfferRoutes(app: FastifyInstance, ctx: AppContext): void
         msg: 'This offer cannot be redeemed now.',
       });
     }
-    ctx.db
-      .prepare('INSERT INTO redemptions (member_id, offer_id, redeemed_on) VALUES (?, ?, ?)')
-      .run(member.id, offer.id, isoDate(today));
+    ctx.redemptions.add(member.id, offer.id, today);
     return { ...coupon, msg: 'Offer redeemed! Show the coupon at the register.' };
   });
+};
 
-  // Counts an opening of the offer screen; the app sends no member with it.
-  app.post(route('offer_clicked'), async (request) => {
-    const body = readBody(request);
-    const offerId = rowId(body, 'offer_id');
-    if (!ctx.db.prepare('SELECT 1 FROM offers WHERE id = ?').get(offerId))
-      throw notFound('There is no such offer.');
-    ctx.db
-      .prepare('INSERT INTO offer_views (offer_id, viewed_at) VALUES (?, ?)')
-      .run(offerId, ctx.now().toISOString());
-    const { views } = ctx.db
-      .prepare('SELECT COUNT(*) AS views FROM offer_views WHERE offer_id = ?')
-      .get(offerId) as { views: number };
-    return { status: 'ok', views };
-  });
-}
+/** Counts an opening of the offer screen; the app sends no member with it. */
+export const offerViewRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
+  app.post(
+    route('offer_clicked'),
+    { schema: { body: body({ offer_id: id() }) } },
+    async (request) => {
+      const views = ctx.offers.countView(rowId(request.body.offer_id));
+      if (views === undefined) throw notFound('There is no such offer.');
+      return { status: 'ok', views };
+    },
+  );
+};

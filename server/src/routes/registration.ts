@@ -1,39 +1,68 @@
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { FastifyError, FastifyRequest } from 'fastify';
+import type { Static } from 'typebox';
+import { appSecretCheck } from '../auth/app-secret.js';
 import { hashPassword } from '../auth/passwords.js';
 import type { AppContext } from '../context.js';
 import { compareDays, isoDate, localDay, parseIsoDate } from '../domain/dates.js';
-import {
-  insertMember,
-  loginTaken,
-  memberByReferralCode,
-  type MemberRow,
-} from '../domain/members.js';
-import type { Body } from '../http/body.js';
+import type { MemberRow } from '../domain/members.js';
 import { HttpError } from '../http/errors.js';
+import { route } from '../http/route.js';
+import { body, text, textOf } from '../http/schema.js';
+import { isValidationError, validationMessage } from '../http/validation.js';
+import { facebookRoutes } from './facebook.js';
 
 /** A refusal the registration screen shows as it is; the message may hold simple markup. */
-const refuse = (status: number, code: string, text: string) =>
+const refuse = (status: number, code: string, message: string) =>
   new HttpError(status, {
     code,
-    message: text,
-    errormsg: `<strong>Error:</strong> ${text}`,
+    message,
+    errormsg: `<strong>Error:</strong> ${message}`,
     data: { status },
   });
 
-/** A text field, with the refusal worded for the member rather than for a programmer. */
-function field(body: Body, name: string, label: string, max: number): string {
-  const value = body[name];
-  if (value === undefined || value === null) return '';
-  if (typeof value !== 'string') throw refuse(400, 'invalid_field', `${label} must be text.`);
-  if (value.length > max) throw refuse(400, 'invalid_field', `${label} is too long.`);
-  return value;
+/** A form field, with its refusals worded for the member rather than for a programmer. */
+const field = (label: string, max: number) =>
+  text(max, { type: `${label} must be text.`, maxLength: `${label} is too long.` });
+
+const RegistrationForm = body({
+  username: field('The user name', 60),
+  email: field('The e-mail address', 100),
+  password: field('The password', 200),
+  dob: field('The date of birth', 30),
+  reference: field('The invite code', 20),
+  street_address: field('The street address', 200),
+  address_line_2: field('Address line 2', 200),
+  city: field('The city', 100),
+  state: field('The state', 60),
+  pin_code: field('The zip code', 20),
+});
+
+/** The schema's refusals, in the form the registration screen shows. */
+function refuseInvalidField(error: FastifyError, request: FastifyRequest): never {
+  throw isValidationError(error)
+    ? refuse(400, 'invalid_field', validationMessage(error, request))
+    : error;
 }
 
 const REFERRAL_REWARD = '5.00';
 
-export async function registerMember(ctx: AppContext, body: Body): Promise<MemberRow> {
-  const username = field(body, 'username', 'The user name', 60);
-  const email = field(body, 'email', 'The e-mail address', 100);
-  const password = field(body, 'password', 'The password', 200);
+function assertLoginFree(ctx: AppContext, username: string, email: string): void {
+  const taken = ctx.members.loginTaken(username, email);
+  if (taken.username)
+    throw refuse(409, 'existing_user_login', 'Sorry, that username already exists!');
+  if (taken.email)
+    throw refuse(409, 'existing_user_email', 'Sorry, that email address is already used!');
+}
+
+/** What the schema cannot say: trimmed emptiness, the e-mail shape, a past date, a known code. */
+async function registerMember(
+  ctx: AppContext,
+  form: Static<typeof RegistrationForm>,
+): Promise<MemberRow> {
+  const username = textOf(form.username);
+  const email = textOf(form.email);
+  const password = textOf(form.password);
   if (!username.trim()) throw refuse(400, 'empty_username', 'Please enter a username.');
   // Control characters and markup characters have no place in a user name.
   // eslint-disable-next-line no-control-regex
@@ -47,60 +76,66 @@ export async function registerMember(ctx: AppContext, body: Body): Promise<Membe
     throw refuse(400, 'invalid_email', "The email address isn't correct.");
   if (password === '') throw refuse(400, 'empty_password', 'Please enter a password.');
 
-  const dobText = field(body, 'dob', 'The date of birth', 30);
+  const dobText = textOf(form.dob);
+  const today = localDay(ctx.now());
   const birth = dobText ? parseIsoDate(dobText) : null;
-  if (dobText && (!birth || compareDays(birth, localDay(ctx.now())) > 0)) {
+  if (dobText && (!birth || compareDays(birth, today) > 0)) {
     throw refuse(400, 'invalid_dob', 'Please enter a valid date of birth.');
   }
-  const reference = field(body, 'reference', 'The invite code', 20);
-  const referrer = reference ? memberByReferralCode(ctx.db, reference) : undefined;
+  const reference = textOf(form.reference);
+  const referrer = reference ? ctx.members.byReferralCode(reference) : undefined;
   if (reference && !referrer)
     throw refuse(400, 'invalid_reference', 'Sorry, that invite code is not valid.');
-
-  const taken = loginTaken(ctx.db, username, email);
-  if (taken.username)
-    throw refuse(409, 'existing_user_login', 'Sorry, that username already exists!');
-  if (taken.email)
-    throw refuse(409, 'existing_user_email', 'Sorry, that email address is already used!');
+  assertLoginFree(ctx, username, email);
 
   const passwordHash = await hashPassword(password);
-  const today = localDay(ctx.now());
-  return ctx.db.transaction(() => {
+  return ctx.transaction(() => {
     // Checked again inside the transaction: another registration may have won the name meanwhile.
-    const takenNow = loginTaken(ctx.db, username, email);
-    if (takenNow.username || takenNow.email)
-      throw refuse(409, 'existing_user_login', 'Sorry, that username already exists!');
-    const member = insertMember(
-      ctx.db,
-      {
-        username,
-        email,
-        password_hash: passwordHash,
-        display_name: username,
-        birth_date: birth ? isoDate(birth) : null,
-        street_address: field(body, 'street_address', 'The street address', 200),
-        address_line_2: field(body, 'address_line_2', 'Address line 2', 200),
-        city: field(body, 'city', 'The city', 100),
-        state: field(body, 'state', 'The state', 60),
-        pin_code: field(body, 'pin_code', 'The zip code', 20),
-        registered_with_code: referrer ? reference : null,
-      },
-      ctx.now(),
-    );
+    assertLoginFree(ctx, username, email);
+    const member = ctx.members.insert({
+      username,
+      email,
+      password_hash: passwordHash,
+      display_name: username,
+      birth_date: birth ? isoDate(birth) : null,
+      street_address: textOf(form.street_address),
+      address_line_2: textOf(form.address_line_2),
+      city: textOf(form.city),
+      state: textOf(form.state),
+      pin_code: textOf(form.pin_code),
+      registered_with_code: referrer ? reference : null,
+    });
     if (referrer) {
-      ctx.db
-        .prepare(
-          'INSERT INTO referrals (member_id, reference, amount, description, status, referred_on) VALUES (?, ?, ?, ?, ?, ?)',
-        )
-        .run(
-          referrer.id,
-          `REF-${member.id}`,
-          REFERRAL_REWARD,
-          `Sign-up of ${username}`,
-          'Pending',
-          isoDate(today),
-        );
+      ctx.referrals.add(referrer.id, {
+        reference: `REF-${member.id}`,
+        amount: REFERRAL_REWARD,
+        description: `Sign-up of ${username}`,
+        status: 'Pending',
+        referred_on: isoDate(today),
+      });
     }
     return member;
-  })();
+  });
 }
+
+/**
+ * Registration and Facebook sign-in. Encapsulated: its preValidation hook lets through only
+ * requests that carry the app's registration secret.
+ */
+export const registrationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  scope,
+  { ctx },
+) => {
+  scope.addHook('preValidation', appSecretCheck(ctx));
+
+  scope.post(
+    route('register'),
+    { schema: { body: RegistrationForm }, errorHandler: refuseInvalidField },
+    async (request) => {
+      const member = await registerMember(ctx, request.body);
+      return { status: 'ok', msg: 'Registration successful.', user_id: String(member.id) };
+    },
+  );
+
+  await scope.register(facebookRoutes, { ctx });
+};

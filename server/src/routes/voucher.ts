@@ -1,40 +1,50 @@
-import type { FastifyInstance } from 'fastify';
-import { memberRequest } from '../auth/guard.js';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { randomName } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
-import { putFile } from '../db/files.js';
-import { branchAt } from '../domain/branches.js';
 import { displayDate, localDay } from '../domain/dates.js';
 import { distanceMetres, type Point } from '../domain/geo.js';
 import { fullName } from '../domain/members.js';
-import { optionalNumber, rowId, type Body } from '../http/body.js';
 import { badRequest } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
+import { id, memberBody, optionalNumber } from '../http/schema.js';
 import { renderVoucher, type VoucherContent } from '../render/voucher.js';
 import { memberOffer } from './offers.js';
 
-/** A position sent as two numbers, or none when the app left both out. */
-function position(body: Body, latName: string, lngName: string): Point | undefined {
-  const lat = optionalNumber(body, latName);
-  const lng = optionalNumber(body, lngName);
-  if (lat === undefined && lng === undefined) return undefined;
-  if (lat === undefined || lng === undefined || Math.abs(lat) > 90 || Math.abs(lng) > 180) {
-    throw badRequest(`${latName} and ${lngName} must be sent together as a valid position.`);
-  }
+const VoucherBody = memberBody({
+  offer_id: id(),
+  lat1: optionalNumber(),
+  lon1: optionalNumber(),
+  lat2: optionalNumber(),
+  lon2: optionalNumber(),
+});
+
+type Coordinate = number | null | undefined;
+
+/**
+ * A position sent as two numbers, or none when the app left both out. Kept as a check of its
+ * own: the message names the pair, which a schema of single fields cannot.
+ */
+function position(lat: Coordinate, lng: Coordinate, names: string): Point | undefined {
+  if (lat == null && lng == null) return undefined;
+  if (lat == null || lng == null || Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    throw badRequest(`${names} must be sent together as a valid position.`);
   return { lat, lng };
 }
 
-export function registerVoucherRoute(app: FastifyInstance, ctx: AppContext): void {
-  app.post(route('get_pdf'), async (request) => {
-    const { body, member } = await memberRequest(ctx, request);
-    const offer = memberOffer(ctx, member, rowId(body, 'offer_id'));
-    const memberAt = position(body, 'lat1', 'lon1');
-    const branchPosition = position(body, 'lat2', 'lon2');
+export const voucherRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
+  app,
+  { ctx },
+) => {
+  app.post(route('get_pdf'), { schema: { body: VoucherBody } }, async (request) => {
+    const { member, body } = request;
+    const offer = memberOffer(ctx, member, body.offer_id);
+    const memberAt = position(body.lat1, body.lon1, 'lat1 and lon1');
+    const branchPosition = position(body.lat2, body.lon2, 'lat2 and lon2');
 
     let branch: VoucherContent['branch'];
     if (branchPosition) {
-      const known = branchAt(ctx.db, offer.partner_id, branchPosition);
+      const known = ctx.branches.at(offer.partner_id, branchPosition);
       branch = {
         name: known?.name ?? offer.company_name,
         address: known?.address ?? `${branchPosition.lat}, ${branchPosition.lng}`,
@@ -52,14 +62,7 @@ export function registerVoucherRoute(app: FastifyInstance, ctx: AppContext): voi
       issuedOn: displayDate(localDay(ctx.now())),
       ...(branch ? { branch } : {}),
     });
-    const path = putFile(
-      ctx.db,
-      `vouchers/${randomName()}.pdf`,
-      'application/pdf',
-      pdf,
-      member.id,
-      ctx.now(),
-    );
+    const path = ctx.files.put(`vouchers/${randomName()}.pdf`, 'application/pdf', pdf, member.id);
     return { pdf_path: absolute(request, path) };
   });
-}
+};

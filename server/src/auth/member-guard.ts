@@ -1,0 +1,102 @@
+/**
+ * The check of every member route: the bearer token names a member who still exists, and the
+ * member the body names is that one. Routes say in their config which body field names the
+ * member; handlers then read `request.member`.
+ */
+import type { FastifyReply, FastifyRequest } from 'fastify';
+import type { AppContext } from '../context.js';
+import type { MemberRow } from '../domain/members.js';
+import { restError } from '../http/errors.js';
+
+/** How a member route's body names its member: by id, by referral code or by the session token. */
+export type MemberNamedBy = 'user_id' | 'aff_id' | 'token';
+
+declare module 'fastify' {
+  interface FastifyRequest {
+    /** The member of the bearer token, set by the member routes' hook. */
+    member: MemberRow;
+  }
+  interface FastifyContextConfig {
+    /** The body field naming the member; `user_id` unless said otherwise. */
+    namedBy?: MemberNamedBy;
+    /** The reply to a valid token whose member was deleted, where that is an answer, not a 401. */
+    whenMemberGone?: Record<string, unknown>;
+  }
+}
+
+const invalidToken = (message: string) => restError(401, 'jwt_auth_invalid_token', message);
+
+const memberGone = () => invalidToken('The member of this token no longer exists.');
+
+const forbidden = () =>
+  restError(
+    403,
+    'rest_forbidden',
+    'This token does not belong to the member named in the request.',
+  );
+
+export function bearerToken(request: FastifyRequest): string | undefined {
+  const match = /^Bearer\s+(\S+)$/i.exec(request.headers.authorization ?? '');
+  return match?.[1];
+}
+
+/** The member id a token names; 401 when it is missing, forged or expired. */
+export async function tokenSubject(ctx: AppContext, token: string | undefined): Promise<string> {
+  if (!token) throw invalidToken('Authorization: Bearer token is missing.');
+  const subject = await ctx.tokens.subject(token);
+  if (subject === null) throw invalidToken('The token is invalid or has expired.');
+  return subject;
+}
+
+/** 403 unless the id in the request is the token's own (ids travel as number or text). */
+export function assertOwnId(subject: string, claimedId: string): void {
+  if (subject !== claimedId) throw forbidden();
+}
+
+/** The member a verified token names; 401 when that member no longer exists. */
+export function tokenMember(ctx: AppContext, subject: string): MemberRow {
+  const member = ctx.members.byId(subject);
+  if (!member) throw memberGone();
+  return member;
+}
+
+interface Claim {
+  /** Whether the check needs the member's row, not just the token's member id. */
+  needsMember: boolean;
+  holds(
+    ctx: AppContext,
+    named: unknown,
+    subject: string,
+    member: MemberRow | undefined,
+  ): Promise<boolean> | boolean;
+}
+
+const CLAIMS: Record<MemberNamedBy, Claim> = {
+  user_id: { needsMember: false, holds: (_ctx, named, subject) => String(named) === subject },
+  aff_id: {
+    needsMember: true,
+    holds: (_ctx, named, _subject, member) => member?.referral_code === named,
+  },
+  // The body carries the session token again; it must be valid and the caller's own.
+  token: {
+    needsMember: true,
+    holds: async (ctx, named, subject) => (await tokenSubject(ctx, String(named))) === subject,
+  },
+};
+
+/** The member routes' preHandler; bodies were checked against their schemas before it runs. */
+export const memberGuard =
+  (ctx: AppContext) => async (request: FastifyRequest, reply: FastifyReply) => {
+    const { namedBy = 'user_id', whenMemberGone } = request.routeOptions.config;
+    const claim = CLAIMS[namedBy];
+    const subject = await tokenSubject(ctx, bearerToken(request));
+    const member = ctx.members.byId(subject);
+    if (!member && claim.needsMember) throw memberGone();
+    const named = (request.body as Record<string, unknown>)[namedBy];
+    if (!(await claim.holds(ctx, named, subject, member))) throw forbidden();
+    if (!member) {
+      if (whenMemberGone) return reply.send(whenMemberGone);
+      throw memberGone();
+    }
+    request.member = member;
+  };

@@ -1,0 +1,33 @@
+import { existsSync } from 'node:fs';
+import { join } from 'node:path';
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { noRoute } from '../http/error-handler.js';
+
+const API_PREFIXES = ['/wp-json/', '/dev/', '/uploads/'];
+
+/**
+ * Serves the built app, with index.html for the app's own paths, and answers every other
+ * unknown path with the site's 404. Applied to the root instance: the not-found handler is one.
+ */
+export async function serveBuiltApp(app: FastifyInstance, staticDir?: string): Promise<void> {
+  if (staticDir) {
+    // Registered even before the app is built, so a build made while we run is served.
+    // The app's index.html carries its own Content Security Policy; we add none of ours.
+    await app.register(fastifyStatic, { root: staticDir, index: 'index.html' });
+  }
+  app.setNotFoundHandler((request, reply) => {
+    const path = request.url.split('?')[0]!;
+    const appPath =
+      (request.method === 'GET' || request.method === 'HEAD') &&
+      !API_PREFIXES.some((p) => path.startsWith(p));
+    if (!appPath || !staticDir) throw noRoute();
+    if (!existsSync(join(staticDir, 'index.html'))) {
+      return reply
+        .code(404)
+        .type('text/plain; charset=utf-8')
+        .send('The app is not built yet: run "npm run build:demo" first.');
+    }
+    return reply.header('cache-control', 'no-cache').sendFile('index.html', staticDir);
+  });
+}
