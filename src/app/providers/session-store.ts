@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
-import { StoredUser } from './stored-user';
+import { StoredUser } from '../records/stored-user';
 
 const USER_KEY = 'user';
 const PROFILE_IMAGE_KEY = 'profileImage';
@@ -28,6 +28,14 @@ export class SessionStore {
       if (!isRecord(record)) throw new NoSessionError();
       return record as unknown as StoredUser;
     });
+  }
+
+  /** The member's own referral code, for share texts and the coupon; "" when there is none. */
+  referralCode(): Promise<string> {
+    return this.getUser().then(
+      (user) => user.referal_code ?? '',
+      () => '',
+    );
   }
 
   setUser(user: StoredUser): void {

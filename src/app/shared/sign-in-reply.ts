@@ -1,4 +1,4 @@
-import type { StoredUser } from '../providers/stored-user';
+import type { StoredUser } from '../records/stored-user';
 import { isJsonObject, textField } from './reply-fields';
 
 type FieldPairs = readonly (readonly [keyof StoredUser, string])[];

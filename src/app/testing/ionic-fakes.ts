@@ -1,9 +1,11 @@
-import { Provider } from '@angular/core';
+import { Provider, inject } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import type { AlertButton, AlertOptions, ModalOptions } from '@ionic/angular';
+import { ALERT_CONTROLLER } from '../providers/alerts.service';
 
 /** An alert as the member would see it: its title and its buttons, which can be pressed. */
 export class FakeAlert {
@@ -119,12 +121,36 @@ export class FakeNavController {
   }
 }
 
-/** Ionic's controllers replaced by fakes that record what the member would see. */
+/** The stack a pushed screen sits in, as far as a screen switches its swipe-back. */
+export class FakeRouterOutlet {
+  swipeGesture = true;
+}
+
+export function fakeRouterOutlet(): Provider[] {
+  return [FakeRouterOutlet, { provide: IonRouterOutlet, useExisting: FakeRouterOutlet }];
+}
+
+/**
+ * Ionic's controllers replaced by fakes that record what the member would see. Each fake is
+ * provided as itself too, so a test reaches it with its own type.
+ */
 export function fakeIonicControllers(): Provider[] {
   return [
-    { provide: AlertController, useClass: FakeAlertController },
-    { provide: LoadingController, useClass: FakeLoadingController },
-    { provide: ModalController, useClass: FakeModalController },
-    { provide: NavController, useClass: FakeNavController },
+    FakeAlertController,
+    { provide: AlertController, useExisting: FakeAlertController },
+    // The alerts load their controller on first use; here it is at hand at once.
+    {
+      provide: ALERT_CONTROLLER,
+      useFactory: () => {
+        const alerts = inject(FakeAlertController);
+        return async () => alerts;
+      },
+    },
+    FakeLoadingController,
+    { provide: LoadingController, useExisting: FakeLoadingController },
+    FakeModalController,
+    { provide: ModalController, useExisting: FakeModalController },
+    FakeNavController,
+    { provide: NavController, useExisting: FakeNavController },
   ];
 }
