@@ -27,7 +27,7 @@ import { Alerts } from './providers/alerts.service';
 import { AppEventsService } from './providers/app-events.service';
 import { DeviceReportsService } from './providers/device-reports.service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
-import { ReferralsService } from './providers/referrals.service';
+import { ReferralCountService } from './providers/referral-count.service';
 import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
 import { WordpressService } from './providers/wordpress-integration.service';
 import { DeviceEntry } from './records/device-entry';
@@ -69,7 +69,7 @@ export class MyApp {
   private readonly accountCheck = inject(AccountCheckService);
   private readonly alerts = inject(Alerts);
   private readonly menu = inject(MenuController);
-  private readonly referrals = inject(ReferralsService);
+  private readonly referralCount = inject(ReferralCountService);
   protected readonly menuSwipe = inject(MenuSwipeService);
 
   /** The session record read at start-up. */
@@ -165,7 +165,7 @@ export class MyApp {
   }
 
   private getReferralCount(user: StoredUser): void {
-    void this.referrals.count(user.referal_code).then((count) => {
+    void this.referralCount.fetch(user.referal_code).then((count) => {
       if (count !== null) this.myRefCount.set(count);
     });
   }

@@ -3,7 +3,7 @@ import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { OfferSharingService } from '../providers/offer-sharing.service';
-import { SessionStore } from '../providers/session-store';
+import { ReferralsService } from '../providers/referrals.service';
 import { Offer, OfferId, OfferListing } from '../records/offer';
 import { opensOffer } from '../shared/offer';
 import { refreshWait } from '../shared/refresh-wait';
@@ -28,7 +28,7 @@ export class OfferList {
   private referal_code = '';
 
   constructor(private readonly request: () => Promise<OfferListing>) {
-    void inject(SessionStore)
+    void inject(ReferralsService)
       .referralCode()
       .then((code) => (this.referal_code = code));
   }

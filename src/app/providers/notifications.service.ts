@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NotificationEntry } from '../records/notification-entry';
 import { readNotifications } from '../shared/notification-replies';
-import { BackendError } from './backend-error';
+import { readReply } from './backend-error';
 import { WordpressService } from './wordpress-integration.service';
 
 /** The member's notifications, one page at a time. */
@@ -12,9 +12,6 @@ export class NotificationsService {
   /** Pages count from 0; a page past the last one is empty. */
   async getNoti(page_no: number): Promise<NotificationEntry[]> {
     const { user_id } = await this.wordpress.getUser();
-    const reply = await this.wordpress.getNoti(user_id, page_no);
-    const entries = readNotifications(reply.body);
-    if (!entries) throw BackendError.unreadable(reply.status);
-    return entries;
+    return readReply(await this.wordpress.getNoti(user_id, page_no), readNotifications);
   }
 }

@@ -6,7 +6,7 @@ import {
   readPdfPath,
   readRedeemMessage,
 } from '../shared/offer-replies';
-import { BackendError } from './backend-error';
+import { readReply } from './backend-error';
 import { WordpressService } from './wordpress-integration.service';
 
 /**
@@ -54,17 +54,7 @@ export class OffersService {
   async getPDF(request: VoucherRequest): Promise<string> {
     const { user_id } = await this.wordpress.getUser();
     const { offer_id, lat1, lon1, lat2, lon2, not_found_api } = request;
-    const reply = await this.wordpress.getPDF(
-      user_id,
-      offer_id,
-      lat1,
-      lon1,
-      lat2,
-      lon2,
-      not_found_api,
-    );
-    const pdf_path = readPdfPath(reply.body);
-    if (pdf_path === null) throw BackendError.unreadable(reply.status);
-    return pdf_path;
+    const reply = this.wordpress.getPDF(user_id, offer_id, lat1, lon1, lat2, lon2, not_found_api);
+    return readReply(await reply, readPdfPath);
   }
 }

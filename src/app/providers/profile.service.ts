@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ProfileFormData, UserProfile } from '../records/profile';
 import { readUserProfile } from '../shared/member-replies';
-import { BackendError } from './backend-error';
+import { readReply } from './backend-error';
 import { WordpressService } from './wordpress-integration.service';
 
 /** The member's profile as the Account screen shows and saves it. */
@@ -11,10 +11,7 @@ export class ProfileService {
 
   async getUserProfile(): Promise<UserProfile> {
     const { user_id } = await this.wordpress.getUser();
-    const reply = await this.wordpress.getUserProfile(user_id);
-    const profile = readUserProfile(reply.body);
-    if (!profile) throw BackendError.unreadable(reply.status);
-    return profile;
+    return readReply(await this.wordpress.getUserProfile(user_id), readUserProfile);
   }
 
   /** Success alone confirms the save; the reply says nothing more. */

@@ -30,14 +30,6 @@ export class SessionStore {
     });
   }
 
-  /** The member's own referral code, for share texts and the coupon; "" when there is none. */
-  referralCode(): Promise<string> {
-    return this.getUser().then(
-      (user) => user.referal_code ?? '',
-      () => '',
-    );
-  }
-
   setUser(user: StoredUser): void {
     this.inOrder(() => this.store.set(USER_KEY, user)).catch(ignore);
   }

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { StoredUser } from '../records/stored-user';
 import { BusyOptions } from './busy-indicator.service';
-import { ReferralsService } from './referrals.service';
+import { ReferralCountService } from './referral-count.service';
 import { ShellNavigation } from './shell-navigation.service';
 import { WordpressService } from './wordpress-integration.service';
 
@@ -31,7 +31,7 @@ export interface SignedIn {
 @Injectable({ providedIn: 'root' })
 export class SignInCompletion {
   private readonly wordpress = inject(WordpressService);
-  private readonly referrals = inject(ReferralsService);
+  private readonly referralCount = inject(ReferralCountService);
   private readonly navigation = inject(ShellNavigation);
 
   /** Resolves once the tab container is the root. */
@@ -41,7 +41,7 @@ export class SignInCompletion {
     signedIn.reportDevice?.(user.token);
     if (avatar !== undefined && avatar !== null) this.wordpress.setUserImage(avatar);
     if (referralCode !== undefined && referralCode !== null) {
-      this.referrals.publishCount(referralCode);
+      this.referralCount.publish(referralCode);
     }
     signedIn.beforeTabs?.();
     return this.navigation.makeRoot('tab');

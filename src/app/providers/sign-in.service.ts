@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Registration } from '../records/registration';
 import { LoginReply, isLoginReply } from '../shared/sign-in-reply';
-import { BackendError } from './backend-error';
+import { readReply } from './backend-error';
 import { WordpressService } from './wordpress-integration.service';
 
 /** Password sign-in and registration on the site. */
@@ -12,8 +12,7 @@ export class SignInService {
   /** The token route's answer; one without a text token fails as unreadable. */
   async doLogin(username: string, password: string): Promise<LoginReply> {
     const reply = await this.wordpress.doLogin(username, password);
-    if (!isLoginReply(reply.body)) throw BackendError.unreadable(reply.status);
-    return reply.body;
+    return readReply(reply, (body) => (isLoginReply(body) ? body : null));
   }
 
   /** Success alone means registered; a refusal carries the server's `errormsg`. */

@@ -9,26 +9,13 @@ import {
   fakePlatformProviders,
 } from '../testing/fakes';
 import { fullDeviceEntry, logoutDeviceEntry } from '../shared/device-entries';
+import { TEST_PROFILE_FORM } from '../testing/fake-backend';
 import { BackendError } from './backend-error';
 import { REQUEST_TIME_LIMIT_MS, WordpressService } from './wordpress-integration.service';
 
 const SESSION_TOKEN = 'session-jwt';
 const API = TEST_SITE + 'wp-json/mobileapi/v1/';
-const form = {
-  username: 'dana',
-  user_email: 'dana@example.com',
-  birth_date: '01/14/1990',
-  wp_user_avatar_url: null,
-  first_name: 'Dana',
-  last_name: null,
-  street_address: '1 Main St',
-  address_line_2: '',
-  city: 'Austin',
-  state: 'Texas',
-  pin_code: '73301',
-  phone: null,
-  affiliate_id: 'AFF1',
-};
+const form = TEST_PROFILE_FORM;
 const loginDate = new Date('2026-03-01T08:30:00.250Z');
 
 interface Case {

@@ -1,6 +1,7 @@
 import type { Birthday } from '../records/birthday';
 import type { UserProfile } from '../records/profile';
-import { displayText, isJsonObject, objectFields } from './reply-fields';
+import { isJsonObject } from './reply-fields';
+import { displayText, objectFields } from './reply-text';
 
 export function readBirthday(body: unknown): Birthday {
   const reply = objectFields(body);

@@ -1,15 +1,14 @@
 import type { NotificationEntry } from '../records/notification-entry';
-import { displayText, isJsonObject } from './reply-fields';
+import { isJsonObject } from './reply-fields';
+import { displayTexts } from './reply-text';
 
-function notificationEntry(entry: Record<string, unknown>): NotificationEntry {
-  return {
-    comapny_logo: displayText(entry['comapny_logo']),
-    name: displayText(entry['name']),
-    notification_msg: displayText(entry['notification_msg']),
-    type: displayText(entry['type']),
-    expiry: displayText(entry['expiry']),
-  };
-}
+const FIELDS: readonly (keyof NotificationEntry)[] = [
+  'comapny_logo',
+  'name',
+  'notification_msg',
+  'type',
+  'expiry',
+];
 
 /**
  * One page of notifications, in the order received; null when the reply holds no list. A page
@@ -17,5 +16,7 @@ function notificationEntry(entry: Record<string, unknown>): NotificationEntry {
  */
 export function readNotifications(body: unknown): NotificationEntry[] | null {
   const list = isJsonObject(body) ? body['my_notifications'] : undefined;
-  return Array.isArray(list) ? list.filter(isJsonObject).map(notificationEntry) : null;
+  return Array.isArray(list)
+    ? list.filter(isJsonObject).map((entry) => displayTexts(entry, FIELDS))
+    : null;
 }

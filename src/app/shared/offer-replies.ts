@@ -1,5 +1,6 @@
 import type { Offer, OfferListing } from '../records/offer';
-import { displayText, objectFields, textField } from './reply-fields';
+import { textField } from './reply-fields';
+import { displayText, objectFields } from './reply-text';
 
 /** Entries that are not records, or that have no identity, cannot be shown or acted on. */
 export function isOffer(entry: unknown): entry is Offer {

@@ -1,27 +1,15 @@
 import type { ReferralEntry, Referrals } from '../records/referrals';
-import { displayText, isJsonObject } from './reply-fields';
+import { readReferralCount } from './referral-count';
+import { isJsonObject } from './reply-fields';
+import { displayText, displayTexts } from './reply-text';
 
-/**
- * `my_ref_count` of a get_my_referrals reply, or null when the reply carries no count. The site
- * may send the number as text.
- */
-export function readReferralCount(body: unknown): number | null {
-  if (!isJsonObject(body)) return null;
-  const count = body['my_ref_count'];
-  if (typeof count === 'number' && Number.isFinite(count)) return count;
-  if (typeof count === 'string' && /^\d+$/.test(count.trim())) return Number(count);
-  return null;
-}
-
-function referralEntry(entry: Record<string, unknown>): ReferralEntry {
-  return {
-    reference: displayText(entry['reference']),
-    amount: displayText(entry['amount']),
-    description: displayText(entry['description']),
-    status: displayText(entry['status']),
-    date: displayText(entry['date']),
-  };
-}
+const FIELDS: readonly (keyof ReferralEntry)[] = [
+  'reference',
+  'amount',
+  'description',
+  'status',
+  'date',
+];
 
 /**
  * The whole reply, or null when it is no object. A missing list is read as empty; entries that
@@ -32,7 +20,7 @@ export function readReferrals(body: unknown): Referrals | null {
   const list = Array.isArray(body['myref']) ? body['myref'] : [];
   return {
     my_ref_count: readReferralCount(body),
-    myref: list.filter(isJsonObject).map(referralEntry),
+    myref: list.filter(isJsonObject).map((entry) => displayTexts(entry, FIELDS)),
     refmsg: displayText(body['refmsg']),
   };
 }

@@ -13,13 +13,3 @@ export function textField(body: unknown, name: string): string | null {
   const value = body[name];
   return typeof value === 'string' ? value : null;
 }
-
-/** The fields of a reply body; none when it is no object. */
-export function objectFields(body: unknown): Record<string, unknown> {
-  return isJsonObject(body) ? body : {};
-}
-
-/** A value shown as the server sent it: a text, or a number as text; "" for anything else. */
-export function displayText(value: unknown): string {
-  return typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-}

@@ -33,6 +33,23 @@ export const TEST_MEMBER: StoredUser = {
   referal_code: '727',
 };
 
+/** A filled profile form, some fields left empty. */
+export const TEST_PROFILE_FORM: ProfileFormData = {
+  username: 'dana',
+  user_email: 'dana@example.com',
+  birth_date: '01/14/1990',
+  wp_user_avatar_url: null,
+  first_name: 'Dana',
+  last_name: null,
+  street_address: '1 Main St',
+  address_line_2: '',
+  city: 'Austin',
+  state: 'Texas',
+  pin_code: '73301',
+  phone: null,
+  affiliate_id: 'AFF1',
+};
+
 /** The session on the device, read at once; `user` null means nobody is signed in. */
 export class FakeSessionStore implements Public<SessionStore> {
   user: StoredUser | null = TEST_MEMBER;
@@ -42,10 +59,6 @@ export class FakeSessionStore implements Public<SessionStore> {
     return this.user
       ? Promise.resolve(structuredClone(this.user))
       : Promise.reject(new NoSessionError());
-  }
-
-  referralCode(): Promise<string> {
-    return Promise.resolve(this.user?.referal_code ?? '');
   }
 
   setUser(user: StoredUser): void {
@@ -145,6 +158,14 @@ export class FakeWordpress implements Public<WordpressService> {
     this.next(operation).resolve(new HttpResponse({ status: 200, body }));
   }
 
+  /** Starts `call`, answers the one request it sends with `body`, and gives its outcome. */
+  async answered<T>(call: () => Promise<T>, operation: string, body: unknown): Promise<T> {
+    const result = call();
+    await settle();
+    this.answer(operation, body);
+    return result;
+  }
+
   /** Fails the oldest unanswered call as the site would: status 0 is no answer at all. */
   fail(operation: string, status = 0, body: unknown = null): void {
     this.next(operation).reject(BackendError.fromReply(status, body));
@@ -175,6 +196,6 @@ export function fakeBackendProviders(): Provider[] {
 }
 
 /** Lets every promise chain that is ready to go on run to its next wait. */
-export async function settle(turns = 20): Promise<void> {
+export async function settle(turns = 50): Promise<void> {
   for (let turn = 0; turn < turns; turn++) await Promise.resolve();
 }

@@ -1,11 +1,10 @@
-import { Provider, inject } from '@angular/core';
+import { Provider } from '@angular/core';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import type { AlertButton, AlertOptions, ModalOptions } from '@ionic/angular';
-import { ALERT_CONTROLLER } from '../providers/alerts.service';
+import type { AlertButton, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/angular';
 
 /** An alert as the member would see it: its title and its buttons, which can be pressed. */
 export class FakeAlert {
@@ -69,20 +68,27 @@ export class FakeAlertController {
   }
 }
 
-/** Counts the blocking indicators raised and taken down. */
+/** Counts the blocking indicators raised and taken down, as Ionic takes each down once. */
 export class FakeLoadingController {
   shown = 0;
   hidden = 0;
+  /** Every dismiss call, also those that found the indicator down already. */
+  dismissCalls = 0;
+  readonly created: LoadingOptions[] = [];
 
   get up(): number {
     return this.shown - this.hidden;
   }
 
-  async create(): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+  async create(
+    options: LoadingOptions = {},
+  ): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+    this.created.push(options);
     let done = false;
     return {
       present: async () => void this.shown++,
       dismiss: async () => {
+        this.dismissCalls++;
         if (done) return false;
         done = true;
         this.hidden++;
@@ -138,14 +144,6 @@ export function fakeIonicControllers(): Provider[] {
   return [
     FakeAlertController,
     { provide: AlertController, useExisting: FakeAlertController },
-    // The alerts load their controller on first use; here it is at hand at once.
-    {
-      provide: ALERT_CONTROLLER,
-      useFactory: () => {
-        const alerts = inject(FakeAlertController);
-        return async () => alerts;
-      },
-    },
     FakeLoadingController,
     { provide: LoadingController, useExisting: FakeLoadingController },
     FakeModalController,

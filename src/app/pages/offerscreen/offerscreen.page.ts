@@ -17,7 +17,8 @@ import { Alerts } from '../../providers/alerts.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { OfferSharingService, ShareTarget } from '../../providers/offer-sharing.service';
 import { OffersService } from '../../providers/offers.service';
-import { NoSessionError, SessionStore } from '../../providers/session-store';
+import { ReferralsService } from '../../providers/referrals.service';
+import { NoSessionError } from '../../providers/session-store';
 import { Offer } from '../../records/offer';
 import { isOffer } from '../../shared/offer-replies';
 import { isWebLink } from '../../shared/web-link';
@@ -65,7 +66,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   private readonly leave = new ScreenLeave();
 
   constructor() {
-    void inject(SessionStore)
+    void inject(ReferralsService)
       .referralCode()
       .then((code) => this.referal_code.set(code));
     if (this.offer && this.offer.offer_id !== '') {

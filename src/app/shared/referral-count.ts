@@ -1,0 +1,13 @@
+import { isJsonObject } from './reply-fields';
+
+/**
+ * `my_ref_count` of a get_my_referrals reply, or null when the reply carries no count. The site
+ * may send the number as text.
+ */
+export function readReferralCount(body: unknown): number | null {
+  if (!isJsonObject(body)) return null;
+  const count = body['my_ref_count'];
+  if (typeof count === 'number' && Number.isFinite(count)) return count;
+  if (typeof count === 'string' && /^\d+$/.test(count.trim())) return Number(count);
+  return null;
+}
