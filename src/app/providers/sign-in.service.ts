@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Registration } from '../records/registration';
-import { LoginReply, isLoginReply } from '../shared/sign-in-reply';
+import { LoginReply } from '../records/login-reply';
+import { isLoginReply } from '../shared/sign-in-reply';
 import { readReply } from './backend-error';
 import { WordpressService } from './wordpress-integration.service';
 

@@ -18,7 +18,8 @@ import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { SIGN_IN_INDICATOR, SignInCompletion } from '../../providers/sign-in-completion.service';
 import { SignInService } from '../../providers/sign-in.service';
 import { DeviceEntry } from '../../records/device-entry';
-import { LoginReply, avatarAddress, storedUserFromLogin } from '../../shared/sign-in-reply';
+import { LoginReply } from '../../records/login-reply';
+import { avatarAddress, storedUserFromLogin } from '../../shared/sign-in-reply';
 
 export const LOGIN_FAILED = 'Invalid username or password .';
 
