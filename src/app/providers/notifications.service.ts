@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { NotificationEntry } from '../records/notification-entry';
 import { readNotifications } from '../shared/notification-replies';
-import { readReply } from './backend-error';
+import { readReply } from './read-reply';
 import { WordpressService } from './wordpress-integration.service';
 
 /** The member's notifications, one page at a time. */

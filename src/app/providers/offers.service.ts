@@ -6,7 +6,7 @@ import {
   readPdfPath,
   readRedeemMessage,
 } from '../shared/offer-replies';
-import { readReply } from './backend-error';
+import { readReply } from './read-reply';
 import { WordpressService } from './wordpress-integration.service';
 
 /**

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { ProfileFormData, UserProfile } from '../records/profile';
 import { readUserProfile } from '../shared/member-replies';
-import { readReply } from './backend-error';
+import { readReply } from './read-reply';
 import { WordpressService } from './wordpress-integration.service';
 
 /** The member's profile as the Account screen shows and saves it. */

@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Referrals } from '../records/referrals';
 import { readReferrals } from '../shared/referral-replies';
-import { readReply } from './backend-error';
+import { readReply } from './read-reply';
 import { WordpressService } from './wordpress-integration.service';
 
 /** The member's own referral code, and the members who registered with it. */

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Registration } from '../records/registration';
 import { LoginReply } from '../records/login-reply';
 import { isLoginReply } from '../shared/sign-in-reply';
-import { readReply } from './backend-error';
+import { readReply } from './read-reply';
 import { WordpressService } from './wordpress-integration.service';
 
 /** Password sign-in and registration on the site. */
