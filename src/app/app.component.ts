@@ -23,15 +23,15 @@ import {
 } from 'ionicons/icons';
 import { AppPlatform } from './platform/app-platform';
 import { AccountCheckService } from './providers/account-check.service';
-import { AlertsOnDemand } from './providers/alerts-on-demand.service';
+import { Alerts } from './providers/alerts.service';
 import { AppEventsService } from './providers/app-events.service';
-import { DeviceEntry } from './providers/device-entry';
 import { DeviceReportsService } from './providers/device-reports.service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
 import { ReferralCountService } from './providers/referral-count.service';
 import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
-import { StoredUser } from './providers/stored-user';
 import { WordpressService } from './providers/wordpress-integration.service';
+import { DeviceEntry } from './records/device-entry';
+import { StoredUser } from './records/stored-user';
 
 /** One row of the side menu. */
 export interface MenuEntry {
@@ -67,7 +67,7 @@ export class MyApp {
   private readonly navigation = inject(ShellNavigation);
   private readonly events = inject(AppEventsService);
   private readonly accountCheck = inject(AccountCheckService);
-  private readonly alerts = inject(AlertsOnDemand);
+  private readonly alerts = inject(Alerts);
   private readonly menu = inject(MenuController);
   private readonly referralCount = inject(ReferralCountService);
   protected readonly menuSwipe = inject(MenuSwipeService);
@@ -114,7 +114,7 @@ export class MyApp {
 
   /** Asks for confirmation; "Yes" reports the logout, removes the session and shows Login. */
   async logOut(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.alerts.show({
       header: 'Confirm Logout',
       message: 'Are you sure ?',
       backdropDismiss: true,
@@ -123,7 +123,6 @@ export class MyApp {
         { text: 'No', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 
   /** The logout report, read from the session before its removal is issued. */
