@@ -5,6 +5,7 @@ import { EmbeddedBrowser } from '../platform/embedded-browser';
 import { FacebookLogin, FacebookLoginResult } from '../platform/facebook';
 import { FacebookShareContent, FacebookShareDialog } from '../platform/facebook-share';
 import { KeyValueStore } from '../platform/key-value-store';
+import { NetworkStatus } from '../platform/network-status';
 import { PushTokenProvider } from '../platform/push-token-provider';
 import { ShareSheet, ShareSheetContent } from '../platform/share-sheet';
 import { StringStore } from '../platform/string-store';
@@ -126,6 +127,25 @@ export class FakeTwitterShare implements Public<TwitterShare> {
 
 export class FakeShareSheet implements Public<ShareSheet> {
   readonly share = vi.fn<(content: ShareSheetContent) => Promise<void>>();
+}
+
+/** Online until a test says otherwise; `set` reports the change like the plugin. */
+export class FakeNetworkStatus extends NetworkStatus {
+  private state = true;
+  private readonly listeners: ((connected: boolean) => void)[] = [];
+
+  async connected(): Promise<boolean> {
+    return this.state;
+  }
+
+  async onChange(listener: (connected: boolean) => void): Promise<void> {
+    this.listeners.push(listener);
+  }
+
+  set(connected: boolean): void {
+    this.state = connected;
+    for (const listener of this.listeners) listener(connected);
+  }
 }
 
 /** Ports with in-memory fakes and settings that point at a test site. */

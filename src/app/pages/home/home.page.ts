@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -11,11 +11,13 @@ import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
 import { BirthdayService } from '../../providers/birthday.service';
 import { BusyIndicator } from '../../providers/busy-indicator.service';
+import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Birthday } from '../../records/birthday';
 import { Offer } from '../../records/offer';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
+import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
 import { OfferList } from '../offer-list';
 import { CountdownBoxesComponent } from './countdown-boxes.component';
@@ -41,16 +43,21 @@ export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly offers = inject(OffersService);
   private readonly birthday = inject(BirthdayService);
   private readonly accountCheck = inject(AccountCheckService);
   private readonly shell = inject(ShellNavigation);
   private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(Alerts);
+  private readonly network = inject(NetworkState);
 
   /** `offersList`, `offersCount` and `count_msg`, with the cards' open and share. */
-  protected readonly list = new OfferList(() => this.offers.getOffers());
+  protected readonly list = new OfferList(
+    () => this.offers.getOffers(),
+    'home',
+    () => void this.loadBirthday(),
+  );
   protected readonly fullname = signal('');
   protected readonly real_dob = signal('');
   protected readonly address = signal('');
@@ -64,9 +71,14 @@ export class HomePage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    this.list.entered();
     this.accountCheck.run();
     void this.getOfferListing();
     void this.loadBirthday();
+  }
+
+  ionViewWillLeave(): void {
+    this.list.left();
   }
 
   getOfferListing(): Promise<void> {
@@ -86,7 +98,9 @@ export class HomePage implements ViewWillEnter {
     try {
       favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id));
     } catch {
-      return this.alerts.showTitle(FAVOURITE_FAILED_MSG);
+      return this.alerts.showTitle(
+        this.network.online() ? FAVOURITE_FAILED_MSG : OFFLINE_ACTION_MSG,
+      );
     }
     if (favresurl !== null) this.list.setFavourite(offer_id, favresurl);
   }
