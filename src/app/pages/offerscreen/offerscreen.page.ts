@@ -88,21 +88,20 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
     return offer.avail === 'Redeemed' ? this.doRedeemMore() : this.doRedeem(offer);
   }
 
-  /** The coupon shows at once; the server's message follows in an alert. */
+  /** The coupon shows at once; the server's message follows in an alert, even an empty one. */
   async doRedeem(offer: Offer): Promise<void> {
     this.showCoupon.set(true);
-    let msg = '';
-    let failed = false;
+    let msg: string;
     try {
       msg = await this.busy.run(() => this.offers.doRedeemed(offer.offer_id), {
         closeOnLeave: this.leave,
       });
     } catch (error) {
       // Without a session nothing was sent, so there is nothing to tell.
-      failed = !(error instanceof NoSessionError);
+      if (!(error instanceof NoSessionError)) await this.alerts.showTitle(REDEEM_FAILED_MSG);
+      return;
     }
-    if (msg) await this.alerts.showTitle(msg);
-    else if (failed) await this.alerts.showTitle(REDEEM_FAILED_MSG);
+    await this.alerts.showTitle(msg);
   }
 
   async doRedeemMore(): Promise<void> {
