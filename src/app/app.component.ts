@@ -32,6 +32,7 @@ import { PushedScreen, ShellNavigation } from './providers/shell-navigation.serv
 import { WordpressService } from './providers/wordpress-integration.service';
 import { DeviceEntry } from './records/device-entry';
 import { StoredUser } from './records/stored-user';
+import { referralCodeText } from './shared/referral-count';
 
 /** One row of the side menu. */
 export interface MenuEntry {
@@ -88,7 +89,7 @@ export class MyApp {
     // the browser's back and forward buttons must still reach the router.
     inject(Router).setUpLocationChangeListener();
     void this.navigation.makeRoot('login');
-    void this.initializeApp();
+    this.initializeApp().catch(ignore);
 
     const unsubscribe = this.events.subscribe('myrc:created', (count) =>
       this.myRefCount.set(count),
@@ -146,6 +147,7 @@ export class MyApp {
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
+    this.deviceReports.readDevice();
     const session = this.backend.getUser();
     this.platform.styleStatusBar().catch(ignore);
     this.platform.hideSplash().catch(ignore);
@@ -157,7 +159,10 @@ export class MyApp {
       return; // Nobody is signed in: the Login screen is the root already.
     }
     this.user = user;
-    this.deviceToken = this.deviceReports.reportStartUp(this.deviceData, user);
+    const report = this.deviceReports.reportStartUp(this.deviceData, user);
+    this.deviceToken = report.deviceToken;
+    // On the wire the report comes first, then the count; the tabs open between the two.
+    await report.sent;
     // The Login screen that stood first is left here, and leaving it turns the swipe on.
     this.menuSwipe.enable();
     void this.navigation.makeRoot('tab');
@@ -165,7 +170,7 @@ export class MyApp {
   }
 
   private getReferralCount(user: StoredUser): void {
-    void this.referralCount.fetch(user.referal_code).then((count) => {
+    void this.referralCount.fetch(referralCodeText(user.referal_code)).then((count) => {
       if (count !== null) this.myRefCount.set(count);
     });
   }

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import {
+  FakeDeviceInfo,
   FakePushTokenProvider,
   MemoryKeyValueStore,
   MemoryStringStore,
@@ -14,7 +15,7 @@ import { DeviceReportsService } from './device-reports.service';
 import { PushTokenService } from './push-token.service';
 import { SessionStore } from './session-store';
 import { StoredUser } from '../records/stored-user';
-import { TEST_MEMBER } from '../testing/fake-backend';
+import { TEST_MEMBER, settle } from '../testing/fake-backend';
 
 const REPORT_URL = TEST_SITE + 'wp-json/mobileapi/v1/updateDeviceToken';
 const user: StoredUser = { ...TEST_MEMBER, token: 'stored-jwt', referal_code: 'AFF1' };
@@ -50,7 +51,7 @@ describe('device reports', () => {
 
   it('start-up without a push token sends deviceID null and a full entry with a null token', async () => {
     const list: DeviceEntry[] = [];
-    expect(reports.reportStartUp(list, user)).toBeNull();
+    expect(reports.reportStartUp(list, user).deviceToken).toBeNull();
     const body = await sentReport();
     expect(body).toMatchObject({ token: 'stored-jwt', deviceID: null, status: 'login' });
     expect(body.deviceData).toEqual([
@@ -107,6 +108,19 @@ describe('device reports', () => {
     http.expectNone(REPORT_URL);
   });
 
+  it('reads the device information once, and again only after a failed look-up', async () => {
+    const device = TestBed.inject(FakeDeviceInfo);
+    const failing = vi.spyOn(device, 'identity').mockRejectedValueOnce(new Error('not ready'));
+    reports.readDevice();
+    await vi.waitFor(() => expect(failing).toHaveBeenCalledTimes(1));
+    await settle();
+    await reports.reportSignIn([], 'first-jwt', null).sent;
+    await sentReport();
+    await reports.reportSignIn([], 'second-jwt', null).sent;
+    await sentReport();
+    expect(failing).toHaveBeenCalledTimes(2);
+  });
+
   it('a sign-in report sends the list of its Login screen, which grows with each sign-in', async () => {
     const loginList: DeviceEntry[] = [];
     reports.reportSignIn(loginList, 'first-jwt', null);
@@ -138,6 +152,27 @@ describe('PushTokenService', () => {
     await vi.waitFor(() => expect(push.storedToken()).toBe('push-1'));
     provider.refreshHandlers[0]('push-2');
     expect(strings.getItem('dtoken')).toBe('push-2');
+  });
+
+  it('tries to listen again at the next attempt when adding the listener failed', async () => {
+    provider.failListener = true;
+    push.prepareForSignIn();
+    await vi.waitFor(() => expect(provider.permissionRequests).toBe(1));
+    await Promise.resolve();
+    push.prepareForSignIn();
+    expect(provider.refreshHandlers).toHaveLength(1);
+  });
+
+  it('takes a store that throws for one without a token, and goes on', () => {
+    vi.spyOn(strings, 'getItem').mockImplementation(() => {
+      throw new Error('storage disabled');
+    });
+    vi.spyOn(strings, 'setItem').mockImplementation(() => {
+      throw new Error('storage disabled');
+    });
+    expect(push.storedToken()).toBeNull();
+    push.prepareForSignIn();
+    expect(() => provider.refreshHandlers[0]?.('push-3')).not.toThrow();
   });
 
   it('listens once per run, asks permission at each attempt, and ignores a failed look-up', async () => {

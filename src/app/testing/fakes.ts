@@ -24,6 +24,14 @@ export class MemoryKeyValueStore extends KeyValueStore {
   reorder = true;
   failNext = false;
   private pending = 0;
+  private inFlight = 0;
+
+  /** Resolves once no call is under way, so a test can say "the store has done its part". */
+  async settled(): Promise<void> {
+    await vi.waitFor(() => {
+      if (this.inFlight > 0) throw new Error('The store is still busy');
+    });
+  }
 
   get(key: string): Promise<unknown> {
     return this.later(() => structuredClone(this.values.get(key) ?? null));
@@ -41,10 +49,12 @@ export class MemoryKeyValueStore extends KeyValueStore {
     const fail = this.failNext;
     this.failNext = false;
     const delay = this.reorder ? 20 - this.pending++ : 0;
+    this.inFlight++;
     return new Promise((resolve, reject) =>
       setTimeout(
         () => {
           this.pending = Math.max(0, this.pending - 1);
+          this.inFlight--;
           if (fail) reject(new Error('store failed'));
           else resolve(operation());
         },
@@ -76,7 +86,14 @@ export class FakePushTokenProvider extends PushTokenProvider {
       this.rejectToken = reject;
     });
   }
-  onTokenRefresh(handler: (token: string) => void): void {
+  /** Set to make the next listener fail to be added. */
+  failListener = false;
+
+  async onTokenRefresh(handler: (token: string) => void): Promise<void> {
+    if (this.failListener) {
+      this.failListener = false;
+      throw new Error('No listener');
+    }
     this.refreshHandlers.push(handler);
   }
   async requestPermission(): Promise<void> {
@@ -92,7 +109,19 @@ export const TEST_DEVICE: DeviceIdentity = {
 };
 
 export class FakeDeviceInfo extends DeviceInfo {
+  lookUps = 0;
+  private answered: Promise<void> = Promise.resolve();
+
+  /** Holds every look-up from now on until the returned function is called. */
+  answerLate(): () => void {
+    let release!: () => void;
+    this.answered = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+
   async identity(): Promise<DeviceIdentity> {
+    this.lookUps++;
+    await this.answered;
     return TEST_DEVICE;
   }
 }
