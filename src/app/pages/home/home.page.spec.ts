@@ -346,7 +346,7 @@ describe('HomePage', () => {
         '727',
       );
       expect(nav.forward).toEqual([]);
-      card('Free coffee').querySelector<HTMLElement>('.band-open')!.click();
+      card('Free coffee').querySelector<HTMLElement>('[data-testid="redeemed-band"]')!.click();
       await settle();
       expect(nav.forward).toHaveLength(1);
     });
