@@ -10,6 +10,7 @@ import { StoredUser } from './records/stored-user';
 import { settle } from './testing/fake-backend';
 import {
   FakeDeviceInfo,
+  FakePushTokenProvider,
   MemoryKeyValueStore,
   MemoryStringStore,
   TEST_DEVICE,
@@ -152,6 +153,13 @@ describe('MyApp', () => {
         count.flush({ my_ref_count: 4 });
         await vi.waitFor(() => expect(app.myRefCount()).toBe(4));
         report.flush({});
+        // A run that starts signed in reports the token of an earlier run and asks for none.
+        await settle();
+        expect(TestBed.inject(FakePushTokenProvider)).toMatchObject({
+          tokenRequests: 0,
+          permissionRequests: 0,
+          refreshHandlers: [],
+        });
       },
     );
 
@@ -312,6 +320,22 @@ describe('MyApp', () => {
 
       items[4].click();
       await vi.waitFor(() => expect(alerts.presented).toHaveLength(1));
+    });
+
+    it('shows its entries when opened before the browser goes idle', async () => {
+      vi.stubGlobal('requestIdleCallback', () => 0);
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      try {
+        const { element } = await startedWith(null);
+        await settle();
+        expect(element.querySelectorAll('ion-menu ion-label')).toHaveLength(0);
+        element.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+        await vi.waitFor(() =>
+          expect(element.querySelectorAll('ion-menu ion-label')).toHaveLength(5),
+        );
+      } finally {
+        vi.unstubAllGlobals();
+      }
     });
 
     it('"Home" replaces the stack by a new tab container', async () => {

@@ -82,6 +82,8 @@ export class MyApp {
   /** The member's referral count beside "My Referrals"; the latest reply or publication wins. */
   readonly myRefCount = signal(0);
   readonly pages: readonly MenuEntry[];
+  /** Set when the menu starts to open, so that its content is there even before idle time. */
+  protected readonly menuOpening = signal(false);
 
   constructor() {
     addIcons({ homeOutline, notificationsOutline, peopleOutline, keyOutline, logOutOutline });

@@ -79,8 +79,10 @@ export class FakePushTokenProvider extends PushTokenProvider {
   rejectToken: (error: Error) => void = () => undefined;
   readonly refreshHandlers: ((token: string) => void)[] = [];
   permissionRequests = 0;
+  tokenRequests = 0;
 
   getToken(): Promise<string> {
+    this.tokenRequests++;
     return new Promise((resolve, reject) => {
       this.resolveToken = resolve;
       this.rejectToken = reject;
