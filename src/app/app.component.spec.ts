@@ -100,14 +100,16 @@ describe('MyApp', () => {
     it('shows Login at once and waits for the platform before reading the session', async () => {
       store.values.set('user', member);
       start();
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await store.settled();
+      await settle();
       expect(log).toEqual(['root /login']);
       expect(platform.statusBarStyled).toBe(0);
     });
 
     it('without a session stays on Login and sends nothing', async () => {
       await startedWith(null);
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await store.settled();
+      await settle();
       expect(log).toEqual(['root /login']);
       expect(platform.statusBarStyled).toBe(1);
       expect(TestBed.inject(MenuSwipeService).enabled()).toBe(false);
@@ -242,7 +244,8 @@ describe('MyApp', () => {
       expect(alert.buttonTexts).toEqual(['Yes', 'No']);
 
       await alert.press('No');
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await store.settled();
+      await settle();
       expect(log).toEqual([]);
       expect(store.values.get('user')).toEqual(member);
     });

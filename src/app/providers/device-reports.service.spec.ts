@@ -104,7 +104,8 @@ describe('device reports', () => {
     const shellList: DeviceEntry[] = [];
     reports.reportLogout(shellList);
     await vi.waitFor(() => expect(shellList).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await store.settled();
+    await settle();
     http.expectNone(REPORT_URL);
   });
 

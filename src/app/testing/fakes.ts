@@ -26,8 +26,12 @@ export class MemoryKeyValueStore extends KeyValueStore {
   private pending = 0;
   private inFlight = 0;
 
-  /** Resolves once no call is under way, so a test can say "the store has done its part". */
+  /**
+   * Resolves once no call is under way, so a test can say "the store has done its part". One
+   * turn first, so that calls chained on earlier outcomes have been issued.
+   */
   async settled(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
     await vi.waitFor(() => {
       if (this.inFlight > 0) throw new Error('The store is still busy');
     });

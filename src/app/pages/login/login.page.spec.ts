@@ -234,7 +234,7 @@ describe('LoginPage', () => {
     expect(report.request.body).toMatchObject({ deviceID: 'push-9' });
     report.flush({});
     http.expectOne(API + 'get_my_referrals').flush(null, { status: 500, statusText: 'failed' });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     expect(published).toEqual([]);
   });
 
@@ -284,7 +284,7 @@ describe('LoginPage', () => {
     const password = element.querySelector('ion-input[type="password"]') as HTMLElement;
     type('dana', '');
     password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     http.expectNone(TOKEN_URL);
 
     type('dana', 'secret');
