@@ -42,7 +42,7 @@ export class WordpressService {
   private readonly refused = new Subject<string>();
 
   /**
-   * Each bearer token that the server refused as invalid or expired (401, or 403 with a JWT error
+   * Each bearer token that the server refused as invalid or expired (401 or 403 with a JWT error
    * code). The shell ends the session it belongs to.
    */
   readonly refusedTokens: Observable<string> = this.refused.asObservable();
@@ -266,10 +266,13 @@ function toBackendError(error: unknown): BackendError {
   return BackendError.fromReply(error.status, error.error);
 }
 
-/** The site's token check answers 401, or 403 with a `jwt_auth_` code, for a token it refuses. */
+/**
+ * The site's token check refuses a token with 401 or 403 and a `jwt_auth_` code. A 401 page
+ * from a proxy or a captive portal carries no such code and must not end the session.
+ */
 function isRefusedToken(error: unknown): boolean {
   if (!(error instanceof HttpErrorResponse)) return false;
-  if (error.status === 401) return true;
+  if (error.status !== 401 && error.status !== 403) return false;
   const code: unknown = (error.error as { code?: unknown } | null)?.code;
-  return error.status === 403 && typeof code === 'string' && code.startsWith('jwt_auth_');
+  return typeof code === 'string' && code.startsWith('jwt_auth_');
 }

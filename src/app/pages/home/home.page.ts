@@ -10,9 +10,10 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
 import { BirthdayService } from '../../providers/birthday.service';
-import { BusyIndicator } from '../../providers/busy-indicator.service';
+import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
+import { NoSessionError } from '../../providers/session-store';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Birthday } from '../../records/birthday';
 import { Offer } from '../../records/offer';
@@ -51,6 +52,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(Alerts);
   private readonly network = inject(NetworkState);
+  private readonly leave = new ScreenLeave();
 
   /** `offersList`, `offersCount` and `count_msg`, with the cards' open and share. */
   protected readonly list = new OfferList(
@@ -79,10 +81,11 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.list.left();
+    this.leave.announce();
   }
 
   getOfferListing(): Promise<void> {
-    return this.busy.run(() => this.list.load());
+    return this.busy.run(() => this.list.load(), { closeOnLeave: this.leave });
   }
 
   doRefresh(event: RefresherCustomEvent): Promise<void> {
@@ -96,8 +99,12 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   async saveFav(offer_id: Offer['offer_id']): Promise<void> {
     let favresurl: string | null;
     try {
-      favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id));
-    } catch {
+      favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id), {
+        closeOnLeave: this.leave,
+      });
+    } catch (error) {
+      // Without a session nothing was sent, so there is nothing to tell.
+      if (error instanceof NoSessionError) return;
       return this.alerts.showTitle(
         this.network.online() ? FAVOURITE_FAILED_MSG : OFFLINE_ACTION_MSG,
       );

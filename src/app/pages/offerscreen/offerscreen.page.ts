@@ -91,23 +91,21 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
     return offer.avail === 'Redeemed' ? this.doRedeemMore() : this.doRedeem(offer);
   }
 
-  /** The coupon shows at once; the server's message follows in an alert. */
+  /** The coupon shows at once; the server's message follows in an alert, even an empty one. */
   async doRedeem(offer: Offer): Promise<void> {
     this.showCoupon.set(true);
-    let msg = '';
-    let failed = false;
+    let msg: string;
     try {
       msg = await this.busy.run(() => this.offers.doRedeemed(offer.offer_id), {
         closeOnLeave: this.leave,
       });
     } catch (error) {
       // Without a session nothing was sent, so there is nothing to tell.
-      failed = !(error instanceof NoSessionError);
-    }
-    if (msg) await this.alerts.showTitle(msg);
-    else if (failed) {
+      if (error instanceof NoSessionError) return;
       await this.alerts.showTitle(this.network.online() ? REDEEM_FAILED_MSG : OFFLINE_ACTION_MSG);
+      return;
     }
+    await this.alerts.showTitle(msg);
   }
 
   async doRedeemMore(): Promise<void> {
