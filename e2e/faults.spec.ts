@@ -400,8 +400,26 @@ async function injectFault(
   return { sent, held };
 }
 
-/** What the browser itself logs for a failed request; it is no error of the app's. */
-const NETWORK_LOG = /^Failed to load resource: /;
+/**
+ * Records what the app throws or reports as an error. A production build silences the console
+ * and Angular's global listeners swallow uncaught errors, so this listens before the app loads:
+ * to uncaught errors and rejections, and to `console.error`, which Angular's error handler calls.
+ */
+async function recordAppErrors(page: Page): Promise<() => Promise<string[]>> {
+  await page.addInitScript(() => {
+    const errors: string[] = [];
+    const text = (value: unknown) =>
+      value instanceof Error ? `${value.name}: ${value.message}` : String(value);
+    (window as unknown as { appErrors: string[] }).appErrors = errors;
+    window.addEventListener('error', (event) => errors.push(`uncaught ${text(event.error)}`));
+    window.addEventListener('unhandledrejection', (event) =>
+      errors.push(`unhandled rejection ${text(event.reason)}`),
+    );
+    const report = (...args: unknown[]) => errors.push(`console.error ${args.map(text).join(' ')}`);
+    Object.defineProperty(console, 'error', { get: () => report, set: () => undefined });
+  });
+  return () => page.evaluate(() => (window as unknown as { appErrors: string[] }).appErrors);
+}
 
 test.describe('faults', () => {
   for (const row of SCREENS) {
@@ -409,13 +427,7 @@ test.describe('faults', () => {
       for (const fault of FAULTS) {
         if (row.notApplicable?.[fault]) continue;
         test(fault, async ({ page, site, backend }) => {
-          const errors: string[] = [];
-          page.on('pageerror', (error) => errors.push(`uncaught: ${error.message}`));
-          page.on('console', (message) => {
-            if (message.type() === 'error' && !NETWORK_LOG.test(message.text())) {
-              errors.push(`console: ${message.text()}`);
-            }
-          });
+          const appErrors = await recordAppErrors(page);
           const timed = fault === 'no answer ever' || fault === 'an answer after 10 s';
           if (timed) await page.clock.install();
 
@@ -446,7 +458,7 @@ test.describe('faults', () => {
           await expect(page.locator('ion-refresher.refresher-refreshing')).toHaveCount(0);
           await expect(screen).toBeVisible();
           await expect(screen).not.toHaveText(/^\s*$/);
-          expect(errors).toEqual([]);
+          expect(await appErrors()).toEqual([]);
         });
       }
     });
