@@ -12,7 +12,7 @@ import { fullDeviceEntry, logoutDeviceEntry } from '../shared/device-entries';
 import { TEST_PROFILE_FORM } from '../testing/fake-backend';
 import { ProfileFormData } from '../records/profile';
 import { BackendError } from './backend-error';
-import { REQUEST_TIME_LIMIT_MS, WordpressService } from './wordpress-integration.service';
+import { REQUEST_TIME_LIMITS_MS, WordpressService } from './wordpress-integration.service';
 
 const SESSION_TOKEN = 'session-jwt';
 const API = TEST_SITE + 'wp-json/mobileapi/v1/';
@@ -325,17 +325,59 @@ describe('WordpressService', () => {
     await expect(login).rejects.toMatchObject({ status: 0 });
   });
 
-  it('rejects a request that is still unanswered after the time limit', async () => {
-    vi.useFakeTimers();
-    try {
-      const tnc = api.getTnc();
-      const request = http.expectOne(API + 'get_tnc');
-      vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
-      await expect(tnc).rejects.toMatchObject({ status: 0 });
-      expect(request.cancelled).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+  it.each([
+    { kind: 'read', call: (api: WordpressService) => api.getOffers(7), url: API + 'get_offers' },
+    { kind: 'read', call: (api: WordpressService) => api.getTnc(), url: API + 'get_tnc' },
+    {
+      kind: 'action',
+      call: (api: WordpressService) => api.doLogin('a', 'b'),
+      url: TEST_SITE + 'wp-json/jwt-auth/v1/token',
+    },
+    {
+      kind: 'action',
+      call: (api: WordpressService) => api.doRedeemed(7, 31),
+      url: API + 'func_redeem_offer_log_app',
+    },
+    {
+      kind: 'document',
+      call: (api: WordpressService) => api.getPDF(7, 31, 1, 2, 3, 4, '0'),
+      url: API + 'get_pdf',
+    },
+    {
+      kind: 'background',
+      call: (api: WordpressService) => api.checkUser(7),
+      url: API + 'check_user',
+    },
+  ] as const)(
+    'a $kind request ($url) still unanswered at its time limit fails and is cancelled',
+    async ({ kind, call, url }) => {
+      vi.useFakeTimers();
+      try {
+        let failure: unknown;
+        const result = call(api).then(
+          () => expect.unreachable('an unanswered request succeeded'),
+          (error: unknown) => (failure = error),
+        );
+        await vi.advanceTimersByTimeAsync(0);
+        const request = http.expectOne(url);
+        await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMITS_MS[kind] - 1);
+        expect(failure).toBeUndefined();
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await result;
+        expect(failure).toMatchObject({ kind: 'no-answer', status: 0 });
+        expect(request.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('gives a screen its content back sooner than a sign-in or redemption', () => {
+    // A slow site must not hold Home under its indicator for long, while a sign-in slowed by
+    // the site's password hashing is still waited for.
+    expect(REQUEST_TIME_LIMITS_MS.read).toBeLessThan(10_000);
+    expect(REQUEST_TIME_LIMITS_MS.action).toBeGreaterThan(10_000);
   });
 
   it('sends a member request without a bearer when nobody is signed in', async () => {
