@@ -31,11 +31,7 @@ export interface CardShare {
     '[class.now]': "offer().avail === 'Now'",
     '[class.redeemed]': 'redeemed()',
     '[class.locked]': 'locked()',
-    '[attr.role]': "locked() ? 'button' : null",
-    '[attr.tabindex]': 'locked() ? 0 : null',
-    '[attr.aria-label]': 'locked() ? offer().offer_title : null',
     '(click)': 'tapped.emit(offer())',
-    '(keydown.enter)': 'locked() && tapped.emit(offer())',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
