@@ -46,11 +46,7 @@ export function partOpens(screen: CardScreen, offer: Offer, part: CardPart): boo
     '[class.redeemed]': 'redeemed()',
     '[class.locked]': 'locked()',
     '[class.home]': 'home()',
-    '[attr.role]': "locked() ? 'button' : null",
-    '[attr.tabindex]': 'locked() ? 0 : null',
-    '[attr.aria-label]': 'locked() ? offer().offer_title : null',
     '(click)': 'tap($event)',
-    '(keydown.enter)': 'locked() && tapped.emit(offer())',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
