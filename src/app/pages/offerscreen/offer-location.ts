@@ -1,7 +1,14 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Geocoder } from '../../platform/geocoder';
 import { GeoPosition, Geolocation } from '../../platform/geolocation';
-import { MapOptions, MapPoint, MapView, Maps, NearbyAnswer, RouteDrawer } from '../../platform/maps';
+import {
+  MapOptions,
+  MapPoint,
+  MapView,
+  Maps,
+  NearbyAnswer,
+  RouteDrawer,
+} from '../../platform/maps';
 import { NavigationLauncher } from '../../platform/navigation-launcher';
 import { Offer } from '../../records/offer';
 import { placeText, routeOrigin, tripStart } from '../../shared/decimal-text';

@@ -30,7 +30,16 @@ export class GoogleMaps extends Maps {
 
   async createMap(element: HTMLElement, { center, zoom }: MapOptions): Promise<MapView> {
     const { Map, MapTypeId } = await library('maps', this.key);
-    return new Map(element, { center, zoom, mapTypeId: MapTypeId.ROADMAP });
+    // A tap on the card's map hands the trip to a navigation app, so the map has no controls,
+    // place pop-ups or keyboard focus of its own that would catch it.
+    return new Map(element, {
+      center,
+      zoom,
+      mapTypeId: MapTypeId.ROADMAP,
+      disableDefaultUI: true,
+      clickableIcons: false,
+      keyboardShortcuts: false,
+    });
   }
 
   async nearbySearch(map: MapView, { location, radius, name }: NearbyRequest) {
