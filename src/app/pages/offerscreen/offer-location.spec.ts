@@ -31,9 +31,10 @@ describe('OfferLocation', () => {
     maps = TestBed.inject(FakeMaps);
     launcher = TestBed.inject(FakeNavigationLauncher);
     element = document.createElement('div');
+    location.mapElement = element;
   });
 
-  const start = (offer = OFFER) => location.loadMap(offer, () => element);
+  const start = (offer = OFFER) => location.loadMap(offer);
 
   async function then(answer: () => void): Promise<void> {
     await settle();

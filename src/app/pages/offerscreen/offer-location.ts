@@ -17,9 +17,6 @@ export const BRANCH_SEARCH_RADIUS_M = 1500;
 export const FIRST_MAP_ZOOM = 14;
 export const ROUTE_MAP_ZOOM = 6;
 
-/** The element the map card draws its map into, when the card holds one. */
-export type MapElement = () => HTMLElement | undefined;
-
 /**
  * The Offer screen's location work: the member's position, the partner's nearest branch, the map
  * with the driving route, and the trip handed to a navigation app. Each entry starts a new chain;
@@ -45,15 +42,17 @@ export class OfferLocation {
   readonly not_found = signal(false);
   /** "1" while the branch's location counts as usable; sent with the voucher request. */
   readonly not_found_api = signal<'1' | '0'>('1');
+  /** Where the maps are drawn: the map card's element while the card holds the map. */
+  mapElement: HTMLElement | undefined;
   private map: MapView | undefined;
 
   /**
    * Runs the whole chain once, from the first fix. Does nothing while the card shows the picture:
    * the chain needs the card's map. Every failure ends in the fields; it never rejects.
    */
-  async loadMap(offer: Offer, mapElement: MapElement): Promise<void> {
+  async loadMap(offer: Offer): Promise<void> {
     if (this.not_found()) return;
-    await this.chain(offer, mapElement);
+    await this.chain(offer);
   }
 
   /** Starts the navigation app once both positions are known; its outcome is not reported. */
@@ -66,15 +65,15 @@ export class OfferLocation {
       .catch(() => undefined);
   }
 
-  private async chain(offer: Offer, mapElement: MapElement): Promise<void> {
+  private async chain(offer: Offer): Promise<void> {
     const first = await this.fix();
     if (!first) return this.notFound();
     const latLng = { lat: first.latitude, lng: first.longitude };
     this.latLng.set(latLng);
-    const firstMap = await this.drawMap(mapElement, { center: latLng, zoom: FIRST_MAP_ZOOM });
+    const firstMap = await this.drawMap({ center: latLng, zoom: FIRST_MAP_ZOOM });
     if (!firstMap) return;
     const answer = await this.nearbyPlace(firstMap, latLng, offer.company_name ?? '');
-    await this.callback(answer, offer, mapElement);
+    await this.callback(answer, offer);
   }
 
   private nearbyPlace(map: MapView, location: MapPoint, name: string): Promise<NearbyAnswer> {
@@ -83,7 +82,7 @@ export class OfferLocation {
       .catch(() => ({ status: 'ERROR', places: [] }));
   }
 
-  private async callback(answer: NearbyAnswer, offer: Offer, mapElement: MapElement) {
+  private async callback(answer: NearbyAnswer, offer: Offer) {
     const branch = answer.places[0];
     if (answer.status !== 'OK' || !branch) return this.notFound();
     this.lat2.set(branch.lat);
@@ -100,11 +99,11 @@ export class OfferLocation {
     this.lon1.set(second.longitude);
     const postalCode = await this.postalCode(second);
     if (postalCode === '' || this.not_found()) return;
-    await this.initMap(mapElement, second, branch);
+    await this.initMap(second, branch);
   }
 
-  private async initMap(mapElement: MapElement, from: GeoPosition, to: MapPoint) {
-    const routeMap = await this.drawMap(mapElement, { zoom: ROUTE_MAP_ZOOM });
+  private async initMap(from: GeoPosition, to: MapPoint) {
+    const routeMap = await this.drawMap({ zoom: ROUTE_MAP_ZOOM });
     const drawer = await this.routeDrawer;
     if (!routeMap || !drawer) return;
     drawer.attach(routeMap);
@@ -122,8 +121,8 @@ export class OfferLocation {
     if (status === 'OK') this.map?.setZoom(ROUTE_MAP_ZOOM);
   }
 
-  private async drawMap(mapElement: MapElement, options: MapOptions) {
-    const element = mapElement();
+  private async drawMap(options: MapOptions) {
+    const element = this.mapElement;
     if (!element) return undefined;
     try {
       this.map = await this.maps.createMap(element, options);

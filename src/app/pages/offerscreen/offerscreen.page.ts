@@ -1,12 +1,5 @@
 import { Location } from '@angular/common';
-import {
-  ChangeDetectionStrategy,
-  Component,
-  ElementRef,
-  inject,
-  signal,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -32,6 +25,7 @@ import { isOffer } from '../../shared/offer-replies';
 import { isWebLink } from '../../shared/web-link';
 import { SayThanksComponent } from '../offer-card/say-thanks.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
+import { MapCanvasDirective } from './map-canvas.directive';
 import { OfferLocation } from './offer-location';
 import { OfferVoucher } from './offer-voucher';
 
@@ -49,6 +43,7 @@ export const LINK_FAILED_MSG = 'The link could not be opened.';
     IonContent,
     IonButton,
     SayThanksComponent,
+    MapCanvasDirective,
   ],
   providers: [
     // The terms modal is the app's only modal, so its controller lives with this screen.
@@ -74,7 +69,6 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   private readonly router = inject(Router);
   private readonly voucher = inject(OfferVoucher);
   protected readonly location = inject(OfferLocation);
-  private readonly mapCanvas = viewChild<ElementRef<HTMLElement>>('mapCanvas');
 
   /** The record the opening screen handed over; it is not fetched again. */
   protected readonly offer = navigationOffer(this.router, inject(Location));
@@ -96,7 +90,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   ionViewWillEnter(): void {
     if (this.outlet) this.outlet.swipeGesture = false;
     this.accountCheck.run();
-    if (this.offer) void this.location.loadMap(this.offer, () => this.mapCanvas()?.nativeElement);
+    if (this.offer) void this.location.loadMap(this.offer);
   }
 
   ionViewWillLeave(): void {
