@@ -44,6 +44,7 @@ export class DemoDrawnMap implements MapView {
       'aria-label': this.route.length ? 'Demo map with the route' : 'Demo map',
       'data-testid': 'demo-map',
       'data-zoom': String(this.zoom),
+      preserveAspectRatio: 'xMidYMid slice',
     });
     svg.append(node('rect', { width, height, fill: '#eef0e6' }));
     for (let x = STREET_SPACING_PX / 2; x < width; x += STREET_SPACING_PX)
