@@ -48,9 +48,9 @@ export class DemoDrawnMap implements MapView {
     });
     svg.append(node('rect', { width, height, fill: '#eef0e6' }));
     for (let x = STREET_SPACING_PX / 2; x < width; x += STREET_SPACING_PX)
-      svg.append(line(x, 0, x, height, '#ffffff', 4));
+      svg.append(line(x, 0, x, height, '#fff', 4));
     for (let y = STREET_SPACING_PX / 2; y < height; y += STREET_SPACING_PX)
-      svg.append(line(0, y, width, y, '#ffffff', 4));
+      svg.append(line(0, y, width, y, '#fff', 4));
 
     if (this.route.length > 1) this.drawRoute(svg, width, height);
     else if (this.center) svg.append(...memberDot(width / 2, height / 2));
