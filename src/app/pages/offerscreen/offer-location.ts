@@ -28,10 +28,8 @@ export class OfferLocation {
   private readonly geocoder = inject(Geocoder);
   private readonly maps = inject(Maps);
   private readonly launcher = inject(NavigationLauncher);
-  /** One directions service and renderer per screen, made when the screen is. */
-  private readonly routeDrawer: Promise<RouteDrawer | undefined> = this.maps
-    .createRouteDrawer()
-    .catch(() => undefined);
+  /** One directions service and renderer per screen, made with its first chain. */
+  private routeDrawer: Promise<RouteDrawer | undefined> | undefined;
 
   readonly latLng = signal<MapPoint | undefined>(undefined);
   readonly lat1 = signal<number | undefined>(undefined);
@@ -52,6 +50,7 @@ export class OfferLocation {
    */
   async loadMap(offer: Offer): Promise<void> {
     if (this.not_found()) return;
+    this.routeDrawer ??= this.maps.createRouteDrawer().catch(() => undefined);
     await this.chain(offer);
   }
 

@@ -22,8 +22,8 @@ export class CapacitorDocumentFiles extends DocumentFiles {
     const { uri } = await Filesystem.getUri({ directory, path: fileName });
     // Each document replaces the last one; the transfer is not relied on to write over it.
     await Filesystem.deleteFile({ directory, path: fileName }).catch(() => undefined);
-    const { path } = await FileTransfer.downloadFile({ url, path: uri });
-    return path ?? uri;
+    await FileTransfer.downloadFile({ url, path: uri });
+    return uri;
   }
 
   async open(fileUrl: string, contentType: string): Promise<void> {
