@@ -12,6 +12,7 @@ export interface MapOptions {
 /** A map shown in an element of the page. */
 export interface MapView {
   setZoom(zoom: number): void;
+  setCenter(center: MapPoint): void;
 }
 
 export interface NearbyRequest {

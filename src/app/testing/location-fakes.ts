@@ -5,6 +5,7 @@ import { AddressRecord, Geocoder } from '../platform/geocoder';
 import { GeoPosition, Geolocation } from '../platform/geolocation';
 import {
   MapOptions,
+  MapPoint,
   MapView,
   Maps,
   NearbyAnswer,
@@ -65,12 +66,16 @@ export class FakeGeocoder implements Public<Geocoder> {
 /** A map as the test sees it: where it was drawn, how, and each zoom set later. */
 export class FakeMapView implements MapView {
   readonly zooms: number[] = [];
+  readonly centers: MapPoint[] = [];
   constructor(
     readonly element: HTMLElement,
     readonly options: MapOptions,
   ) {}
   setZoom(zoom: number): void {
     this.zooms.push(zoom);
+  }
+  setCenter(center: MapPoint): void {
+    this.centers.push(center);
   }
 }
 

@@ -85,6 +85,7 @@ describe('OfferLocation', () => {
 
     await then(() => routeDrawer().routes.answer('OK'));
     expect(routeMap.zooms).toEqual([6]);
+    expect(routeMap.centers).toEqual([]);
     await chain;
 
     await location.openMap();
@@ -136,12 +137,13 @@ describe('OfferLocation', () => {
     expect(routeDrawer().routes.sent).toHaveLength(1);
   });
 
-  it('leaves the route map without a route or zoom when Directions is not OK', async () => {
+  it('centres the route map on the member when Directions is not OK', async () => {
     const { chain } = await upToGeocoder();
     await then(() => geocoder.lookups.answer([{ postalCode: '78701' }]));
     await then(() => routeDrawer().routes.answer('ZERO_RESULTS'));
     await chain;
-    expect(maps.maps[1]!.zooms).toEqual([]);
+    expect(maps.maps[1]!.centers).toEqual([{ lat: 51.5, lng: -0.12 }]);
+    expect(maps.maps[1]!.zooms).toEqual([14]);
     expect(flags()).toEqual([false, '1']);
   });
 

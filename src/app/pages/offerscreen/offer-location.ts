@@ -117,7 +117,13 @@ export class OfferLocation {
         travelMode: 'DRIVING',
       })
       .catch(() => 'ERROR');
-    if (status === 'OK') this.map?.setZoom(ROUTE_MAP_ZOOM);
+    if (status === 'OK') {
+      this.map?.setZoom(ROUTE_MAP_ZOOM);
+    } else {
+      // The route map has no centre of its own: without a route it shows the member's street.
+      this.map?.setCenter({ lat: from.latitude, lng: from.longitude });
+      this.map?.setZoom(FIRST_MAP_ZOOM);
+    }
   }
 
   private async drawMap(options: MapOptions) {

@@ -11,7 +11,7 @@ const ROUTE_PADDING_PX = 22;
  */
 export class DemoDrawnMap implements MapView {
   private zoom: number;
-  private readonly center: MapPoint | undefined;
+  private center: MapPoint | undefined;
   private route: readonly MapPoint[] = [];
 
   constructor(
@@ -25,6 +25,11 @@ export class DemoDrawnMap implements MapView {
 
   setZoom(zoom: number): void {
     this.zoom = zoom;
+    this.render();
+  }
+
+  setCenter(center: MapPoint): void {
+    this.center = center;
     this.render();
   }
 
