@@ -61,14 +61,14 @@ export class DemoDrawnMap implements MapView {
     else if (this.center) svg.append(...memberDot(width / 2, height / 2));
 
     const label = node('text', {
-      x: 6,
-      y: height - 7,
+      x: 14,
+      y: height - 13,
       'font-size': 11,
       'font-weight': 700,
       fill: '#3b2f45',
     });
     label.textContent = `demo map · zoom ${this.zoom}`;
-    svg.append(node('rect', { x: 2, y: height - 21, width: 104, height: 18, rx: 4, fill: '#fff' }));
+    svg.append(node('rect', { x: 8, y: height - 27, width: 104, height: 18, rx: 4, fill: '#fff' }));
     svg.append(label);
     this.element.replaceChildren(svg);
   }
