@@ -25,6 +25,11 @@ const PLACEHOLDER_SETTINGS = {
 const CLEARTEXT_ADDRESS = /http:\/\/(?!www\.w3\.org\/)[^\s"'`<>)\\]*/g;
 /** A bare word ("demo") counts only as a whole string, since it also occurs inside others. */
 const BARE_WORD = /^[A-Za-z]+$/;
+/**
+ * The vocabulary of markup that every library drawing SVG or setting styles shares: hyphenated
+ * attribute and property names ("stroke-width") and the XML namespaces.
+ */
+const MARKUP_VOCABULARY = /^[a-z]+(?:-[a-z]+)+$|^http:\/\/www\.w3\.org\//;
 
 function filesUnder(folder, keep) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -66,8 +71,9 @@ function stringLiterals(file) {
 }
 
 /**
- * The texts of the demo adapters that the rest of the app does not share. Single words and short
- * fragments ("Cancel", "email", "?") occur in any app and its libraries, so they are left out.
+ * The texts of the demo adapters that the rest of the app does not share. Single words, short
+ * fragments ("Cancel", "email", "?") and markup vocabulary occur in any app and its libraries,
+ * so they are left out.
  */
 function demoAdapterTexts() {
   const appSources = filesUnder(
@@ -86,6 +92,7 @@ function demoAdapterTexts() {
     (text) =>
       text.length >= 5 &&
       !BARE_WORD.test(text) &&
+      !MARKUP_VOCABULARY.test(text) &&
       !appSources.some((source) => source.includes(text)),
   );
 }

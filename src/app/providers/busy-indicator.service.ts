@@ -20,12 +20,15 @@ export class ScreenLeave {
   }
 }
 
-export interface BusyOptions extends Pick<LoadingOptions, 'backdropDismiss' | 'keyboardClose'> {
+export interface BusyOptions extends Pick<
+  LoadingOptions,
+  'backdropDismiss' | 'keyboardClose' | 'message'
+> {
   /** Leaving the screen closes the indicator too. */
   readonly closeOnLeave?: ScreenLeave;
 }
 
-/** Work under a blocking loading indicator without text. */
+/** Work under a blocking loading indicator, without text unless a `message` is given. */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
   private readonly loadingCtrl = inject(LoadingController);

@@ -20,9 +20,12 @@ import {
   fakeIonicControllers,
   fakeRouterOutlet,
 } from '../../testing/ionic-fakes';
+import { fakeOfferPlatformProviders } from '../../testing/location-fakes';
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
 import { OffertncPage } from '../offertnc/offertnc.page';
+import { OfferLocation } from './offer-location';
+import { OfferVoucher } from './offer-voucher';
 import { OfferscreenPage } from './offerscreen.page';
 
 const CODE_OFFER: Offer = {
@@ -59,9 +62,12 @@ describe('OfferscreenPage', () => {
         provideFake(OfferSharingService, FakeOfferSharing),
         provideFake(EmbeddedBrowser, FakeEmbeddedBrowser),
         fakeRouterOutlet(),
+        fakeOfferPlatformProviders(),
+        OfferLocation,
+        OfferVoucher,
       ],
     });
-    // The screen brings its own modal controller; the test's fake stands in for it.
+    // The screen brings its own modal controller and adapters; the test's fakes stand in.
     TestBed.overrideComponent(OfferscreenPage, { set: { providers: [] } });
     backend = TestBed.inject(FakeWordpress);
     accountCheck = TestBed.inject(FakeAccountCheck);

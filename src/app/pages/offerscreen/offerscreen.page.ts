@@ -12,6 +12,7 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
+import { offerPlatformProviders } from '../../platform/offer-platform-providers';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
@@ -26,6 +27,9 @@ import { isOffer } from '../../shared/offer-replies';
 import { isWebLink } from '../../shared/web-link';
 import { SayThanksComponent } from '../offer-card/say-thanks.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
+import { MapCanvasDirective } from './map-canvas.directive';
+import { OfferLocation } from './offer-location';
+import { OfferVoucher } from './offer-voucher';
 
 export const REDEEM_FAILED_MSG = 'The offer could not be redeemed. Please try again.';
 export const LINK_FAILED_MSG = 'The link could not be opened.';
@@ -41,9 +45,16 @@ export const LINK_FAILED_MSG = 'The link could not be opened.';
     IonContent,
     IonButton,
     SayThanksComponent,
+    MapCanvasDirective,
   ],
-  // The terms modal is the app's only modal, so its controller lives with this screen.
-  providers: [ModalController],
+  providers: [
+    // The terms modal is the app's only modal, so its controller lives with this screen.
+    ModalController,
+    OfferLocation,
+    OfferVoucher,
+    // The maps, position and file adapters load with this screen, not with the first one.
+    ...offerPlatformProviders(),
+  ],
   templateUrl: './offerscreen.page.html',
   styleUrl: './offerscreen.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -59,6 +70,8 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly router = inject(Router);
   private readonly network = inject(NetworkState);
+  private readonly voucher = inject(OfferVoucher);
+  protected readonly location = inject(OfferLocation);
 
   /** The record the opening screen handed over; it is not fetched again. */
   protected readonly offer = navigationOffer(this.router, inject(Location));
@@ -80,6 +93,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   ionViewWillEnter(): void {
     if (this.outlet) this.outlet.swipeGesture = false;
     this.accountCheck.run();
+    if (this.offer) void this.location.loadMap(this.offer);
   }
 
   ionViewWillLeave(): void {
@@ -110,6 +124,23 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
 
   async doRedeemMore(): Promise<void> {
     this.showCoupon.set(true);
+  }
+
+  /** The voucher, with the positions as they stand at the tap. */
+  createPdf(offer: Offer): Promise<void> {
+    const { lat1, lon1, lat2, lon2, not_found_api } = this.location;
+    return this.voucher.createPdf({
+      offer_id: offer.offer_id,
+      lat1: lat1(),
+      lon1: lon1(),
+      lat2: lat2(),
+      lon2: lon2(),
+      not_found_api: not_found_api(),
+    });
+  }
+
+  openMap(): Promise<void> {
+    return this.location.openMap();
   }
 
   async openCouponLink(link: string | undefined): Promise<void> {
