@@ -70,7 +70,7 @@ describe('request checks', () => {
       'a page number sent as text',
       'get_my_notifications',
       { user_id: '1', page: '1' },
-      'page must be a whole number from 0.',
+      'page must be a whole number from 0 to 1000000.',
     ],
     [
       'an entry of a list',

@@ -10,6 +10,7 @@ import { offerRepository } from './offers.js';
 import { passwordResetRepository } from './password-resets.js';
 import { redemptionRepository } from './redemptions.js';
 import { referralRepository } from './referrals.js';
+import { sessionRepository } from './sessions.js';
 import { settingsRepository } from './settings.js';
 
 /** Every repository over one database, stamping times with one clock. */
@@ -17,6 +18,7 @@ export function openRepositories(db: Db, now: () => Date) {
   const files = fileRepository(db, now);
   return {
     members: memberRepository(db, now),
+    sessions: sessionRepository(db, now),
     offers: offerRepository(db, now),
     favourites: favouriteRepository(db, now),
     redemptions: redemptionRepository(db),

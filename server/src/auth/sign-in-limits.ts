@@ -1,0 +1,65 @@
+import rateLimit from '@fastify/rate-limit';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { restError } from '../http/errors.js';
+
+/** Sign-in attempts allowed a minute; a successful sign-in does not count. */
+export interface SignInLimits {
+  /** From one address. */
+  perAddress: number;
+  /** At one user name or e-mail address, from anywhere. */
+  perLogin: number;
+}
+
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAddress: 30, perLogin: 10 };
+
+const WINDOW_MS = 60_000;
+
+/** The login of a parsed token-route body, in one letter case as the member lookup ignores case. */
+const loginKey = (request: FastifyRequest) =>
+  `login:${String((request.body as { username?: unknown }).username).toLowerCase()}`;
+
+export interface SignInLimiter {
+  /** An onRequest hook: refuses the attempt before its body is read when its address is over. */
+  checkAddress(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /** Refuses the attempt when its login is over; call once the body is parsed. */
+  checkLogin(request: FastifyRequest, reply: FastifyReply): Promise<void>;
+  /** Gives back what a successful attempt counted. */
+  giveBack(request: FastifyRequest): Promise<void>;
+}
+
+/**
+ * Counts sign-in attempts by address and by login (`@fastify/rate-limit`'s counters, in
+ * memory) and refuses those over a limit with 429, in the form of the site's other refusals.
+ */
+export async function signInLimiter(
+  app: FastifyInstance,
+  limits: SignInLimits,
+): Promise<SignInLimiter> {
+  await app.register(rateLimit, { global: false });
+  const byAddress = app.createRateLimit({ max: limits.perAddress, timeWindow: WINDOW_MS });
+  const byLogin = app.createRateLimit({
+    max: limits.perLogin,
+    timeWindow: WINDOW_MS,
+    keyGenerator: loginKey,
+  });
+
+  const check =
+    (counter: typeof byAddress) => async (request: FastifyRequest, reply: FastifyReply) => {
+      const count = await counter(request);
+      if (count.isAllowed || !count.isExceeded) return;
+      reply.header('retry-after', count.ttlInSeconds);
+      throw restError(
+        429,
+        'too_many_requests',
+        `Too many sign-in attempts. Try again in ${count.ttlInSeconds} seconds.`,
+      );
+    };
+
+  return {
+    checkAddress: check(byAddress),
+    checkLogin: check(byLogin),
+    async giveBack(request) {
+      await Promise.all([byAddress(request, { refund: true }), byLogin(request, { refund: true })]);
+    },
+  };
+}
