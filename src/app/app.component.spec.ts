@@ -2,18 +2,12 @@ import { HttpInterceptorFn, provideHttpClient, withInterceptors } from '@angular
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { MenuController } from '@ionic/angular/menu-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { MyApp } from './app.component';
-import { AppPlatform } from './platform/app-platform';
-import { KeyValueStore } from './platform/key-value-store';
-import { StringStore } from './platform/string-store';
 import { AppEventsService } from './providers/app-events.service';
 import { DeviceReportsService } from './providers/device-reports.service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
-import { StoredUser } from './providers/stored-user';
 import { WordpressService } from './providers/wordpress-integration.service';
+import { StoredUser } from './records/stored-user';
 import {
   MemoryKeyValueStore,
   MemoryStringStore,
@@ -68,11 +62,11 @@ describe('MyApp', () => {
     });
     await TestBed.compileComponents();
     http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    store = TestBed.inject(MemoryKeyValueStore);
     store.reorder = false;
-    platform = TestBed.inject(AppPlatform) as FakeAppPlatform;
-    nav = TestBed.inject(NavController) as unknown as FakeNavController;
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    platform = TestBed.inject(FakeAppPlatform);
+    nav = TestBed.inject(FakeNavController);
+    alerts = TestBed.inject(FakeAlertController);
     const navigateRoot = nav.navigateRoot.bind(nav);
     vi.spyOn(nav, 'navigateRoot').mockImplementation((commands) => {
       log.push('root ' + (commands as string[]).join(''));
@@ -118,7 +112,7 @@ describe('MyApp', () => {
     });
 
     it('with a session reports the device, then opens the tabs, then asks for the count', async () => {
-      (TestBed.inject(StringStore) as MemoryStringStore).setItem('dtoken', 'push-1');
+      TestBed.inject(MemoryStringStore).setItem('dtoken', 'push-1');
       const reports = TestBed.inject(DeviceReportsService);
       const reportStartUp = reports.reportStartUp.bind(reports);
       vi.spyOn(reports, 'reportStartUp').mockImplementation((list, user) => {
@@ -276,7 +270,7 @@ describe('MyApp', () => {
         ['/', 'notification', { visit: 1 }],
         ['/', 'notification', { visit: 2 }],
       ]);
-      expect((TestBed.inject(MenuController) as unknown as FakeMenuController).closed).toBe(2);
+      expect(TestBed.inject(FakeMenuController).closed).toBe(2);
 
       items[4].click();
       await vi.waitFor(() => expect(alerts.presented).toHaveLength(1));

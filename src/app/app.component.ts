@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -23,15 +24,16 @@ import {
 } from 'ionicons/icons';
 import { AppPlatform } from './platform/app-platform';
 import { AccountCheckService } from './providers/account-check.service';
-import { AlertsOnDemand } from './providers/alerts-on-demand.service';
+import { Alerts } from './providers/alerts.service';
 import { AppEventsService } from './providers/app-events.service';
-import { DeviceEntry } from './providers/device-entry';
 import { DeviceReportsService } from './providers/device-reports.service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
 import { ReferralCountService } from './providers/referral-count.service';
 import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
-import { StoredUser } from './providers/stored-user';
 import { WordpressService } from './providers/wordpress-integration.service';
+import { DeviceEntry } from './records/device-entry';
+import { StoredUser } from './records/stored-user';
+import { reloadDestination } from './shared/reload-destination';
 
 /** One row of the side menu. */
 export interface MenuEntry {
@@ -67,7 +69,7 @@ export class MyApp {
   private readonly navigation = inject(ShellNavigation);
   private readonly events = inject(AppEventsService);
   private readonly accountCheck = inject(AccountCheckService);
-  private readonly alerts = inject(AlertsOnDemand);
+  private readonly alerts = inject(Alerts);
   private readonly menu = inject(MenuController);
   private readonly referralCount = inject(ReferralCountService);
   protected readonly menuSwipe = inject(MenuSwipeService);
@@ -81,12 +83,15 @@ export class MyApp {
   /** The member's referral count beside "My Referrals"; the latest reply or publication wins. */
   readonly myRefCount = signal(0);
   readonly pages: readonly MenuEntry[];
+  private readonly reloadedPath: string;
 
   constructor() {
     addIcons({ homeOutline, notificationsOutline, peopleOutline, keyOutline, logOutOutline });
     // The start-up sequence chooses the first screen itself (initial navigation is off), but
     // the browser's back and forward buttons must still reach the router.
     inject(Router).setUpLocationChangeListener();
+    // Read before Login replaces it, so that a reload can come back to the screen it left.
+    this.reloadedPath = inject(Location).path();
     void this.navigation.makeRoot('login');
     void this.initializeApp();
 
@@ -114,7 +119,7 @@ export class MyApp {
 
   /** Asks for confirmation; "Yes" reports the logout, removes the session and shows Login. */
   async logOut(): Promise<void> {
-    const alert = await this.alerts.create({
+    await this.alerts.show({
       header: 'Confirm Logout',
       message: 'Are you sure ?',
       backdropDismiss: true,
@@ -123,7 +128,6 @@ export class MyApp {
         { text: 'No', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 
   /** The logout report, read from the session before its removal is issued. */
@@ -155,13 +159,18 @@ export class MyApp {
     try {
       user = await session;
     } catch {
-      return; // Nobody is signed in: the Login screen is the root already.
+      // Nobody is signed in: the Login screen is the root already, unless a reload left another
+      // signed-out screen.
+      const signedOut = reloadDestination(this.reloadedPath, false);
+      if (signedOut) void this.navigation.restore(signedOut);
+      return;
     }
     this.user = user;
     this.deviceToken = this.deviceReports.reportStartUp(this.deviceData, user);
     // The Login screen that stood first is left here, and leaving it turns the swipe on.
     this.menuSwipe.enable();
-    void this.navigation.makeRoot('tab');
+    const signedIn = reloadDestination(this.reloadedPath, true);
+    void (signedIn ? this.navigation.restore(signedIn) : this.navigation.makeRoot('tab'));
     this.getReferralCount(user);
   }
 

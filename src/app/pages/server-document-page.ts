@@ -1,8 +1,8 @@
 import { Directive, inject, signal } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
+import { BusyIndicator } from '../providers/busy-indicator.service';
 import { MenuSwipeService } from '../providers/menu-swipe.service';
-import { BackendResponse, WordpressService } from '../providers/wordpress-integration.service';
+import { SiteDocumentsService } from '../providers/site-documents.service';
 
 /**
  * A page showing one text the site keeps (terms, privacy policy). The text is fetched once per
@@ -11,8 +11,8 @@ import { BackendResponse, WordpressService } from '../providers/wordpress-integr
  */
 @Directive()
 export abstract class ServerDocumentPage implements ViewDidEnter, ViewWillLeave {
-  private readonly backend = inject(WordpressService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly documents = inject(SiteDocumentsService);
+  private readonly busy = inject(BusyIndicator);
   private readonly menuSwipe = inject(MenuSwipeService);
 
   readonly html = signal('');
@@ -31,19 +31,13 @@ export abstract class ServerDocumentPage implements ViewDidEnter, ViewWillLeave 
     this.menuSwipe.enable();
   }
 
-  protected abstract fetch(backend: WordpressService): Promise<BackendResponse>;
+  protected abstract fetch(documents: SiteDocumentsService): Promise<string>;
 
   private async load(): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
     try {
-      loading = await this.loadingCtrl.create();
-      await loading.present();
-      const reply = await this.fetch(this.backend);
-      this.html.set(typeof reply.body === 'string' ? reply.body : '');
+      this.html.set(await this.busy.run(() => this.fetch(this.documents)));
     } catch {
       this.failed.set(true);
-    } finally {
-      await loading?.dismiss();
     }
   }
 }

@@ -1,15 +1,14 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { NavController } from '@ionic/angular/nav-controller';
-import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore, TEST_SITE, fakePlatformProviders } from '../testing/fakes';
 import { FakeNavController, fakeIonicControllers } from '../testing/ionic-fakes';
 import { AccountCheckService } from './account-check.service';
-import { StoredUser } from './stored-user';
+import { StoredUser } from '../records/stored-user';
+import { TEST_MEMBER } from '../testing/fake-backend';
 
 const CHECK_URL = TEST_SITE + 'wp-json/mobileapi/v1/check_user';
-const member = { token: 'member-jwt', user_id: '7', referal_code: 'AFF1' } as StoredUser;
+const member: StoredUser = { ...TEST_MEMBER, user_id: '7', referal_code: 'AFF1' };
 
 describe('AccountCheckService', () => {
   let check: AccountCheckService;
@@ -28,10 +27,10 @@ describe('AccountCheckService', () => {
     });
     check = TestBed.inject(AccountCheckService);
     http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    store = TestBed.inject(MemoryKeyValueStore);
     store.reorder = false;
     store.values.set('user', member);
-    nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    nav = TestBed.inject(FakeNavController);
   });
 
   afterEach(() => http.verify());

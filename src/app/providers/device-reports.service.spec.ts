@@ -1,9 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../platform/key-value-store';
-import { PushTokenProvider } from '../platform/push-token-provider';
-import { StringStore } from '../platform/string-store';
 import {
   FakePushTokenProvider,
   MemoryKeyValueStore,
@@ -12,14 +9,15 @@ import {
   TEST_SITE,
   fakePlatformProviders,
 } from '../testing/fakes';
-import { DeviceEntry } from './device-entry';
+import { DeviceEntry } from '../records/device-entry';
 import { DeviceReportsService } from './device-reports.service';
 import { PushTokenService } from './push-token.service';
 import { SessionStore } from './session-store';
-import { StoredUser } from './stored-user';
+import { StoredUser } from '../records/stored-user';
+import { TEST_MEMBER } from '../testing/fake-backend';
 
 const REPORT_URL = TEST_SITE + 'wp-json/mobileapi/v1/updateDeviceToken';
-const user = { token: 'stored-jwt', user_id: 7, referal_code: 'AFF1' } as StoredUser;
+const user: StoredUser = { ...TEST_MEMBER, token: 'stored-jwt', referal_code: 'AFF1' };
 
 interface ReportBody {
   token: string;
@@ -40,8 +38,8 @@ describe('device reports', () => {
     });
     reports = TestBed.inject(DeviceReportsService);
     http = TestBed.inject(HttpTestingController);
-    strings = TestBed.inject(StringStore) as MemoryStringStore;
-    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    strings = TestBed.inject(MemoryStringStore);
+    store = TestBed.inject(MemoryKeyValueStore);
   });
 
   async function sentReport(): Promise<ReportBody> {
@@ -128,8 +126,8 @@ describe('PushTokenService', () => {
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: fakePlatformProviders() });
     push = TestBed.inject(PushTokenService);
-    provider = TestBed.inject(PushTokenProvider) as FakePushTokenProvider;
-    strings = TestBed.inject(StringStore) as MemoryStringStore;
+    provider = TestBed.inject(FakePushTokenProvider);
+    strings = TestBed.inject(MemoryStringStore);
   });
 
   it('reads null before any token arrived, then keeps the current token and every refresh', async () => {

@@ -1,8 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { DeviceIdentity, DeviceInfo } from '../platform/device-info';
-import { DeviceEntry, fullDeviceEntry, logoutDeviceEntry } from './device-entry';
+import { DeviceEntry } from '../records/device-entry';
+import { StoredUser } from '../records/stored-user';
+import { fullDeviceEntry, logoutDeviceEntry } from '../shared/device-entries';
 import { PushTokenService } from './push-token.service';
-import { StoredUser } from './stored-user';
 import { WordpressService } from './wordpress-integration.service';
 
 /**

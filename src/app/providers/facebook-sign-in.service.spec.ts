@@ -1,11 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { FacebookLogin, FacebookLoginResult } from '../platform/facebook';
-import { KeyValueStore } from '../platform/key-value-store';
-import { StringStore } from '../platform/string-store';
 import {
   MemoryKeyValueStore,
   MemoryStringStore,
@@ -17,6 +13,8 @@ import {
   FakeLoadingController,
   fakeIonicControllers,
 } from '../testing/ionic-fakes';
+import { provideFake } from '../testing/provide-fake';
+import { FakeShellNavigation } from '../testing/service-fakes';
 import { AppEventsService } from './app-events.service';
 import { FACEBOOK_SIGN_IN_FAILED, FacebookSignInService } from './facebook-sign-in.service';
 import { ShellNavigation } from './shell-navigation.service';
@@ -81,27 +79,27 @@ describe('FacebookSignInService', () => {
   let loading: FakeLoadingController;
   let alerts: FakeAlertController;
   let published: number[];
-  const shell = { makeRoot: vi.fn(async () => undefined) };
+  let shell: FakeShellNavigation;
 
   beforeEach(() => {
-    shell.makeRoot.mockClear();
     TestBed.configureTestingModule({
       providers: [
         fakePlatformProviders(),
         fakeIonicControllers(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: FacebookLogin, useClass: ScriptedFacebook },
-        { provide: ShellNavigation, useValue: shell },
+        provideFake(FacebookLogin, ScriptedFacebook),
+        provideFake(ShellNavigation, FakeShellNavigation),
       ],
     });
     service = TestBed.inject(FacebookSignInService);
-    facebook = TestBed.inject(FacebookLogin) as ScriptedFacebook;
+    facebook = TestBed.inject(ScriptedFacebook);
+    shell = TestBed.inject(FakeShellNavigation);
     http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
-    (TestBed.inject(StringStore) as MemoryStringStore).setItem('dtoken', 'push-1');
+    store = TestBed.inject(MemoryKeyValueStore);
+    loading = TestBed.inject(FakeLoadingController);
+    alerts = TestBed.inject(FakeAlertController);
+    TestBed.inject(MemoryStringStore).setItem('dtoken', 'push-1');
     store.values.set('profileImage', 'https://site.test/earlier.png');
     published = [];
     TestBed.inject(AppEventsService).subscribe('myrc:created', (count) => published.push(count));

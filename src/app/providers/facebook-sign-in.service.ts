@@ -1,20 +1,22 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { FacebookLogin } from '../platform/facebook';
+import { DeviceEntry } from '../records/device-entry';
+import { FacebookUserdata } from '../records/facebook-userdata';
+import { StoredUser } from '../records/stored-user';
 import {
   FACEBOOK_PERMISSIONS,
   FACEBOOK_PROFILE_QUERY,
   facebookUserdata,
 } from '../shared/facebook-profile';
-import { sevenFieldRecord } from '../shared/sign-in-reply';
 import { textField } from '../shared/reply-fields';
-import { FacebookUserdata } from './backend-records';
-import { DeviceEntry } from './device-entry';
+import { sevenFieldRecord } from '../shared/sign-in-reply';
+import { Alerts } from './alerts.service';
+import { BackendError } from './backend-error';
+import { BusyIndicator } from './busy-indicator.service';
 import { DeviceReportsService } from './device-reports.service';
 import { PushTokenService } from './push-token.service';
-import { ReferralCountService } from './referral-count.service';
-import { ShellNavigation } from './shell-navigation.service';
+import { SIGN_IN_INDICATOR, SignInCompletion } from './sign-in-completion.service';
+import { SignInService } from './sign-in.service';
 import { WordpressService } from './wordpress-integration.service';
 
 export const FACEBOOK_SIGN_IN_FAILED = 'Signing in with Facebook did not work. Please try again.';
@@ -29,6 +31,15 @@ interface FacebookIdentity {
 /** register_fb refused the identity: it belongs to a member already. */
 const KNOWN_IDENTITY = Symbol('known identity');
 
+/** How the part under the indicator ended. */
+type Attempt =
+  /** Cancelled at Facebook, or the site refused the identity with another `error_code`. */
+  | { readonly kind: 'ended' }
+  /** A new account, signed in with the user name and password the site handed back. */
+  | { readonly kind: 'new-account'; readonly user: StoredUser }
+  /** The site would not register the identity, which then counts as already registered. */
+  | { readonly kind: 'known'; readonly identity: FacebookIdentity };
+
 /**
  * Sign-in through Facebook, as the Login screen's "CONTINUE WITH FACEBOOK" runs it. The site is
  * asked to register the Facebook identity; a new account is signed in with the user name and
@@ -37,13 +48,13 @@ const KNOWN_IDENTITY = Symbol('known identity');
 @Injectable({ providedIn: 'root' })
 export class FacebookSignInService {
   private readonly facebook = inject(FacebookLogin);
-  private readonly backend = inject(WordpressService);
+  private readonly wordpress = inject(WordpressService);
+  private readonly signIns = inject(SignInService);
   private readonly pushToken = inject(PushTokenService);
   private readonly deviceReports = inject(DeviceReportsService);
-  private readonly referralCount = inject(ReferralCountService);
-  private readonly navigation = inject(ShellNavigation);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly completion = inject(SignInCompletion);
+  private readonly busy = inject(BusyIndicator);
+  private readonly alerts = inject(Alerts);
 
   /**
    * Runs one whole attempt and resolves true once the member is signed in and the tab container
@@ -55,30 +66,43 @@ export class FacebookSignInService {
    * until this resolves. The app logs out of Facebook only after a successful sign-in.
    */
   async signIn(loginDeviceData: DeviceEntry[]): Promise<boolean> {
-    let loading: HTMLIonLoadingElement | undefined;
-    let knownIdentity: FacebookIdentity | null = null;
+    let attempt: Attempt;
     try {
-      loading = await this.loadingCtrl.create({ backdropDismiss: false, keyboardClose: true });
-      await loading.present();
-      this.pushToken.prepareForSignIn();
-      const identity = await this.facebookIdentity();
-      if (!identity) return false;
-      const registration = await this.backend.doSignupFB(identity.userdata, identity.fb_id).then(
-        (reply) => reply.body,
-        () => KNOWN_IDENTITY,
-      );
-      if (registration !== KNOWN_IDENTITY) {
-        return await this.signInNewAccount(registration, loginDeviceData, loading);
-      }
-      knownIdentity = identity;
+      attempt = await this.busy.run(() => this.attempt(), SIGN_IN_INDICATOR);
     } catch {
-      await loading?.dismiss();
-      await this.tellFailure();
+      await this.alerts.showMessage(FACEBOOK_SIGN_IN_FAILED);
       return false;
-    } finally {
-      await loading?.dismiss();
     }
-    return this.signInKnownIdentity(knownIdentity, loginDeviceData);
+    if (attempt.kind === 'ended') return false;
+    const user =
+      attempt.kind === 'new-account' ? attempt.user : await this.signInKnown(attempt.identity);
+    if (!user) return false;
+    await this.completion.complete({
+      user,
+      reportDevice: (userToken) =>
+        this.deviceReports.reportSignIn(loginDeviceData, userToken, this.pushToken.storedToken()),
+      // A reply without a referral code asks for no count.
+      referralCode: user.referal_code,
+      beforeTabs: () => void this.facebook.logout().catch(() => undefined),
+    });
+    return true;
+  }
+
+  private async attempt(): Promise<Attempt> {
+    this.pushToken.prepareForSignIn();
+    const identity = await this.facebookIdentity();
+    if (!identity) return { kind: 'ended' };
+    const registration = await this.wordpress.doSignupFB(identity.userdata, identity.fb_id).then(
+      (reply) => reply.body,
+      () => KNOWN_IDENTITY,
+    );
+    if (registration === KNOWN_IDENTITY) return { kind: 'known', identity };
+    if (textField(registration, 'error_code') !== 'successful') return { kind: 'ended' };
+    const un = textField(registration, 'un') ?? '';
+    const pwd = textField(registration, 'pwd') ?? '';
+    const user = sevenFieldRecord(await this.signIns.doLogin(un, pwd));
+    if (!user) throw BackendError.unreadable();
+    return { kind: 'new-account', user };
   }
 
   /** Null when the member cancelled or Facebook refused the login. */
@@ -89,54 +113,12 @@ export class FacebookSignInService {
     return { fb_id: login.authResponse.userID, userdata, fb_dob: userdata.birthday };
   }
 
-  /** A refusal other than "successful" ends the attempt quietly. */
-  private async signInNewAccount(
-    registration: unknown,
-    deviceData: DeviceEntry[],
-    loading: HTMLIonLoadingElement,
-  ): Promise<boolean> {
-    if (textField(registration, 'error_code') !== 'successful') return false;
-    const un = textField(registration, 'un') ?? '';
-    const pwd = textField(registration, 'pwd') ?? '';
-    const reply = await this.backend.doLogin(un, pwd);
-    await loading.dismiss();
-    if (!(await this.signedIn(reply.body, deviceData))) throw new Error('No token in the reply');
-    return true;
-  }
-
   /** The fallback: no indicator and, as the site has already said no once, no message. */
-  private async signInKnownIdentity(
-    identity: FacebookIdentity,
-    deviceData: DeviceEntry[],
-  ): Promise<boolean> {
-    try {
-      const { email } = identity.userdata;
-      const reply = await this.backend.doLoginFB(email, identity.fb_dob, identity.fb_id);
-      return await this.signedIn(reply.body, deviceData);
-    } catch {
-      return false;
-    }
-  }
-
-  private async signedIn(reply: unknown, deviceData: DeviceEntry[]): Promise<boolean> {
-    const user = sevenFieldRecord(reply);
-    if (!user) return false;
-    this.backend.setUser(user);
-    this.deviceReports.reportSignIn(deviceData, user.token, this.pushToken.storedToken());
-    // A reply without a referral code asks for no count.
-    if (user.referal_code !== undefined && user.referal_code !== null) {
-      this.referralCount.publish(user.referal_code);
-    }
-    this.facebook.logout().catch(() => undefined);
-    await this.navigation.makeRoot('tab');
-    return true;
-  }
-
-  private async tellFailure(): Promise<void> {
-    const alert = await this.alertCtrl.create({
-      message: FACEBOOK_SIGN_IN_FAILED,
-      buttons: ['OK'],
-    });
-    await alert.present();
+  private async signInKnown(identity: FacebookIdentity): Promise<StoredUser | null> {
+    const { email } = identity.userdata;
+    return this.wordpress.doLoginFB(email, identity.fb_dob, identity.fb_id).then(
+      (reply) => sevenFieldRecord(reply.body),
+      () => null,
+    );
   }
 }

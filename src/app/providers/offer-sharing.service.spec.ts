@@ -1,11 +1,12 @@
 import { TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { AppPlatform } from '../platform/app-platform';
-import { FacebookShareContent, FacebookShareDialog } from '../platform/facebook-share';
+import { FacebookShareDialog } from '../platform/facebook-share';
 import { ShareUnavailableError } from '../platform/share-errors';
-import { ShareSheet, ShareSheetContent } from '../platform/share-sheet';
+import { ShareSheet } from '../platform/share-sheet';
 import { TwitterShare } from '../platform/twitter-share';
+import { FakeFacebookShareDialog, FakeShareSheet, FakeTwitterShare } from '../testing/fakes';
 import { FakeAlertController, fakeIonicControllers } from '../testing/ionic-fakes';
+import { provideFake } from '../testing/provide-fake';
+import { FakeAppPlatform, fakeShellProviders } from '../testing/shell-fakes';
 import { OfferSharingService } from './offer-sharing.service';
 
 const TEXT = 'Thanks to #gladtideapp I got a free gift via #addname: Free coffee #UserId : 727';
@@ -14,25 +15,28 @@ const LINK = 'https://site.test/offers/free-coffee';
 describe('offer sharing', () => {
   let sharing: OfferSharingService;
   let alerts: FakeAlertController;
-  const facebook = { share: vi.fn<(content: FacebookShareContent) => Promise<boolean>>() };
-  const twitter = { share: vi.fn<(message: string, link: string) => Promise<void>>() };
-  const sheet = { share: vi.fn<(content: ShareSheetContent) => Promise<void>>() };
-  const platform = { ready: vi.fn<() => Promise<void>>() };
+  let facebook: FakeFacebookShareDialog;
+  let twitter: FakeTwitterShare;
+  let sheet: FakeShareSheet;
+  let platform: FakeAppPlatform;
 
   beforeEach(() => {
-    vi.resetAllMocks();
-    platform.ready.mockResolvedValue();
     TestBed.configureTestingModule({
       providers: [
         fakeIonicControllers(),
-        { provide: FacebookShareDialog, useValue: facebook },
-        { provide: TwitterShare, useValue: twitter },
-        { provide: ShareSheet, useValue: sheet },
-        { provide: AppPlatform, useValue: platform },
+        fakeShellProviders(),
+        provideFake(FacebookShareDialog, FakeFacebookShareDialog),
+        provideFake(TwitterShare, FakeTwitterShare),
+        provideFake(ShareSheet, FakeShareSheet),
       ],
     });
+    facebook = TestBed.inject(FakeFacebookShareDialog);
+    twitter = TestBed.inject(FakeTwitterShare);
+    sheet = TestBed.inject(FakeShareSheet);
+    platform = TestBed.inject(FakeAppPlatform);
+    platform.becomeReady();
     sharing = TestBed.inject(OfferSharingService);
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    alerts = TestBed.inject(FakeAlertController);
   });
 
   const headers = () => alerts.presented.map((alert) => alert.header);
@@ -91,7 +95,7 @@ describe('offer sharing', () => {
   });
 
   it('does nothing when the platform never gets ready', async () => {
-    platform.ready.mockRejectedValue(new Error('no platform'));
+    platform.failReady();
     await sharing.shareViaTwitter('Free coffee', LINK, '727');
     await sharing.shareViaOther('Free coffee', LINK, '727');
     expect(twitter.share).not.toHaveBeenCalled();

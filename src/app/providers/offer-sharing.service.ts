@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
 import { AppPlatform } from '../platform/app-platform';
 import { FacebookShareDialog } from '../platform/facebook-share';
 import { ShareSheet } from '../platform/share-sheet';
 import { ShareUnavailableError } from '../platform/share-errors';
 import { TwitterShare } from '../platform/twitter-share';
 import { shareSubject, shareText } from '../shared/share-text';
+import { Alerts } from './alerts.service';
 
 export type ShareTarget = 'facebook' | 'twitter' | 'other';
 
@@ -15,7 +15,7 @@ export type ShareTarget = 'facebook' | 'twitter' | 'other';
  */
 @Injectable({ providedIn: 'root' })
 export class OfferSharingService {
-  private readonly alerts = inject(AlertController);
+  private readonly alerts = inject(Alerts);
   private readonly platform = inject(AppPlatform);
   private readonly facebook = inject(FacebookShareDialog);
   private readonly twitter = inject(TwitterShare);
@@ -30,7 +30,7 @@ export class OfferSharingService {
   async shareViaFacebook(offer_title: string, link: string, referal_code: string): Promise<void> {
     const quote = shareText(offer_title, referal_code);
     const shared = await this.facebook.share({ link, quote }).catch(() => false);
-    if (shared) await this.tell('Successfully shared on Facebook.');
+    if (shared) await this.alerts.showTitle('Successfully shared on Facebook.');
   }
 
   async shareViaTwitter(offer_title: string, link: string, referal_code: string): Promise<void> {
@@ -38,10 +38,10 @@ export class OfferSharingService {
     try {
       await this.twitter.share(shareText(offer_title, referal_code), link);
     } catch (error) {
-      if (error instanceof ShareUnavailableError) await this.tell(error.message);
+      if (error instanceof ShareUnavailableError) await this.alerts.showTitle(error.message);
       return;
     }
-    await this.tell('Successfully shared on Twitter.');
+    await this.alerts.showTitle('Successfully shared on Twitter.');
   }
 
   async shareViaOther(offer_title: string, link: string, referal_code: string): Promise<void> {
@@ -50,7 +50,7 @@ export class OfferSharingService {
     try {
       await this.sheet.share({ message, subject: shareSubject(offer_title), link });
     } catch (error) {
-      await this.tell(error instanceof Error ? error.message : String(error));
+      await this.alerts.showTitle(error instanceof Error ? error.message : String(error));
     }
   }
 
@@ -59,10 +59,5 @@ export class OfferSharingService {
       () => true,
       () => false,
     );
-  }
-
-  private async tell(header: string): Promise<void> {
-    const alert = await this.alerts.create({ header, buttons: ['Ok'] });
-    await alert.present();
   }
 }

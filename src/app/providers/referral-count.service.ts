@@ -3,7 +3,10 @@ import { readReferralCount } from '../shared/referral-count';
 import { AppEventsService } from './app-events.service';
 import { WordpressService } from './wordpress-integration.service';
 
-/** The member's referral count for the side menu's badge. */
+/**
+ * The member's referral count for the side menu's badge, asked for at start-up and after each
+ * sign-in with a code the caller gives (a sign-in asks with the code of its reply).
+ */
 @Injectable({ providedIn: 'root' })
 export class ReferralCountService {
   private readonly backend = inject(WordpressService);

@@ -1,8 +1,7 @@
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore, fakePlatformProviders } from '../testing/fakes';
 import { NoSessionError, SessionStore } from './session-store';
-import { StoredUser } from './stored-user';
+import { StoredUser } from '../records/stored-user';
 
 const member = (token: string): StoredUser => ({
   token,
@@ -20,7 +19,7 @@ describe('SessionStore', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({ providers: fakePlatformProviders() });
-    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    store = TestBed.inject(MemoryKeyValueStore);
     session = TestBed.inject(SessionStore);
   });
 

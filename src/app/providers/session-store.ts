@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { KeyValueStore } from '../platform/key-value-store';
-import { StoredUser } from './stored-user';
+import { StoredUser } from '../records/stored-user';
 
 const USER_KEY = 'user';
 const PROFILE_IMAGE_KEY = 'profileImage';

@@ -1,7 +1,6 @@
-import { HttpErrorResponse, provideHttpClient } from '@angular/common/http';
+import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../platform/key-value-store';
 import {
   MemoryKeyValueStore,
   TEST_DEVICE,
@@ -9,26 +8,14 @@ import {
   TEST_SITE,
   fakePlatformProviders,
 } from '../testing/fakes';
-import { fullDeviceEntry, logoutDeviceEntry } from './device-entry';
+import { fullDeviceEntry, logoutDeviceEntry } from '../shared/device-entries';
+import { TEST_PROFILE_FORM } from '../testing/fake-backend';
+import { BackendError } from './backend-error';
 import { REQUEST_TIME_LIMIT_MS, WordpressService } from './wordpress-integration.service';
 
 const SESSION_TOKEN = 'session-jwt';
 const API = TEST_SITE + 'wp-json/mobileapi/v1/';
-const form = {
-  username: 'dana',
-  user_email: 'dana@example.com',
-  birth_date: '01/14/1990',
-  wp_user_avatar_url: null,
-  first_name: 'Dana',
-  last_name: null,
-  street_address: '1 Main St',
-  address_line_2: '',
-  city: 'Austin',
-  state: 'Texas',
-  pin_code: '73301',
-  phone: null,
-  affiliate_id: 'AFF1',
-};
+const form = TEST_PROFILE_FORM;
 const loginDate = new Date('2026-03-01T08:30:00.250Z');
 
 interface Case {
@@ -206,7 +193,7 @@ describe('WordpressService', () => {
     TestBed.configureTestingModule({
       providers: [fakePlatformProviders(), provideHttpClient(), provideHttpClientTesting()],
     });
-    const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    const store = TestBed.inject(MemoryKeyValueStore);
     store.reorder = false;
     store.values.set('user', { token: SESSION_TOKEN, user_id: 7, referal_code: 'AFF1' });
     api = TestBed.inject(WordpressService);
@@ -275,9 +262,9 @@ describe('WordpressService', () => {
       () => expect.unreachable('a failure reached the success path'),
       (error: unknown) => error,
     );
-    expect(failure).toBeInstanceOf(HttpErrorResponse);
-    expect((failure as HttpErrorResponse).status).toBe(status);
-    expect((failure as HttpErrorResponse).error).toEqual({ msg: 'no such account' });
+    expect(failure).toBeInstanceOf(BackendError);
+    expect((failure as BackendError).status).toBe(status);
+    expect((failure as BackendError).msg).toBe(status === 0 ? undefined : 'no such account');
   });
 
   it('rejects when no answer comes at all', async () => {
@@ -300,7 +287,7 @@ describe('WordpressService', () => {
   });
 
   it('sends a member request without a bearer when nobody is signed in', async () => {
-    (TestBed.inject(KeyValueStore) as MemoryKeyValueStore).values.clear();
+    TestBed.inject(MemoryKeyValueStore).values.clear();
     void api.checkUser(7);
     const request = await nextRequest(API + 'check_user');
     expect(request.request.headers.has('Authorization')).toBe(false);

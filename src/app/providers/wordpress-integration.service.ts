@@ -3,10 +3,13 @@ import { Injectable, InjectionToken, inject } from '@angular/core';
 import { Observable, Subject, firstValueFrom, throwError, timeout } from 'rxjs';
 import { environment } from '../../environments/environment';
 import { Environment } from '../../environments/environment.model';
-import { DeviceReportStatus, FacebookUserdata, OfferId, ProfileFormData } from './backend-records';
-import { DeviceEntry } from './device-entry';
+import { DeviceEntry, DeviceReportStatus } from '../records/device-entry';
+import { FacebookUserdata } from '../records/facebook-userdata';
+import { OfferId } from '../records/offer';
+import { ProfileFormData } from '../records/profile';
+import { MemberId, StoredUser } from '../records/stored-user';
+import { BackendError } from './backend-error';
 import { SessionStore } from './session-store';
-import { MemberId, StoredUser } from './stored-user';
 
 export const SETTINGS = new InjectionToken<Environment>('settings', {
   providedIn: 'root',
@@ -22,10 +25,14 @@ const API = 'wp-json/mobileapi/v1/';
 export type BackendResponse = HttpResponse<unknown>;
 
 /**
- * The client of the service's web site. Every operation is one POST with a JSON body and one
- * promise: it resolves with the response for a status from 200 to 299 and rejects with an
- * HttpErrorResponse (status, and body where there is one) otherwise, also when no answer came.
- * Operations that concern the member also carry the session token as a bearer header.
+ * The client of the service's web site, and the only code that knows HTTP. Every operation is
+ * one POST with a JSON body and one promise: it resolves with the response for a status from 200
+ * to 299 and rejects with a BackendError otherwise, also when no answer came. Operations that
+ * concern the member also carry the session token as a bearer header.
+ *
+ * The services above it (offers, birthday, profile, ...) read the member from the session
+ * through its session operations and the replies into records. Screens use those services, and
+ * SessionStore for what they show of the session, never this client.
  */
 @Injectable({ providedIn: 'root' })
 export class WordpressService {
@@ -232,7 +239,7 @@ export class WordpressService {
       return await this.send(path, body, bearer);
     } catch (error) {
       if (bearer && isRefusedToken(error)) this.refused.next(bearer);
-      throw error;
+      throw toBackendError(error);
     }
   }
 
@@ -251,6 +258,12 @@ export class WordpressService {
       ),
     );
   }
+}
+
+/** A 2xx body that is no JSON reaches here too, with its status. */
+function toBackendError(error: unknown): BackendError {
+  if (!(error instanceof HttpErrorResponse)) return BackendError.fromReply(0, undefined);
+  return BackendError.fromReply(error.status, error.error);
 }
 
 /** The site's token check answers 401, or 403 with a `jwt_auth_` code, for a token it refuses. */

@@ -1,7 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { KeyValueStore } from '../platform/key-value-store';
 import { MemoryKeyValueStore, TEST_SITE, fakePlatformProviders } from '../testing/fakes';
 import { WordpressService } from './wordpress-integration.service';
 
@@ -16,7 +15,7 @@ describe('refused session tokens', () => {
     TestBed.configureTestingModule({
       providers: [fakePlatformProviders(), provideHttpClient(), provideHttpClientTesting()],
     });
-    const store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    const store = TestBed.inject(MemoryKeyValueStore);
     store.reorder = false;
     store.values.set('user', { token: 'session-jwt', user_id: 7, referal_code: 'AFF1' });
     api = TestBed.inject(WordpressService);

@@ -1,4 +1,4 @@
-import type { FacebookUserdata } from '../providers/backend-records';
+import type { FacebookUserdata } from '../records/facebook-userdata';
 import { isJsonObject, textField } from './reply-fields';
 
 export const FACEBOOK_PERMISSIONS = ['public_profile', 'email', 'user_birthday'] as const;

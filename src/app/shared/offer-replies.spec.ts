@@ -1,4 +1,5 @@
-import { favouriteIcon, readBirthday, readOfferListing } from './offer-replies';
+import { readBirthday } from './member-replies';
+import { favouriteIcon, readOfferListing } from './offer-replies';
 
 describe('offer list replies', () => {
   it('keeps the offers in order and drops entries without an identity', () => {

@@ -1,4 +1,5 @@
-import type { StoredUser } from '../providers/stored-user';
+import type { LoginReply } from '../records/login-reply';
+import type { StoredUser } from '../records/stored-user';
 import { isJsonObject, textField } from './reply-fields';
 
 type FieldPairs = readonly (readonly [keyof StoredUser, string])[];
@@ -42,8 +43,8 @@ export function sevenFieldRecord(reply: unknown): StoredUser | null {
   return copyFields(reply, SEVEN_FIELDS);
 }
 
-/** A token route answer that can sign the member in: a JSON object with a text token. */
-export type LoginReply = Record<string, unknown> & { token: string };
+// The browser tests' sign-in fixture reads the type from here, beside its guard.
+export type { LoginReply };
 
 export function isLoginReply(body: unknown): body is LoginReply {
   return isJsonObject(body) && typeof body['token'] === 'string';

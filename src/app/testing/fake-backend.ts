@@ -1,6 +1,16 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
-import { NoSessionError } from '../providers/session-store';
-import { StoredUser } from '../providers/stored-user';
+import { HttpResponse } from '@angular/common/http';
+import { Provider, inject } from '@angular/core';
+import { Subject } from 'rxjs';
+import { vi } from 'vitest';
+import { BackendError } from '../providers/backend-error';
+import { NoSessionError, SessionStore } from '../providers/session-store';
+import { BackendResponse, WordpressService } from '../providers/wordpress-integration.service';
+import { DeviceEntry, DeviceReportStatus } from '../records/device-entry';
+import { FacebookUserdata } from '../records/facebook-userdata';
+import { OfferId } from '../records/offer';
+import { ProfileFormData } from '../records/profile';
+import { MemberId, StoredUser } from '../records/stored-user';
+import { Public, provideFake } from './provide-fake';
 
 export interface BackendCall {
   readonly operation: string;
@@ -9,23 +19,41 @@ export interface BackendCall {
 }
 
 interface PendingCall extends BackendCall {
-  resolve(response: HttpResponse<unknown>): void;
-  reject(error: HttpErrorResponse): void;
+  resolve(response: BackendResponse): void;
+  reject(error: BackendError): void;
 }
 
-export const TEST_MEMBER = {
+export const TEST_MEMBER: StoredUser = {
   token: 'member-jwt',
+  username: 'dana@example.com',
+  displayname: 'Dana',
+  email: 'dana@example.com',
+  role: 'subscriber',
   user_id: 7,
   referal_code: '727',
-} as StoredUser;
+};
 
-/**
- * Stands in for WordpressService in screen tests. Every request waits until the test answers
- * it, so tests decide the order in which replies land.
- */
-export class FakeBackend {
+/** A filled profile form, some fields left empty. */
+export const TEST_PROFILE_FORM: ProfileFormData = {
+  username: 'dana',
+  user_email: 'dana@example.com',
+  birth_date: '01/14/1990',
+  wp_user_avatar_url: null,
+  first_name: 'Dana',
+  last_name: null,
+  street_address: '1 Main St',
+  address_line_2: '',
+  city: 'Austin',
+  state: 'Texas',
+  pin_code: '73301',
+  phone: null,
+  affiliate_id: 'AFF1',
+};
+
+/** The session on the device, read at once; `user` null means nobody is signed in. */
+export class FakeSessionStore implements Public<SessionStore> {
   user: StoredUser | null = TEST_MEMBER;
-  readonly calls: PendingCall[] = [];
+  profileImage: string | null = null;
 
   getUser(): Promise<StoredUser> {
     return this.user
@@ -33,23 +61,91 @@ export class FakeBackend {
       : Promise.reject(new NoSessionError());
   }
 
-  getUserBirthday(user_id: unknown) {
-    return this.request('getUserBirthday', user_id);
+  setUser(user: StoredUser): void {
+    this.user = structuredClone(user);
   }
-  getOffers(user_id: unknown) {
-    return this.request('getOffers', user_id);
+
+  async logOut(): Promise<void> {
+    this.user = null;
   }
-  getFav(user_id: unknown) {
-    return this.request('getFav', user_id);
+
+  setUserImage(address: string): void {
+    this.profileImage = address;
   }
-  saveFavourite(user_id: unknown, offer_id: unknown) {
-    return this.request('saveFavourite', user_id, offer_id);
+}
+
+/**
+ * Stands in for WordpressService in screen tests. Every request waits until the test answers
+ * it, so tests decide the order in which replies land; each operation is also a spy. The
+ * session operations are those of the FakeSessionStore.
+ */
+export class FakeWordpress implements Public<WordpressService> {
+  private readonly session = inject(FakeSessionStore);
+  readonly calls: PendingCall[] = [];
+  readonly refusedTokens = new Subject<string>();
+
+  readonly doLogin = vi.fn((username: string, password: string) =>
+    this.request('doLogin', username, password),
+  );
+  readonly doSignup = vi.fn((...form: (string | null)[]) => this.request('doSignup', ...form));
+  readonly doSignupFB = vi.fn((userdata: FacebookUserdata, fb_id: string) =>
+    this.request('doSignupFB', userdata, fb_id),
+  );
+  readonly doLoginFB = vi.fn(
+    (email: string | undefined, fb_dob: string | undefined, fb_id: string) =>
+      this.request('doLoginFB', email, fb_dob, fb_id),
+  );
+  readonly doReset = vi.fn((user_login: string) => this.request('doReset', user_login));
+  readonly changePassword = vi.fn((password: string, user_id: MemberId) =>
+    this.request('changePassword', password, user_id),
+  );
+  readonly checkUser = vi.fn((user_id: MemberId) => this.request('checkUser', user_id));
+  readonly getUserBirthday = vi.fn((user_id: MemberId) => this.request('getUserBirthday', user_id));
+  readonly getOffers = vi.fn((user_id: MemberId) => this.request('getOffers', user_id));
+  readonly getFav = vi.fn((user_id: MemberId) => this.request('getFav', user_id));
+  readonly saveFavourite = vi.fn((user_id: MemberId, offer_id: OfferId) =>
+    this.request('saveFavourite', user_id, offer_id),
+  );
+  readonly offer_clicked = vi.fn((offer_id: OfferId) => this.request('offer_clicked', offer_id));
+  readonly doRedeemed = vi.fn((user_id: MemberId, offer_id: OfferId) =>
+    this.request('doRedeemed', user_id, offer_id),
+  );
+  readonly getPDF = vi.fn((...args: [MemberId, OfferId, ...(number | undefined)[], '1' | '0']) =>
+    this.request('getPDF', ...args),
+  );
+  readonly getUserProfile = vi.fn((user_id: MemberId) => this.request('getUserProfile', user_id));
+  readonly update_profile = vi.fn((value: ProfileFormData, user_id: MemberId) =>
+    this.request('update_profile', value, user_id),
+  );
+  readonly getNoti = vi.fn((user_id: MemberId, page_no: number) =>
+    this.request('getNoti', user_id, page_no),
+  );
+  readonly getMyRef = vi.fn((aff_id: string) => this.request('getMyRef', aff_id));
+  readonly getTnc = vi.fn(() => this.request('getTnc'));
+  readonly getPp = vi.fn(() => this.request('getPp'));
+  readonly updateToken = vi.fn(
+    (
+      userToken: string,
+      deviceID: string | null,
+      deviceData: readonly DeviceEntry[],
+      status: DeviceReportStatus,
+    ) =>
+      this.request('updateToken', userToken, deviceID, deviceData, status).then(
+        (reply) => reply.body,
+      ),
+  );
+
+  getUser(): Promise<StoredUser> {
+    return this.session.getUser();
   }
-  offer_clicked(offer_id: unknown) {
-    return this.request('offer_clicked', offer_id);
+  setUser(user: StoredUser): void {
+    this.session.setUser(user);
   }
-  doRedeemed(user_id: unknown, offer_id: unknown) {
-    return this.request('doRedeemed', user_id, offer_id);
+  logOut(): Promise<void> {
+    return this.session.logOut();
+  }
+  setUserImage(address: string): void {
+    this.session.setUserImage(address);
   }
 
   /** Calls of one operation, oldest first. */
@@ -62,8 +158,17 @@ export class FakeBackend {
     this.next(operation).resolve(new HttpResponse({ status: 200, body }));
   }
 
-  fail(operation: string, status = 0): void {
-    this.next(operation).reject(new HttpErrorResponse({ status }));
+  /** Starts `call`, answers the one request it sends with `body`, and gives its outcome. */
+  async answered<T>(call: () => Promise<T>, operation: string, body: unknown): Promise<T> {
+    const result = call();
+    await settle();
+    this.answer(operation, body);
+    return result;
+  }
+
+  /** Fails the oldest unanswered call as the site would: status 0 is no answer at all. */
+  fail(operation: string, status = 0, body: unknown = null): void {
+    this.next(operation).reject(BackendError.fromReply(status, body));
   }
 
   private next(operation: string): PendingCall {
@@ -75,14 +180,22 @@ export class FakeBackend {
     return call;
   }
 
-  private request(operation: string, ...args: unknown[]): Promise<HttpResponse<unknown>> {
+  private request(operation: string, ...args: unknown[]): Promise<BackendResponse> {
     return new Promise((resolve, reject) => {
       this.calls.push({ operation, args, answered: false, resolve, reject });
     });
   }
 }
 
+/** The wire client and the session, both faked: reach them as FakeWordpress and FakeSessionStore. */
+export function fakeBackendProviders(): Provider[] {
+  return [
+    provideFake(SessionStore, FakeSessionStore),
+    provideFake(WordpressService, FakeWordpress),
+  ];
+}
+
 /** Lets every promise chain that is ready to go on run to its next wait. */
-export async function settle(turns = 20): Promise<void> {
+export async function settle(turns = 50): Promise<void> {
   for (let turn = 0; turn < turns; turn++) await Promise.resolve();
 }

@@ -1,10 +1,16 @@
 import { Provider } from '@angular/core';
+import { vi } from 'vitest';
 import { DeviceIdentity, DeviceInfo } from '../platform/device-info';
+import { EmbeddedBrowser } from '../platform/embedded-browser';
 import { FacebookLogin, FacebookLoginResult } from '../platform/facebook';
+import { FacebookShareContent, FacebookShareDialog } from '../platform/facebook-share';
 import { KeyValueStore } from '../platform/key-value-store';
 import { PushTokenProvider } from '../platform/push-token-provider';
+import { ShareSheet, ShareSheetContent } from '../platform/share-sheet';
 import { StringStore } from '../platform/string-store';
+import { TwitterShare } from '../platform/twitter-share';
 import { SETTINGS } from '../providers/wordpress-integration.service';
+import { Public, provideFake } from './provide-fake';
 
 export const TEST_SITE = 'https://site.test/';
 export const TEST_SECRET = 'test-registration-secret';
@@ -104,19 +110,36 @@ export class CancellingFacebookLogin extends FacebookLogin {
   }
 }
 
+/** A browser that opens every page it is given. */
+export class FakeEmbeddedBrowser implements Public<EmbeddedBrowser> {
+  readonly open = vi.fn<(url: string) => Promise<void>>(async () => undefined);
+}
+
+/** The share targets answer as each test scripts them. */
+export class FakeFacebookShareDialog implements Public<FacebookShareDialog> {
+  readonly share = vi.fn<(content: FacebookShareContent) => Promise<boolean>>();
+}
+
+export class FakeTwitterShare implements Public<TwitterShare> {
+  readonly share = vi.fn<(message: string, link: string) => Promise<void>>();
+}
+
+export class FakeShareSheet implements Public<ShareSheet> {
+  readonly share = vi.fn<(content: ShareSheetContent) => Promise<void>>();
+}
+
 /** Ports with in-memory fakes and settings that point at a test site. */
 export function fakePlatformProviders(): Provider[] {
   return [
-    { provide: KeyValueStore, useClass: MemoryKeyValueStore },
-    { provide: StringStore, useClass: MemoryStringStore },
-    { provide: PushTokenProvider, useClass: FakePushTokenProvider },
-    { provide: DeviceInfo, useClass: FakeDeviceInfo },
-    { provide: FacebookLogin, useClass: CancellingFacebookLogin },
+    provideFake(KeyValueStore, MemoryKeyValueStore),
+    provideFake(StringStore, MemoryStringStore),
+    provideFake(PushTokenProvider, FakePushTokenProvider),
+    provideFake(DeviceInfo, FakeDeviceInfo),
+    provideFake(FacebookLogin, CancellingFacebookLogin),
     {
       provide: SETTINGS,
       useValue: {
         production: false,
-        demo: true,
         wordpress_url: TEST_SITE,
         jw_auth_sec: TEST_SECRET,
         maps_api_key: 'test-maps-key',

@@ -3,7 +3,8 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
-import type { AlertButton, AlertOptions, ModalOptions } from '@ionic/angular';
+import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import type { AlertButton, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/angular';
 
 /** An alert as the member would see it: its title and its buttons, which can be pressed. */
 export class FakeAlert {
@@ -67,20 +68,27 @@ export class FakeAlertController {
   }
 }
 
-/** Counts the blocking indicators raised and taken down. */
+/** Counts the blocking indicators raised and taken down, as Ionic takes each down once. */
 export class FakeLoadingController {
   shown = 0;
   hidden = 0;
+  /** Every dismiss call, also those that found the indicator down already. */
+  dismissCalls = 0;
+  readonly created: LoadingOptions[] = [];
 
   get up(): number {
     return this.shown - this.hidden;
   }
 
-  async create(): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+  async create(
+    options: LoadingOptions = {},
+  ): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+    this.created.push(options);
     let done = false;
     return {
       present: async () => void this.shown++,
       dismiss: async () => {
+        this.dismissCalls++;
         if (done) return false;
         done = true;
         this.hidden++;
@@ -119,12 +127,28 @@ export class FakeNavController {
   }
 }
 
-/** Ionic's controllers replaced by fakes that record what the member would see. */
+/** The stack a pushed screen sits in, as far as a screen switches its swipe-back. */
+export class FakeRouterOutlet {
+  swipeGesture = true;
+}
+
+export function fakeRouterOutlet(): Provider[] {
+  return [FakeRouterOutlet, { provide: IonRouterOutlet, useExisting: FakeRouterOutlet }];
+}
+
+/**
+ * Ionic's controllers replaced by fakes that record what the member would see. Each fake is
+ * provided as itself too, so a test reaches it with its own type.
+ */
 export function fakeIonicControllers(): Provider[] {
   return [
-    { provide: AlertController, useClass: FakeAlertController },
-    { provide: LoadingController, useClass: FakeLoadingController },
-    { provide: ModalController, useClass: FakeModalController },
-    { provide: NavController, useClass: FakeNavController },
+    FakeAlertController,
+    { provide: AlertController, useExisting: FakeAlertController },
+    FakeLoadingController,
+    { provide: LoadingController, useExisting: FakeLoadingController },
+    FakeModalController,
+    { provide: ModalController, useExisting: FakeModalController },
+    FakeNavController,
+    { provide: NavController, useExisting: FakeNavController },
   ];
 }

@@ -1,16 +1,23 @@
 import { Provider } from '@angular/core';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { AppPlatform } from '../platform/app-platform';
+import { provideFake } from './provide-fake';
 
 /** The phone platform, ready when the test says so. */
 export class FakeAppPlatform extends AppPlatform {
   statusBarStyled = 0;
   splashHidden = 0;
   private resolveReady: () => void = () => undefined;
-  private readonly readySignal = new Promise<void>((resolve) => (this.resolveReady = resolve));
+  private readySignal = new Promise<void>((resolve) => (this.resolveReady = resolve));
 
   becomeReady(): void {
     this.resolveReady();
+  }
+
+  /** From now on, waiting for the platform fails. */
+  failReady(): void {
+    this.readySignal = Promise.reject(new Error('The platform never got ready'));
+    this.readySignal.catch(() => undefined);
   }
 
   ready(): Promise<void> {
@@ -41,7 +48,8 @@ export class FakeMenuController {
 
 export function fakeShellProviders(): Provider[] {
   return [
-    { provide: AppPlatform, useClass: FakeAppPlatform },
-    { provide: MenuController, useClass: FakeMenuController },
+    provideFake(AppPlatform, FakeAppPlatform),
+    FakeMenuController,
+    { provide: MenuController, useExisting: FakeMenuController },
   ];
 }

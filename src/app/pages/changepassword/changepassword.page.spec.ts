@@ -1,9 +1,10 @@
-import { HttpResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { WordpressService } from '../../providers/wordpress-integration.service';
-import { FakeBackend, settle } from '../../testing/fake-backend';
+import {
+  FakeSessionStore,
+  FakeWordpress,
+  fakeBackendProviders,
+  settle,
+} from '../../testing/fake-backend';
 import {
   FakeAlertController,
   FakeLoadingController,
@@ -11,35 +12,26 @@ import {
 } from '../../testing/ionic-fakes';
 import { ChangepasswordPage, PASSWORDS_DIFFER, PASSWORD_CHANGED } from './changepassword.page';
 
-/** The screen's backend: the session read and the one request it sends. */
-class PasswordBackend extends FakeBackend {
-  changePassword(password: string, user_id: unknown) {
-    return this['request']('changePassword', password, user_id) as Promise<HttpResponse<unknown>>;
-  }
-}
-
 describe('ChangepasswordPage', () => {
   let fixture: ComponentFixture<ChangepasswordPage>;
   let page: ChangepasswordPage;
-  let backend: PasswordBackend;
+  let backend: FakeWordpress;
   let alerts: FakeAlertController;
   let loading: FakeLoadingController;
 
+  beforeEach(() => {
+    TestBed.configureTestingModule({ providers: [fakeIonicControllers(), fakeBackendProviders()] });
+    backend = TestBed.inject(FakeWordpress);
+  });
+
   async function create(): Promise<void> {
-    TestBed.configureTestingModule({
-      providers: [fakeIonicControllers(), { provide: WordpressService, useValue: backend }],
-    });
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    alerts = TestBed.inject(FakeAlertController);
+    loading = TestBed.inject(FakeLoadingController);
     fixture = TestBed.createComponent(ChangepasswordPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
     await settle();
   }
-
-  beforeEach(() => {
-    backend = new PasswordBackend();
-  });
 
   const lastAlert = () => alerts.presented.at(-1)!;
   const saveButton = () =>
@@ -111,7 +103,7 @@ describe('ChangepasswordPage', () => {
   });
 
   it('sends nothing when no member is signed in', async () => {
-    backend.user = null;
+    TestBed.inject(FakeSessionStore).user = null;
     await create();
     type('n3w-pass', 'n3w-pass');
     await page.changepwd(page.cp_form.getRawValue());

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,8 +10,11 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { MemberId } from '../../providers/stored-user';
-import { WordpressService } from '../../providers/wordpress-integration.service';
+import { Alerts } from '../../providers/alerts.service';
+import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
+import { PasswordService } from '../../providers/password.service';
+import { SessionStore } from '../../providers/session-store';
+import { MemberId } from '../../records/stored-user';
 
 export const PASSWORDS_DIFFER = 'Confirm password should be same as password!';
 export const PASSWORD_CHANGED = 'Password changed successfully!';
@@ -43,9 +44,10 @@ export interface ChangePasswordFormValue {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ChangepasswordPage implements ViewWillLeave {
-  private readonly backend = inject(WordpressService);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly passwords = inject(PasswordService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly alerts = inject(Alerts);
+  private readonly leave = new ScreenLeave();
 
   readonly cp_form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -53,26 +55,27 @@ export class ChangepasswordPage implements ViewWillLeave {
   });
   /** Absent until the session has been read, and when no one is signed in. */
   user_id: MemberId | undefined;
-  private loading: HTMLIonLoadingElement | undefined;
 
   constructor() {
-    this.backend.getUser().then(
-      (user) => (this.user_id = user.user_id),
-      () => undefined,
-    );
+    inject(SessionStore)
+      .getUser()
+      .then(
+        (user) => (this.user_id = user.user_id),
+        () => undefined,
+      );
   }
 
   ionViewWillLeave(): void {
-    void this.loading?.dismiss();
+    this.leave.announce();
   }
 
   /** Compares the two texts exactly, asks for confirmation, then sends. */
   async changepwd(value: ChangePasswordFormValue): Promise<void> {
     if (value.password !== value.confirm_password) {
-      await this.tell(PASSWORDS_DIFFER);
+      await this.alerts.showMessage(PASSWORDS_DIFFER);
       return;
     }
-    const confirm = await this.alertCtrl.create({
+    await this.alerts.show({
       header: 'Confirm Change Password',
       message: 'Are you sure to change the password?',
       buttons: [
@@ -80,7 +83,6 @@ export class ChangepasswordPage implements ViewWillLeave {
         { text: 'No', role: 'cancel' },
       ],
     });
-    await confirm.present();
   }
 
   resetFields(): void {
@@ -95,23 +97,14 @@ export class ChangepasswordPage implements ViewWillLeave {
   private async send(password: string): Promise<void> {
     const user_id = this.user_id;
     if (user_id === undefined || user_id === null || user_id === '') return;
-    let loading: HTMLIonLoadingElement | undefined;
-    let changed = false;
     try {
-      loading = this.loading = await this.loadingCtrl.create({ backdropDismiss: true });
-      await loading.present();
-      await this.backend.changePassword(password, user_id);
-      changed = true;
+      await this.busy.run(() => this.passwords.changePassword(password, user_id), {
+        backdropDismiss: true,
+        closeOnLeave: this.leave,
+      });
     } catch {
-      // The member can simply try again.
-    } finally {
-      await loading?.dismiss();
+      return; // The member can simply try again.
     }
-    if (changed) await this.tell(PASSWORD_CHANGED);
-  }
-
-  private async tell(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ message, buttons: ['OK'] });
-    await alert.present();
+    await this.alerts.showMessage(PASSWORD_CHANGED);
   }
 }

@@ -1,16 +1,15 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
-import { WordpressService } from '../../providers/wordpress-integration.service';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
+import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
 import {
   FakeAlertController,
   FakeLoadingController,
   fakeIonicControllers,
 } from '../../testing/ionic-fakes';
+import { provideFake } from '../../testing/provide-fake';
+import { FakeShellNavigation } from '../../testing/service-fakes';
 import { ForgotpasswordPage, RESET_FAILED, RESET_SENT } from './forgotpassword.page';
 
 describe('ForgotpasswordPage', () => {
@@ -18,47 +17,45 @@ describe('ForgotpasswordPage', () => {
   let page: ForgotpasswordPage;
   let alerts: FakeAlertController;
   let loading: FakeLoadingController;
-  const backend = { doReset: vi.fn<(login: string) => Promise<HttpResponse<unknown>>>() };
-  const shell = { push: vi.fn(async () => undefined) };
+  let backend: FakeWordpress;
+  let shell: FakeShellNavigation;
 
   beforeEach(() => {
-    vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: [
         fakeIonicControllers(),
-        { provide: WordpressService, useValue: backend },
-        { provide: ShellNavigation, useValue: shell },
+        fakeBackendProviders(),
+        provideFake(ShellNavigation, FakeShellNavigation),
       ],
     });
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    backend = TestBed.inject(FakeWordpress);
+    shell = TestBed.inject(FakeShellNavigation);
+    alerts = TestBed.inject(FakeAlertController);
+    loading = TestBed.inject(FakeLoadingController);
     fixture = TestBed.createComponent(ForgotpasswordPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
   });
 
-  const answer = (body: unknown) => Promise.resolve(new HttpResponse({ status: 200, body }));
-  const refusal = (status: number, error: unknown) =>
-    Promise.reject(new HttpErrorResponse({ status, error }));
+  const answer = (body: unknown) => () => backend.answer('doReset', body);
+  const refusal = (status: number, body: unknown) => () => backend.fail('doReset', status, body);
 
   it.each([
-    [
-      'a success',
-      () => answer({ status: 'ok', msg: 'A link is on its way.' }),
-      'A link is on its way.',
-    ],
+    ['a success', answer({ status: 'ok', msg: 'A link is on its way.' }), 'A link is on its way.'],
     [
       'a refusal',
-      () => refusal(404, { msg: 'There is no account with that username.' }),
+      refusal(404, { msg: 'There is no account with that username.' }),
       'There is no account with that username.',
     ],
-    ['a success without msg', () => answer({ status: 'ok' }), RESET_SENT],
-    ['a refusal that is no JSON', () => refusal(502, '<html>Bad gateway</html>'), RESET_FAILED],
-    ['no answer', () => refusal(0, new ProgressEvent('error')), NO_CONNECTION_MESSAGE],
+    ['a success without msg', answer({ status: 'ok' }), RESET_SENT],
+    ['a refusal that is no JSON', refusal(502, '<html>Bad gateway</html>'), RESET_FAILED],
+    ['no answer', refusal(0, null), NO_CONNECTION_MESSAGE],
   ])('sends the text as typed and shows the message of %s', async (_case, reply, message) => {
-    backend.doReset.mockImplementation(reply);
     page.forgot_form.setValue({ email: '  dana ' });
-    await page.resetPassword(page.forgot_form.getRawValue());
+    const reset = page.resetPassword(page.forgot_form.getRawValue());
+    await settle();
+    reply();
+    await reset;
     expect(backend.doReset).toHaveBeenCalledWith('  dana ');
     expect(loading.up).toBe(0);
     expect(alerts.presented).toHaveLength(1);

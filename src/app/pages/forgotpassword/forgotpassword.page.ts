@@ -1,8 +1,5 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,11 +7,13 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { personOutline } from 'ionicons/icons';
+import { Alerts } from '../../providers/alerts.service';
+import { BackendError } from '../../providers/backend-error';
+import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
+import { PasswordService } from '../../providers/password.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
-import { WordpressService } from '../../providers/wordpress-integration.service';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
-import { textField } from '../../shared/reply-fields';
 
 export const RESET_SENT = 'Your password reset request has been sent.';
 export const RESET_FAILED = 'Your password could not be reset just now. Please try again later.';
@@ -28,17 +27,17 @@ export const RESET_FAILED = 'Your password could not be reset just now. Please t
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ForgotpasswordPage implements ViewDidEnter, ViewWillLeave {
-  private readonly backend = inject(WordpressService);
+  private readonly passwords = inject(PasswordService);
   private readonly navigation = inject(ShellNavigation);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly busy = inject(BusyIndicator);
+  private readonly alerts = inject(Alerts);
   private readonly menuSwipe = inject(MenuSwipeService);
+  private readonly leave = new ScreenLeave();
 
   /** An e-mail address or a user name, sent exactly as typed. */
   readonly forgot_form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  private loading: HTMLIonLoadingElement | undefined;
 
   constructor() {
     addIcons({ personOutline });
@@ -50,28 +49,23 @@ export class ForgotpasswordPage implements ViewDidEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.menuSwipe.enable();
-    void this.loading?.dismiss();
+    this.leave.announce();
   }
 
   /** Shows the server's own words, for a success and a refusal alike. */
   async resetPassword(value: { email: string }): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
     let message: string;
     try {
-      loading = this.loading = await this.loadingCtrl.create({
+      const msg = await this.busy.run(() => this.passwords.doReset(value.email), {
         backdropDismiss: false,
         keyboardClose: true,
+        closeOnLeave: this.leave,
       });
-      await loading.present();
-      const reply = await this.backend.doReset(value.email);
-      message = textField(reply.body, 'msg') ?? RESET_SENT;
+      message = msg ?? RESET_SENT;
     } catch (error) {
       message = failureMessage(error);
-    } finally {
-      await loading?.dismiss();
     }
-    const alert = await this.alertCtrl.create({ message, buttons: ['OK'] });
-    await alert.present();
+    await this.alerts.showMessage(message);
   }
 
   /** Login opens over this screen, so going back returns here with the text kept. */
@@ -85,7 +79,7 @@ export class ForgotpasswordPage implements ViewDidEnter, ViewWillLeave {
 }
 
 function failureMessage(error: unknown): string {
-  if (error instanceof HttpErrorResponse && error.status === 0) return NO_CONNECTION_MESSAGE;
-  const body = error instanceof HttpErrorResponse ? error.error : undefined;
-  return textField(body, 'msg') ?? RESET_FAILED;
+  if (!(error instanceof BackendError)) return RESET_FAILED;
+  if (error.kind === 'no-answer') return NO_CONNECTION_MESSAGE;
+  return error.msg ?? RESET_FAILED;
 }

@@ -1,22 +1,29 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { OfferSharingService } from '../../providers/offer-sharing.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
-import { WordpressService } from '../../providers/wordpress-integration.service';
-import { Offer } from '../../shared/offer';
-import { FakeBackend, settle } from '../../testing/fake-backend';
+import { Offer } from '../../records/offer';
+import {
+  FakeSessionStore,
+  FakeWordpress,
+  fakeBackendProviders,
+  settle,
+} from '../../testing/fake-backend';
 import {
   FakeAlertController,
   FakeLoadingController,
   FakeNavController,
   fakeIonicControllers,
 } from '../../testing/ionic-fakes';
-import { HomePage } from './home.page';
+import { provideFake } from '../../testing/provide-fake';
+import {
+  FakeAccountCheck,
+  FakeOfferSharing,
+  FakeShellNavigation,
+} from '../../testing/service-fakes';
 import { useTimeZone } from '../../testing/time-zone';
+import { HomePage } from './home.page';
 
 const SAVED_ICON = 'assets/imgs/home-page4.png';
 const NOT_SAVED_ICON = 'assets/imgs/home-page1.png';
@@ -48,30 +55,34 @@ const birthday = (fields: Record<string, unknown> = {}) => ({
 describe('HomePage', () => {
   let fixture: ComponentFixture<HomePage>;
   let page: HomePage;
-  let backend: FakeBackend;
+  let backend: FakeWordpress;
+  let session: FakeSessionStore;
   let alerts: FakeAlertController;
   let loading: FakeLoadingController;
   let nav: FakeNavController;
-  const accountCheck = { run: vi.fn() };
-  const shell = { makeRoot: vi.fn(async () => undefined) };
-  const sharing = { shareVia: vi.fn(async () => undefined) };
+  let accountCheck: FakeAccountCheck;
+  let shell: FakeShellNavigation;
+  let sharing: FakeOfferSharing;
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    backend = new FakeBackend();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         fakeIonicControllers(),
-        { provide: WordpressService, useValue: backend },
-        { provide: AccountCheckService, useValue: accountCheck },
-        { provide: ShellNavigation, useValue: shell },
-        { provide: OfferSharingService, useValue: sharing },
+        fakeBackendProviders(),
+        provideFake(AccountCheckService, FakeAccountCheck),
+        provideFake(ShellNavigation, FakeShellNavigation),
+        provideFake(OfferSharingService, FakeOfferSharing),
       ],
     });
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
-    nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    backend = TestBed.inject(FakeWordpress);
+    session = TestBed.inject(FakeSessionStore);
+    alerts = TestBed.inject(FakeAlertController);
+    loading = TestBed.inject(FakeLoadingController);
+    nav = TestBed.inject(FakeNavController);
+    accountCheck = TestBed.inject(FakeAccountCheck);
+    shell = TestBed.inject(FakeShellNavigation);
+    sharing = TestBed.inject(FakeOfferSharing);
   });
 
   afterEach(() => vi.useRealTimers());
@@ -119,7 +130,7 @@ describe('HomePage', () => {
     });
 
     it('sends no birthday request without a member id', async () => {
-      backend.user = { ...backend.user!, user_id: '' };
+      session.user = { ...session.user!, user_id: '' };
       await enter();
       expect(backend.sent('getUserBirthday')).toEqual([]);
     });

@@ -1,7 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import type { ViewWillEnter } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,14 +8,16 @@ import { IonRefresher } from '@ionic/angular/ion-refresher';
 import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountCheckService } from '../../providers/account-check.service';
+import { Alerts } from '../../providers/alerts.service';
+import { BirthdayService } from '../../providers/birthday.service';
+import { BusyIndicator } from '../../providers/busy-indicator.service';
+import { OffersService } from '../../providers/offers.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
-import { MemberId } from '../../providers/stored-user';
-import { BackendResponse } from '../../providers/wordpress-integration.service';
+import { Birthday } from '../../records/birthday';
+import { Offer } from '../../records/offer';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
-import { Offer } from '../../shared/offer';
-import { favouriteIcon, readBirthday } from '../../shared/offer-replies';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
-import { OfferListPage } from '../offer-list-page';
+import { OfferList } from '../offer-list';
 import { CountdownBoxesComponent } from './countdown-boxes.component';
 import { CountdownClock } from './countdown-clock';
 
@@ -41,12 +41,16 @@ export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage extends OfferListPage implements ViewWillEnter {
+export class HomePage implements ViewWillEnter {
+  private readonly offers = inject(OffersService);
+  private readonly birthday = inject(BirthdayService);
   private readonly accountCheck = inject(AccountCheckService);
   private readonly shell = inject(ShellNavigation);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly busy = inject(BusyIndicator);
+  private readonly alerts = inject(Alerts);
 
+  /** `offersList`, `offersCount` and `count_msg`, with the cards' open and share. */
+  protected readonly list = new OfferList(() => this.offers.getOffers());
   protected readonly fullname = signal('');
   protected readonly real_dob = signal('');
   protected readonly address = signal('');
@@ -56,7 +60,6 @@ export class HomePage extends OfferListPage implements ViewWillEnter {
   protected readonly noOffersMsg = NO_OFFERS_MSG;
 
   constructor() {
-    super();
     inject(DestroyRef).onDestroy(() => this.countdown.dispose());
   }
 
@@ -66,66 +69,47 @@ export class HomePage extends OfferListPage implements ViewWillEnter {
     void this.loadBirthday();
   }
 
-  async getOfferListing(): Promise<void> {
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
-    try {
-      await this.loadList();
-    } finally {
-      await loading.dismiss();
-    }
+  getOfferListing(): Promise<void> {
+    return this.busy.run(() => this.list.load());
+  }
+
+  doRefresh(event: RefresherCustomEvent): Promise<void> {
+    return this.list.refresh(event);
+  }
+
+  openOffer(offer: Offer): Promise<void> {
+    return this.list.open(offer);
   }
 
   async saveFav(offer_id: Offer['offer_id']): Promise<void> {
-    const loading = await this.loadingCtrl.create();
-    await loading.present();
-    let icon: string | null | undefined;
+    let favresurl: string | null;
     try {
-      const user = await this.wordpress.getUser();
-      icon = favouriteIcon((await this.wordpress.saveFavourite(user.user_id, offer_id)).body);
+      favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id));
     } catch {
-      icon = undefined;
-    } finally {
-      await loading.dismiss();
+      return this.alerts.showTitle(FAVOURITE_FAILED_MSG);
     }
-    if (icon === undefined) return this.tell(FAVOURITE_FAILED_MSG);
-    if (icon === null) return;
-    this.offersList.update((list) =>
-      list.map((offer) => (offer.offer_id === offer_id ? { ...offer, favresurl: icon } : offer)),
-    );
+    if (favresurl !== null) this.list.setFavourite(offer_id, favresurl);
   }
 
   async showMsg(incomplete: Offer['incomplete'], incomplete_msg: Offer['incomplete_msg']) {
     if (incomplete !== '1') return;
-    const alert = await this.alertCtrl.create({
+    await this.alerts.show({
       header: incomplete_msg,
       buttons: [
         { text: 'Go To Profile', handler: () => void this.openPro() },
         { text: 'Cancel', role: 'cancel' },
       ],
     });
-    await alert.present();
   }
 
   openPro(): Promise<void> {
     return this.shell.makeRoot('tab2');
   }
 
-  private async tell(header: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, buttons: ['Ok'] });
-    await alert.present();
-  }
-
-  protected requestList(user_id: MemberId): Promise<BackendResponse> {
-    return this.wordpress.getOffers(user_id);
-  }
-
   private async loadBirthday(): Promise<void> {
-    let reply;
+    let reply: Birthday;
     try {
-      const user = await this.wordpress.getUser();
-      if (user.user_id === '' || user.user_id === undefined || user.user_id === null) return;
-      reply = readBirthday((await this.wordpress.getUserBirthday(user.user_id)).body);
+      reply = await this.birthday.getUserBirthday();
     } catch {
       return;
     }

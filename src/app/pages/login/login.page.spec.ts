@@ -1,11 +1,6 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
-import { KeyValueStore } from '../../platform/key-value-store';
-import { PushTokenProvider } from '../../platform/push-token-provider';
-import { StringStore } from '../../platform/string-store';
 import { AppEventsService } from '../../providers/app-events.service';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import {
@@ -63,11 +58,11 @@ describe('LoginPage', () => {
       ],
     });
     http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
+    store = TestBed.inject(MemoryKeyValueStore);
     store.reorder = false;
-    strings = TestBed.inject(StringStore) as MemoryStringStore;
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
-    nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    strings = TestBed.inject(MemoryStringStore);
+    loading = TestBed.inject(FakeLoadingController);
+    nav = TestBed.inject(FakeNavController);
     published = [];
     TestBed.inject(AppEventsService).subscribe('myrc:created', (count) => published.push(count));
     fixture = TestBed.createComponent(LoginPage);
@@ -121,7 +116,7 @@ describe('LoginPage', () => {
       password: ' pass word ',
     });
     expect(loading.up).toBe(1);
-    expect((TestBed.inject(PushTokenProvider) as FakePushTokenProvider).permissionRequests).toBe(1);
+    expect(TestBed.inject(FakePushTokenProvider).permissionRequests).toBe(1);
     request.flush(answer);
     await vi.waitFor(() => expect(loading.up).toBe(0));
     (await vi.waitFor(() => http.expectOne(API + 'updateDeviceToken'))).flush({});

@@ -1,7 +1,6 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -10,20 +9,17 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { map } from 'rxjs';
 import { lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
-import { DeviceEntry } from '../../providers/device-entry';
+import { BusyIndicator } from '../../providers/busy-indicator.service';
 import { DeviceReportsService } from '../../providers/device-reports.service';
 import { FacebookSignInService } from '../../providers/facebook-sign-in.service';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { PushTokenService } from '../../providers/push-token.service';
-import { ReferralCountService } from '../../providers/referral-count.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
-import { WordpressService } from '../../providers/wordpress-integration.service';
-import {
-  LoginReply,
-  avatarAddress,
-  isLoginReply,
-  storedUserFromLogin,
-} from '../../shared/sign-in-reply';
+import { SIGN_IN_INDICATOR, SignInCompletion } from '../../providers/sign-in-completion.service';
+import { SignInService } from '../../providers/sign-in.service';
+import { DeviceEntry } from '../../records/device-entry';
+import { LoginReply } from '../../records/login-reply';
+import { avatarAddress, storedUserFromLogin } from '../../shared/sign-in-reply';
 
 export const LOGIN_FAILED = 'Invalid username or password .';
 
@@ -41,12 +37,12 @@ export interface LoginFormValue {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class LoginPage implements ViewDidEnter, ViewWillLeave {
-  private readonly backend = inject(WordpressService);
+  private readonly signIns = inject(SignInService);
   private readonly pushToken = inject(PushTokenService);
   private readonly deviceReports = inject(DeviceReportsService);
-  private readonly referralCount = inject(ReferralCountService);
+  private readonly completion = inject(SignInCompletion);
   private readonly navigation = inject(ShellNavigation);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
   private readonly menuSwipe = inject(MenuSwipeService);
   private readonly facebookSignIn = inject(FacebookSignInService);
 
@@ -81,19 +77,16 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   async login(value: LoginFormValue): Promise<void> {
     if (this.signingIn) return;
     this.signingIn = true;
-    let loading: HTMLIonLoadingElement | undefined;
     try {
-      loading = await this.loadingCtrl.create({ backdropDismiss: false, keyboardClose: true });
-      await loading.present();
-      this.pushToken.prepareForSignIn();
-      const answer = await this.backend.doLogin(value.username, value.password);
-      if (!isLoginReply(answer.body)) throw new Error('The token route gave no token');
-      this.signedIn(answer.body, this.pushToken.storedToken());
+      const { reply, deviceToken } = await this.busy.run(
+        () => this.requestToken(value),
+        SIGN_IN_INDICATOR,
+      );
+      this.signedIn(reply, deviceToken);
     } catch {
       this.error_message.set(LOGIN_FAILED);
     } finally {
       this.signingIn = false;
-      void loading?.dismiss();
     }
   }
 
@@ -122,13 +115,20 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     if (this.canSignIn()) void this.login(this.login_form.getRawValue());
   }
 
+  /** The push token is the one stored when the answer arrived; one still on its way is not. */
+  private async requestToken(value: LoginFormValue) {
+    this.pushToken.prepareForSignIn();
+    const reply = await this.signIns.doLogin(value.username, value.password);
+    return { reply, deviceToken: this.pushToken.storedToken() };
+  }
+
   private signedIn(reply: LoginReply, deviceToken: string | null): void {
-    this.backend.setUser(storedUserFromLogin(reply, deviceToken));
-    this.updateToken(reply.token, deviceToken);
-    const avatar = avatarAddress(reply);
-    if (avatar !== null) this.backend.setUserImage(avatar);
     const referalCode = reply['referal_code'];
-    this.referralCount.publish(typeof referalCode === 'string' ? referalCode : '');
-    void this.navigation.makeRoot('tab');
+    void this.completion.complete({
+      user: storedUserFromLogin(reply, deviceToken),
+      avatar: avatarAddress(reply),
+      reportDevice: (userToken) => this.updateToken(userToken, deviceToken),
+      referralCode: typeof referalCode === 'string' ? referalCode : '',
+    });
   }
 }

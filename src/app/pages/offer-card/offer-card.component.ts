@@ -2,7 +2,8 @@ import { ChangeDetectionStrategy, Component, computed, input, output } from '@an
 import { IonIcon } from '@ionic/angular/ion-icon';
 import { addIcons } from 'ionicons';
 import { lockClosed } from 'ionicons/icons';
-import { Offer, opensOffer } from '../../shared/offer';
+import { Offer } from '../../records/offer';
+import { opensOffer } from '../../shared/offer';
 import { NOT_SAVED_ICON } from '../../shared/offer-replies';
 import { ShareTarget } from '../../providers/offer-sharing.service';
 import { SayThanksComponent } from './say-thanks.component';

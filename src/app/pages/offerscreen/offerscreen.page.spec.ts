@@ -1,22 +1,27 @@
 import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { ModalController } from '@ionic/angular/modal-controller';
-import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { OfferSharingService } from '../../providers/offer-sharing.service';
-import { WordpressService } from '../../providers/wordpress-integration.service';
-import { Offer } from '../../shared/offer';
-import { FakeBackend, settle } from '../../testing/fake-backend';
+import { Offer } from '../../records/offer';
+import {
+  FakeSessionStore,
+  FakeWordpress,
+  fakeBackendProviders,
+  settle,
+} from '../../testing/fake-backend';
+import { FakeEmbeddedBrowser } from '../../testing/fakes';
 import {
   FakeAlertController,
   FakeLoadingController,
   FakeModalController,
+  FakeRouterOutlet,
   fakeIonicControllers,
+  fakeRouterOutlet,
 } from '../../testing/ionic-fakes';
+import { provideFake } from '../../testing/provide-fake';
+import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
 import { OffertncPage } from '../offertnc/offertnc.page';
 import { OfferscreenPage } from './offerscreen.page';
 
@@ -35,34 +40,37 @@ const CODE_OFFER: Offer = {
 describe('OfferscreenPage', () => {
   let fixture: ComponentFixture<OfferscreenPage>;
   let page: OfferscreenPage;
-  let backend: FakeBackend;
+  let backend: FakeWordpress;
   let alerts: FakeAlertController;
   let loading: FakeLoadingController;
   let modals: FakeModalController;
-  const accountCheck = { run: vi.fn() };
-  const browser = { open: vi.fn(async () => undefined) };
-  const sharing = { shareVia: vi.fn(async () => undefined) };
-  const outlet = { swipeGesture: true };
+  let accountCheck: FakeAccountCheck;
+  let browser: FakeEmbeddedBrowser;
+  let sharing: FakeOfferSharing;
+  let outlet: FakeRouterOutlet;
 
   beforeEach(() => {
-    vi.clearAllMocks();
-    backend = new FakeBackend();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         fakeIonicControllers(),
-        { provide: WordpressService, useValue: backend },
-        { provide: AccountCheckService, useValue: accountCheck },
-        { provide: OfferSharingService, useValue: sharing },
-        { provide: EmbeddedBrowser, useValue: browser },
-        { provide: IonRouterOutlet, useValue: outlet },
+        fakeBackendProviders(),
+        provideFake(AccountCheckService, FakeAccountCheck),
+        provideFake(OfferSharingService, FakeOfferSharing),
+        provideFake(EmbeddedBrowser, FakeEmbeddedBrowser),
+        fakeRouterOutlet(),
       ],
     });
     // The screen brings its own modal controller; the test's fake stands in for it.
     TestBed.overrideComponent(OfferscreenPage, { set: { providers: [] } });
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
-    modals = TestBed.inject(ModalController) as unknown as FakeModalController;
+    backend = TestBed.inject(FakeWordpress);
+    accountCheck = TestBed.inject(FakeAccountCheck);
+    browser = TestBed.inject(FakeEmbeddedBrowser);
+    sharing = TestBed.inject(FakeOfferSharing);
+    outlet = TestBed.inject(FakeRouterOutlet);
+    alerts = TestBed.inject(FakeAlertController);
+    loading = TestBed.inject(FakeLoadingController);
+    modals = TestBed.inject(FakeModalController);
   });
 
   async function open(offer: Offer | undefined): Promise<void> {
@@ -158,7 +166,7 @@ describe('OfferscreenPage', () => {
   });
 
   it('sends nothing and says nothing when no member is signed in', async () => {
-    backend.user = null;
+    TestBed.inject(FakeSessionStore).user = null;
     await open(CODE_OFFER);
     await tapRedeem();
     expect(backend.sent('doRedeemed')).toEqual([]);

@@ -1,8 +1,6 @@
 import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -15,11 +13,14 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
 import { AccountCheckService } from '../../providers/account-check.service';
+import { Alerts } from '../../providers/alerts.service';
+import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { OfferSharingService, ShareTarget } from '../../providers/offer-sharing.service';
+import { OffersService } from '../../providers/offers.service';
+import { ReferralsService } from '../../providers/referrals.service';
 import { NoSessionError } from '../../providers/session-store';
-import { WordpressService } from '../../providers/wordpress-integration.service';
-import { Offer } from '../../shared/offer';
-import { isOffer, readRedeemMessage } from '../../shared/offer-replies';
+import { Offer } from '../../records/offer';
+import { isOffer } from '../../shared/offer-replies';
 import { isWebLink } from '../../shared/web-link';
 import { SayThanksComponent } from '../offer-card/say-thanks.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
@@ -46,12 +47,12 @@ export const LINK_FAILED_MSG = 'The link could not be opened.';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
-  private readonly wordpress = inject(WordpressService);
+  private readonly offers = inject(OffersService);
   private readonly accountCheck = inject(AccountCheckService);
   private readonly sharing = inject(OfferSharingService);
   private readonly browser = inject(EmbeddedBrowser);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly busy = inject(BusyIndicator);
+  private readonly alerts = inject(Alerts);
   private readonly modalCtrl = inject(ModalController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly router = inject(Router);
@@ -62,15 +63,14 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   protected readonly showCoupon = signal(false);
   /** The tab screen this one was opened from, for a screen opened directly. */
   protected readonly backHref = this.router.url.replace(/\/offer(\/.*)?$/, '') || '/tab/home';
-  private dismissOnLeave?: () => Promise<boolean>;
+  private readonly leave = new ScreenLeave();
 
   constructor() {
-    this.wordpress.getUser().then(
-      (user) => this.referal_code.set(user.referal_code ?? ''),
-      () => this.referal_code.set(''),
-    );
+    void inject(ReferralsService)
+      .referralCode()
+      .then((code) => this.referal_code.set(code));
     if (this.offer && this.offer.offer_id !== '') {
-      this.wordpress.offer_clicked(this.offer.offer_id).catch(() => undefined);
+      this.offers.offer_clicked(this.offer.offer_id).catch(() => undefined);
     }
   }
 
@@ -81,7 +81,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     if (this.outlet) this.outlet.swipeGesture = true;
-    void this.dismissOnLeave?.();
+    this.leave.announce();
   }
 
   protected redeem(offer: Offer): Promise<void> {
@@ -91,23 +91,18 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   /** The coupon shows at once; the server's message follows in an alert. */
   async doRedeem(offer: Offer): Promise<void> {
     this.showCoupon.set(true);
-    const loading = await this.loadingCtrl.create();
-    const dismiss = () => loading.dismiss();
-    this.dismissOnLeave = dismiss;
-    await loading.present();
-    let msg: string | undefined;
+    let msg = '';
     let failed = false;
     try {
-      const user = await this.wordpress.getUser();
-      msg = readRedeemMessage((await this.wordpress.doRedeemed(user.user_id, offer.offer_id)).body);
+      msg = await this.busy.run(() => this.offers.doRedeemed(offer.offer_id), {
+        closeOnLeave: this.leave,
+      });
     } catch (error) {
+      // Without a session nothing was sent, so there is nothing to tell.
       failed = !(error instanceof NoSessionError);
-    } finally {
-      if (this.dismissOnLeave === dismiss) this.dismissOnLeave = undefined;
-      await dismiss();
     }
-    if (msg) await this.tell(msg);
-    else if (failed) await this.tell(REDEEM_FAILED_MSG);
+    if (msg) await this.alerts.showTitle(msg);
+    else if (failed) await this.alerts.showTitle(REDEEM_FAILED_MSG);
   }
 
   async doRedeemMore(): Promise<void> {
@@ -116,7 +111,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
 
   async openCouponLink(link: string | undefined): Promise<void> {
     if (!isWebLink(link)) return;
-    await this.browser.open(link).catch(() => this.tell(LINK_FAILED_MSG));
+    await this.browser.open(link).catch(() => this.alerts.showTitle(LINK_FAILED_MSG));
   }
 
   async openTC(terms_conditions: string | undefined): Promise<void> {
@@ -131,11 +126,6 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   protected share(via: ShareTarget, offer: Offer): Promise<void> {
     const { offer_title = '', offer_permalink = '' } = offer;
     return this.sharing.shareVia(via, offer_title, offer_permalink, this.referal_code());
-  }
-
-  private async tell(header: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ header, buttons: ['Ok'] });
-    await alert.present();
   }
 }
 

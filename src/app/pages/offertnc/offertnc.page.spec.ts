@@ -1,5 +1,4 @@
 import { TestBed } from '@angular/core/testing';
-import { ModalController } from '@ionic/angular/modal-controller';
 import { FakeModalController, fakeIonicControllers } from '../../testing/ionic-fakes';
 import { OffertncPage } from './offertnc.page';
 
@@ -17,6 +16,6 @@ describe('OffertncPage', () => {
       .querySelector<HTMLElement>('[aria-label="Back"]')!
       .click();
     await Promise.resolve();
-    expect((TestBed.inject(ModalController) as unknown as FakeModalController).dismissals).toBe(1);
+    expect(TestBed.inject(FakeModalController).dismissals).toBe(1);
   });
 });

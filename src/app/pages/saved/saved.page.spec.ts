@@ -1,19 +1,17 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { OfferSharingService } from '../../providers/offer-sharing.service';
-import { WordpressService } from '../../providers/wordpress-integration.service';
-import { Offer } from '../../shared/offer';
-import { FakeBackend, settle } from '../../testing/fake-backend';
+import { Offer } from '../../records/offer';
+import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
 import {
   FakeAlertController,
   FakeLoadingController,
   FakeNavController,
   fakeIonicControllers,
 } from '../../testing/ionic-fakes';
+import { provideFake } from '../../testing/provide-fake';
+import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
 import { SavedPage } from './saved.page';
 
 const saved = (offer_id: string, fields: Partial<Offer> = {}): Offer => ({
@@ -27,25 +25,25 @@ const saved = (offer_id: string, fields: Partial<Offer> = {}): Offer => ({
 describe('SavedPage', () => {
   let fixture: ComponentFixture<SavedPage>;
   let page: SavedPage;
-  let backend: FakeBackend;
+  let backend: FakeWordpress;
   let loading: FakeLoadingController;
   let nav: FakeNavController;
-  const accountCheck = { run: vi.fn() };
+  let accountCheck: FakeAccountCheck;
 
   beforeEach(async () => {
-    vi.clearAllMocks();
-    backend = new FakeBackend();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
         fakeIonicControllers(),
-        { provide: WordpressService, useValue: backend },
-        { provide: AccountCheckService, useValue: accountCheck },
-        { provide: OfferSharingService, useValue: { shareVia: vi.fn() } },
+        fakeBackendProviders(),
+        provideFake(AccountCheckService, FakeAccountCheck),
+        provideFake(OfferSharingService, FakeOfferSharing),
       ],
     });
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
-    nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    backend = TestBed.inject(FakeWordpress);
+    accountCheck = TestBed.inject(FakeAccountCheck);
+    loading = TestBed.inject(FakeLoadingController);
+    nav = TestBed.inject(FakeNavController);
     fixture = TestBed.createComponent(SavedPage);
     page = fixture.componentInstance;
     page.ionViewWillEnter();
@@ -90,7 +88,7 @@ describe('SavedPage', () => {
     expect(render().querySelector('[data-testid="favourite"]')).toBeNull();
     await tap('[data-testid="offer-title"]');
     expect(nav.forward).toEqual([{ commands: ['offer'], state: { offer } }]);
-    const alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
+    const alerts = TestBed.inject(FakeAlertController);
     expect(alerts.alerts).toEqual([]);
   });
 

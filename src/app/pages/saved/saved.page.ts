@@ -1,6 +1,5 @@
 import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,10 +9,11 @@ import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountCheckService } from '../../providers/account-check.service';
-import { MemberId } from '../../providers/stored-user';
-import { BackendResponse } from '../../providers/wordpress-integration.service';
+import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
+import { OffersService } from '../../providers/offers.service';
+import { Offer } from '../../records/offer';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
-import { OfferListPage } from '../offer-list-page';
+import { OfferList } from '../offer-list';
 
 @Component({
   selector: 'app-saved',
@@ -32,12 +32,14 @@ import { OfferListPage } from '../offer-list-page';
   styleUrl: './saved.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class SavedPage extends OfferListPage implements ViewWillEnter, ViewWillLeave {
+export class SavedPage implements ViewWillEnter, ViewWillLeave {
+  private readonly offers = inject(OffersService);
   private readonly accountCheck = inject(AccountCheckService);
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly busy = inject(BusyIndicator);
+  private readonly leave = new ScreenLeave();
 
-  /** The indicator of the entry load, which also closes when the member leaves. */
-  private leaving?: () => Promise<unknown>;
+  /** `offersList`, `offersCount` and `count_msg`, with the cards' open and share. */
+  protected readonly list = new OfferList(() => this.offers.getFav());
 
   ionViewWillEnter(): void {
     this.accountCheck.run();
@@ -45,23 +47,19 @@ export class SavedPage extends OfferListPage implements ViewWillEnter, ViewWillL
   }
 
   ionViewWillLeave(): void {
-    void this.leaving?.();
+    this.leave.announce();
   }
 
-  async getOfferListing(): Promise<void> {
-    const loading = await this.loadingCtrl.create();
-    const dismiss = () => loading.dismiss();
-    this.leaving = dismiss;
-    await loading.present();
-    try {
-      await this.loadList();
-    } finally {
-      if (this.leaving === dismiss) this.leaving = undefined;
-      await dismiss();
-    }
+  /** The indicator of the entry load also closes when the member leaves. */
+  getOfferListing(): Promise<void> {
+    return this.busy.run(() => this.list.load(), { closeOnLeave: this.leave });
   }
 
-  protected requestList(user_id: MemberId): Promise<BackendResponse> {
-    return this.wordpress.getFav(user_id);
+  doRefresh(event: RefresherCustomEvent): Promise<void> {
+    return this.list.refresh(event);
+  }
+
+  openOffer(offer: Offer): Promise<void> {
+    return this.list.open(offer);
   }
 }

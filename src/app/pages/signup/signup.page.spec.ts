@@ -1,20 +1,23 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
-import { NavController } from '@ionic/angular/nav-controller';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
-import { KeyValueStore } from '../../platform/key-value-store';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
-import { MemoryKeyValueStore, TEST_SITE, fakePlatformProviders } from '../../testing/fakes';
+import {
+  FakeEmbeddedBrowser,
+  MemoryKeyValueStore,
+  TEST_SITE,
+  fakePlatformProviders,
+} from '../../testing/fakes';
 import {
   FakeAlertController,
   FakeLoadingController,
   FakeNavController,
   fakeIonicControllers,
 } from '../../testing/ionic-fakes';
+import { provideFake } from '../../testing/provide-fake';
+import { FakeShellNavigation } from '../../testing/service-fakes';
 import { useTimeZone } from '../../testing/time-zone';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
 import {
@@ -49,26 +52,27 @@ describe('SignupPage', () => {
   let loading: FakeLoadingController;
   let alerts: FakeAlertController;
   let nav: FakeNavController;
-  const shell = { makeRoot: vi.fn(async () => undefined) };
-  const browser = { open: vi.fn(async () => undefined) };
+  let shell: FakeShellNavigation;
+  let browser: FakeEmbeddedBrowser;
 
   beforeEach(() => {
-    vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: [
         fakePlatformProviders(),
         fakeIonicControllers(),
         provideHttpClient(),
         provideHttpClientTesting(),
-        { provide: ShellNavigation, useValue: shell },
-        { provide: EmbeddedBrowser, useValue: browser },
+        provideFake(ShellNavigation, FakeShellNavigation),
+        provideFake(EmbeddedBrowser, FakeEmbeddedBrowser),
       ],
     });
+    shell = TestBed.inject(FakeShellNavigation);
+    browser = TestBed.inject(FakeEmbeddedBrowser);
     http = TestBed.inject(HttpTestingController);
-    store = TestBed.inject(KeyValueStore) as MemoryKeyValueStore;
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
-    alerts = TestBed.inject(AlertController) as unknown as FakeAlertController;
-    nav = TestBed.inject(NavController) as unknown as FakeNavController;
+    store = TestBed.inject(MemoryKeyValueStore);
+    loading = TestBed.inject(FakeLoadingController);
+    alerts = TestBed.inject(FakeAlertController);
+    nav = TestBed.inject(FakeNavController);
     fixture = TestBed.createComponent(SignupPage);
     page = fixture.componentInstance;
     fixture.detectChanges();
@@ -88,11 +92,12 @@ describe('SignupPage', () => {
   }
 
   function pick(value: string): void {
-    page['pickDate'](new CustomEvent('ionChange', { detail: { value } }));
+    page.pickDate(new CustomEvent('ionChange', { detail: { value } }));
   }
 
   async function submit() {
-    page['submit']();
+    fixture.detectChanges();
+    signUpButton().click();
     return vi.waitFor(() => http.expectOne(REGISTER_URL));
   }
 

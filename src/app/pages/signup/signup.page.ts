@@ -1,9 +1,6 @@
-import { HttpErrorResponse } from '@angular/common/http';
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
-import { AlertController } from '@ionic/angular/alert-controller';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { DatetimeChangeEventDetail, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -29,12 +26,16 @@ import {
 } from 'ionicons/icons';
 import { DigitonlyDirective } from '../../directives/digitonly.directive';
 import { ServerLinksDirective } from '../../directives/server-links.directive';
+import { Alerts } from '../../providers/alerts.service';
+import { BackendError } from '../../providers/backend-error';
+import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
-import { WordpressService } from '../../providers/wordpress-integration.service';
+import { SignInCompletion, SignedIn } from '../../providers/sign-in-completion.service';
+import { SignInService } from '../../providers/sign-in.service';
+import { Registration } from '../../records/registration';
 import { calendarDay, localIsoDay, usDisplayDate } from '../../shared/date-forms';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
-import { isJsonObject, textField } from '../../shared/reply-fields';
 import { avatarAddress, sevenFieldRecord } from '../../shared/sign-in-reply';
 import { US_STATES } from '../../shared/us-states';
 
@@ -47,20 +48,13 @@ export const SIGN_IN_AFTER_REGISTRATION_FAILED =
 /** How many years back the date picker opens, as a likely birth year. */
 const PICKER_START_YEARS_BACK = 25;
 
-/** The form's values as they are sent: an optional field never touched is null. */
-export interface SignupFormValue {
-  username: string;
-  user_password: string;
-  user_email: string;
-  dob: string | null;
-  street_address: string | null;
-  address_line_2: string | null;
-  city: string | null;
-  state: string | null;
-  pin_code: string | null;
-  reference: string | null;
+/** The form's values: what is sent, and the tick, which is not. */
+export interface SignupFormValue extends Registration {
   accept_tnc: boolean;
 }
+
+/** The site refused the registration; its words are on the screen already. */
+const REFUSED = Symbol('registration refused');
 
 const optional = () => new FormControl<string | null>(null);
 const required = () => new FormControl('', { nonNullable: true, validators: Validators.required });
@@ -87,12 +81,14 @@ const required = () => new FormControl('', { nonNullable: true, validators: Vali
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SignupPage implements ViewDidEnter, ViewWillLeave {
-  private readonly backend = inject(WordpressService);
+  private readonly signIns = inject(SignInService);
+  private readonly completion = inject(SignInCompletion);
   private readonly navigation = inject(ShellNavigation);
   private readonly navCtrl = inject(NavController);
-  private readonly loadingCtrl = inject(LoadingController);
-  private readonly alertCtrl = inject(AlertController);
+  private readonly busy = inject(BusyIndicator);
+  private readonly alerts = inject(Alerts);
   private readonly menuSwipe = inject(MenuSwipeService);
+  private readonly leave = new ScreenLeave();
 
   readonly signup_form = new FormGroup({
     username: required(),
@@ -120,7 +116,6 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
   protected readonly pickerValue = computed(
     () => this.dob() ?? `${Number(this.today.slice(0, 4)) - PICKER_START_YEARS_BACK}-01-01`,
   );
-  private loading: HTMLIonLoadingElement | undefined;
 
   constructor() {
     addIcons({
@@ -142,21 +137,19 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
 
   ionViewWillLeave(): void {
     this.menuSwipe.enable();
-    void this.loading?.dismiss();
+    this.leave.announce();
   }
 
   /** Registers, then signs in with the user name typed (not the e-mail address). */
   async signup(value: SignupFormValue): Promise<void> {
-    let loading: HTMLIonLoadingElement | undefined;
-    try {
-      // The member may tap the indicator away; the requests go on and are still handled.
-      loading = this.loading = await this.loadingCtrl.create({ backdropDismiss: true });
-      await loading.present();
-      if (!(await this.register(value))) return;
-      await this.signIn(value, loading);
-    } finally {
-      await loading?.dismiss();
-    }
+    // The member may tap the indicator away; the requests go on and are still handled.
+    const signedIn = await this.busy.run(() => this.registerAndSignIn(value), {
+      backdropDismiss: true,
+      closeOnLeave: this.leave,
+    });
+    if (signedIn === REFUSED) return;
+    if (signedIn) await this.completion.complete(signedIn);
+    else await this.alerts.showMessage(SIGN_IN_AFTER_REGISTRATION_FAILED);
   }
 
   openPP(): void {
@@ -177,54 +170,25 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
     if (this.signup_form.valid) void this.signup(this.signup_form.getRawValue());
   }
 
-  protected pickDate(event: CustomEvent<DatetimeChangeEventDetail>): void {
+  /** The date picker's choice; only its calendar day is kept. */
+  pickDate(event: CustomEvent<DatetimeChangeEventDetail>): void {
     const day = calendarDay(event.detail.value);
     if (day) this.signup_form.controls.dob.setValue(day);
   }
 
-  /** False, with the server's message shown, when the site refused the registration. */
-  private async register(value: SignupFormValue): Promise<boolean> {
+  /** Registers, then signs in with the user name typed; null when that sign-in failed. */
+  private async registerAndSignIn(
+    value: SignupFormValue,
+  ): Promise<SignedIn | null | typeof REFUSED> {
     try {
-      await this.backend.doSignup(
-        value.username,
-        value.user_password,
-        value.user_email,
-        value.dob,
-        value.street_address,
-        value.address_line_2,
-        value.city,
-        value.state,
-        value.pin_code,
-        value.reference,
-      );
-      return true;
+      await this.signIns.doSignup(value);
     } catch (error) {
       this.error_message.set(refusalMessage(error));
-      return false;
+      return REFUSED;
     }
-  }
-
-  private async signIn(value: SignupFormValue, loading: HTMLIonLoadingElement): Promise<void> {
-    const reply = await this.backend.doLogin(value.username, value.user_password).then(
-      (answer) => answer.body,
-      () => null,
-    );
+    const reply = await this.signIns.doLogin(value.username, value.user_password).catch(() => null);
     const user = sevenFieldRecord(reply);
-    if (!user) {
-      await loading.dismiss();
-      await this.tell(SIGN_IN_AFTER_REGISTRATION_FAILED);
-      return;
-    }
-    this.backend.setUser(user);
-    const avatar = avatarAddress(reply);
-    if (avatar !== null) this.backend.setUserImage(avatar);
-    await loading.dismiss();
-    await this.navigation.makeRoot('tab');
-  }
-
-  private async tell(message: string): Promise<void> {
-    const alert = await this.alertCtrl.create({ message, buttons: ['OK'] });
-    await alert.present();
+    return user && { user, avatar: avatarAddress(reply) };
   }
 }
 
@@ -233,8 +197,9 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
  * answer has none. Without a readable answer the member still learns that it did not work.
  */
 function refusalMessage(error: unknown): string {
-  if (!(error instanceof HttpErrorResponse)) return REGISTRATION_UNREADABLE;
-  if (error.status === 0) return NO_CONNECTION_MESSAGE;
-  if (!isJsonObject(error.error)) return REGISTRATION_UNREADABLE;
-  return textField(error.error, 'errormsg') ?? '';
+  if (!(error instanceof BackendError) || error.kind === 'unreadable') {
+    return REGISTRATION_UNREADABLE;
+  }
+  if (error.kind === 'no-answer') return NO_CONNECTION_MESSAGE;
+  return error.errormsg ?? '';
 }

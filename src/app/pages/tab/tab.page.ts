@@ -1,10 +1,51 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { TabBarComponent } from './tab-bar.component';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { IonIcon } from '@ionic/angular/ion-icon';
+import { IonLabel } from '@ionic/angular/ion-label';
+import { IonTabBar } from '@ionic/angular/ion-tab-bar';
+import { IonTabButton } from '@ionic/angular/ion-tab-button';
+import { IonTabs } from '@ionic/angular/ion-tabs';
+import { addIcons } from 'ionicons';
+import { bookmark, home, person } from 'ionicons/icons';
 
+/** What a tab container's route tells it: the first tab's title. */
+export interface TabContainerData {
+  readonly homeTitle: string;
+}
+
+/**
+ * The tab container, as TabPage on the `tab` route (opening on Home) and as Tab2Page on `tab2`
+ * (opening on Account, its first tab titled "Homes"). The route tells which tab opens first and
+ * the first tab's title, the only things in which the two differ.
+ */
 @Component({
   selector: 'app-tab',
-  imports: [TabBarComponent],
-  template: `<app-tab-bar homeTitle="Home" />`,
+  imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
+  template: `
+    <ion-tabs>
+      <ion-tab-bar slot="bottom">
+        <ion-tab-button tab="home">
+          <ion-icon name="home" aria-hidden="true" />
+          <ion-label>{{ homeTitle }}</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="saved">
+          <ion-icon name="bookmark" aria-hidden="true" />
+          <ion-label>Saved</ion-label>
+        </ion-tab-button>
+        <ion-tab-button tab="account">
+          <ion-icon name="person" aria-hidden="true" />
+          <ion-label>Account</ion-label>
+        </ion-tab-button>
+      </ion-tab-bar>
+    </ion-tabs>
+  `,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class TabPage {}
+export class TabPage {
+  protected readonly homeTitle = (inject(ActivatedRoute).snapshot.data as TabContainerData)
+    .homeTitle;
+
+  constructor() {
+    addIcons({ home, bookmark, person });
+  }
+}

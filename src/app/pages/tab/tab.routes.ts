@@ -1,10 +1,5 @@
 import { Routes } from '@angular/router';
-import { tabScreens } from './tab-screens';
+import { tabContainer } from './tab-container';
 
-export const TAB_ROUTES: Routes = [
-  {
-    path: '',
-    loadComponent: () => import('./tab.page').then((m) => m.TabPage),
-    children: tabScreens('home'),
-  },
-];
+/** TabPage: opens on Home. */
+export const TAB_ROUTES: Routes = tabContainer('home', { homeTitle: 'Home' });

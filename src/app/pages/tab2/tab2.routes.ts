@@ -1,10 +1,5 @@
 import { Routes } from '@angular/router';
-import { tabScreens } from '../tab/tab-screens';
+import { tabContainer } from '../tab/tab-container';
 
-export const TAB2_ROUTES: Routes = [
-  {
-    path: '',
-    loadComponent: () => import('./tab2.page').then((m) => m.Tab2Page),
-    children: tabScreens('account'),
-  },
-];
+/** The container that opens on Account, where Home sends a member to complete the profile. */
+export const TAB2_ROUTES: Routes = tabContainer('account', { homeTitle: 'Homes' });

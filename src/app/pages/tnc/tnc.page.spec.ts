@@ -1,11 +1,11 @@
-import { HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
-import { LoadingController } from '@ionic/angular/loading-controller';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
-import { WordpressService } from '../../providers/wordpress-integration.service';
+import { FakeWordpress, fakeBackendProviders } from '../../testing/fake-backend';
+import { FakeEmbeddedBrowser } from '../../testing/fakes';
 import { FakeLoadingController, fakeIonicControllers } from '../../testing/ionic-fakes';
+import { provideFake } from '../../testing/provide-fake';
 import { PrivacypolicyPage } from '../privacypolicy/privacypolicy.page';
 import { ServerDocumentPage } from '../server-document-page';
 import { TncPage } from './tnc.page';
@@ -16,34 +16,35 @@ describe.each<[string, Type<ServerDocumentPage>, Operation, string]>([
   ['TncPage', TncPage, 'getTnc', 'Terms and Conditions'],
   ['PrivacypolicyPage', PrivacypolicyPage, 'getPp', 'Privacy Policy'],
 ])('%s', (_name, pageType, operation, title) => {
-  const backend = { getTnc: vi.fn(), getPp: vi.fn() };
+  let backend: FakeWordpress;
   let loading: FakeLoadingController;
 
   beforeEach(() => {
-    vi.clearAllMocks();
     TestBed.configureTestingModule({
       providers: [
         fakeIonicControllers(),
-        { provide: WordpressService, useValue: backend },
-        { provide: EmbeddedBrowser, useValue: { open: vi.fn(async () => undefined) } },
+        fakeBackendProviders(),
+        provideFake(EmbeddedBrowser, FakeEmbeddedBrowser),
       ],
     });
-    loading = TestBed.inject(LoadingController) as unknown as FakeLoadingController;
+    backend = TestBed.inject(FakeWordpress);
+    loading = TestBed.inject(FakeLoadingController);
   });
 
-  async function open(reply: () => Promise<unknown>) {
-    backend[operation].mockImplementation(reply);
+  async function open(reply: () => void) {
     const fixture = TestBed.createComponent(pageType);
     await vi.waitFor(() => expect(loading.shown).toBe(1));
+    await vi.waitFor(() => expect(backend.sent(operation)).toHaveLength(1));
+    reply();
     await vi.waitFor(() => expect(loading.up).toBe(0));
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
   }
 
-  const html = (body: unknown) => Promise.resolve(new HttpResponse({ status: 200, body }));
+  const html = (body: unknown) => () => backend.answer(operation, body);
 
   it('renders the markup and runs none of its active content', async () => {
-    const page = await open(() =>
+    const page = await open(
       html(
         '<h2>Your account</h2><ul><li>Be <em>kind</em></li></ul>' +
           '<img src="x" onerror="window.__documentHit = 1"><script>window.__documentHit = 2</script>',
@@ -59,8 +60,8 @@ describe.each<[string, Type<ServerDocumentPage>, Operation, string]>([
   });
 
   it.each([
-    ['an empty text', () => html(''), false],
-    ['a failure', () => Promise.reject(new HttpErrorResponse({ status: 500 })), true],
+    ['an empty text', html(''), false],
+    ['a failure', () => backend.fail(operation, 500), true],
   ])('shows an empty page under its title after %s', async (_case, reply, failed) => {
     const page = await open(reply);
     expect(page.querySelector('.document-text')?.innerHTML).toBe('');
@@ -68,13 +69,12 @@ describe.each<[string, Type<ServerDocumentPage>, Operation, string]>([
   });
 
   it('asks once per opening', async () => {
-    await open(() => html('<p>one</p>'));
+    await open(html('<p>one</p>'));
     TestBed.createComponent(pageType);
     await vi.waitFor(() => expect(backend[operation]).toHaveBeenCalledTimes(2));
   });
 
   it('switches the menu swipe off once shown and on when left', async () => {
-    backend[operation].mockReturnValue(html(''));
     const page = TestBed.createComponent(pageType).componentInstance;
     const swipe = TestBed.inject(MenuSwipeService);
     page.ionViewDidEnter();

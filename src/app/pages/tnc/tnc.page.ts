@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerLinksDirective } from '../../directives/server-links.directive';
-import { WordpressService } from '../../providers/wordpress-integration.service';
+import { SiteDocumentsService } from '../../providers/site-documents.service';
 import { ServerDocumentPage } from '../server-document-page';
 
 /** The service's terms and conditions, as the site keeps them. */
@@ -26,7 +26,7 @@ import { ServerDocumentPage } from '../server-document-page';
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TncPage extends ServerDocumentPage {
-  protected fetch(backend: WordpressService) {
-    return backend.getTnc();
+  protected fetch(documents: SiteDocumentsService) {
+    return documents.getTnc();
   }
 }

@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { AlertsOnDemand } from '../../providers/alerts-on-demand.service';
+import { Alerts } from '../../providers/alerts.service';
 import { FacebookLogin, FacebookLoginResult, readGraphQuery } from '../facebook';
 
 /** The made-up Facebook account of the demo. Facebook gives birthdays as MM/DD/YYYY. */
@@ -25,7 +25,7 @@ const ABOVE_LOADING_INDICATORS = 50_000;
  */
 @Injectable()
 export class DemoFacebookLogin extends FacebookLogin {
-  private readonly alerts = inject(AlertsOnDemand);
+  private readonly alerts = inject(Alerts);
   private readonly document = inject(DOCUMENT);
   private granted: ReadonlySet<Grant> | null = null;
 

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { AlertsOnDemand } from '../../providers/alerts-on-demand.service';
+import { Alerts } from '../../providers/alerts.service';
 import { FacebookShareContent, FacebookShareDialog } from '../facebook-share';
 
 /**
@@ -8,7 +8,7 @@ import { FacebookShareContent, FacebookShareDialog } from '../facebook-share';
  */
 @Injectable()
 export class DemoFacebookShareDialog extends FacebookShareDialog {
-  private readonly alerts = inject(AlertsOnDemand);
+  private readonly alerts = inject(Alerts);
 
   async share({ link, quote }: FacebookShareContent): Promise<boolean> {
     const dialog = await this.alerts.create({

@@ -1,13 +1,23 @@
-import { MemberId } from './stored-user';
-
-/** The Facebook profile sent with register_fb; a field Facebook did not return stays unset. */
-export interface FacebookUserdata {
-  email?: string;
+/**
+ * `userData` of a get_user_profile reply, every field a text as the server sends it; a field the
+ * server left out stays unset (`birth_date` is "" when none is on file).
+ */
+export interface UserProfile {
+  wp_user_avatar_url?: string;
+  display_name?: string;
+  age?: string;
   first_name?: string;
   last_name?: string;
-  picture?: string;
+  birth_date?: string;
   username?: string;
-  birthday?: string;
+  user_email?: string;
+  affiliate_id?: string;
+  street_address?: string;
+  address_line_2?: string;
+  city?: string;
+  state?: string;
+  pin_code?: string;
+  phone?: string;
 }
 
 /** The profile form of update_user_profile; null for a field left empty. */
@@ -26,7 +36,3 @@ export interface ProfileFormData {
   phone: string | null;
   affiliate_id: string | null;
 }
-
-export type OfferId = MemberId;
-
-export type DeviceReportStatus = 'login' | 'logout';

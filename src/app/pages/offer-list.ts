@@ -1,0 +1,72 @@
+import { computed, inject, signal } from '@angular/core';
+import { ActivatedRoute } from '@angular/router';
+import { NavController } from '@ionic/angular/nav-controller';
+import type { RefresherCustomEvent } from '@ionic/angular';
+import { OfferSharingService } from '../providers/offer-sharing.service';
+import { ReferralsService } from '../providers/referrals.service';
+import { Offer, OfferId, OfferListing } from '../records/offer';
+import { opensOffer } from '../shared/offer';
+import { refreshWait } from '../shared/refresh-wait';
+import { CardShare } from './offer-card/offer-card.component';
+
+/**
+ * The offer list of a tab screen (Home, Saved): the cards and the message line under them,
+ * loading and pull to refresh, and what a card's open and share taps do. A screen creates it
+ * in a field initializer with the request of its own list.
+ */
+export class OfferList {
+  private readonly navCtrl = inject(NavController);
+  private readonly route = inject(ActivatedRoute);
+  private readonly sharing = inject(OfferSharingService);
+
+  readonly offersList = signal<Offer[]>([]);
+  readonly offersCount = computed(() => this.offersList().length);
+  readonly count_msg = signal('');
+  /** The last load failed, so the screen can say so while it shows no cards. */
+  readonly failed = signal(false);
+  /** The member's code in the share texts, read when the screen is created. */
+  private referal_code = '';
+
+  constructor(private readonly request: () => Promise<OfferListing>) {
+    void inject(ReferralsService)
+      .referralCode()
+      .then((code) => (this.referal_code = code));
+  }
+
+  /** Answers replace the list whole, in the order they arrive. Never rejects. */
+  async load(): Promise<void> {
+    try {
+      const listing = await this.request();
+      this.offersList.set(listing.offersList);
+      this.count_msg.set(listing.count_msg);
+      this.failed.set(false);
+    } catch {
+      this.failed.set(true);
+    }
+  }
+
+  /** The pull indicator closes after the wait, without waiting for the answer. */
+  async refresh(event: RefresherCustomEvent): Promise<void> {
+    await refreshWait();
+    void this.load();
+    await event.target.complete();
+  }
+
+  /** Every offer with that identity shows the new favourite icon. */
+  setFavourite(offer_id: OfferId, favresurl: string): void {
+    this.offersList.update((list) =>
+      list.map((offer) => (offer.offer_id === offer_id ? { ...offer, favresurl } : offer)),
+    );
+  }
+
+  /** The Offer screen opens inside the tab, for the states that open it. */
+  async open(offer: Offer): Promise<void> {
+    if (!opensOffer(offer)) return;
+    await this.navCtrl.navigateForward(['offer'], { relativeTo: this.route, state: { offer } });
+  }
+
+  share({ via, offer }: CardShare): Promise<void> {
+    const { offer_title = '', offer_permalink = '' } = offer;
+    return this.sharing.shareVia(via, offer_title, offer_permalink, this.referal_code);
+  }
+}

@@ -1,0 +1,49 @@
+import { Injectable, inject } from '@angular/core';
+import { StoredUser } from '../records/stored-user';
+import { BusyOptions } from './busy-indicator.service';
+import { ReferralCountService } from './referral-count.service';
+import { ShellNavigation } from './shell-navigation.service';
+import { WordpressService } from './wordpress-integration.service';
+
+/** The indicator of the Login screen's sign-ins: the member cannot tap it away. */
+export const SIGN_IN_INDICATOR: BusyOptions = { backdropDismiss: false, keyboardClose: true };
+
+/** What a sign-in path does after its reply, beyond the record it stores. */
+export interface SignedIn {
+  /** The whole session record, as this path writes it. */
+  readonly user: StoredUser;
+  /** The member's picture, kept as the profile image; email sign-in and registration only. */
+  readonly avatar?: string | null;
+  /** The device report with the reply's token; email and Facebook sign-in only. */
+  readonly reportDevice?: (userToken: string) => void;
+  /** Asks for the referral count with this code and publishes it; none is asked without one. */
+  readonly referralCode?: string | null;
+  /** Runs last, right before the tabs open (Facebook sign-in logs out of Facebook). */
+  readonly beforeTabs?: () => void;
+}
+
+/**
+ * The steps after every successful sign-in (email, Facebook, registration), in this order: the
+ * session record, the device report, the profile image, the referral count, then the tab
+ * container as the root. Nothing waits for the writes or the replies: the session store makes
+ * the record visible to the reads the tab screens issue at once.
+ */
+@Injectable({ providedIn: 'root' })
+export class SignInCompletion {
+  private readonly wordpress = inject(WordpressService);
+  private readonly referralCount = inject(ReferralCountService);
+  private readonly navigation = inject(ShellNavigation);
+
+  /** Resolves once the tab container is the root. */
+  complete(signedIn: SignedIn): Promise<void> {
+    const { user, avatar, referralCode } = signedIn;
+    this.wordpress.setUser(user);
+    signedIn.reportDevice?.(user.token);
+    if (avatar !== undefined && avatar !== null) this.wordpress.setUserImage(avatar);
+    if (referralCode !== undefined && referralCode !== null) {
+      this.referralCount.publish(referralCode);
+    }
+    signedIn.beforeTabs?.();
+    return this.navigation.makeRoot('tab');
+  }
+}

@@ -1,0 +1,34 @@
+import { vi } from 'vitest';
+import { AccountCheckService } from '../providers/account-check.service';
+import { OfferSharingService, ShareTarget } from '../providers/offer-sharing.service';
+import { PushedScreen, RootScreen, ShellNavigation } from '../providers/shell-navigation.service';
+import { ReloadDestination } from '../shared/reload-destination';
+import { Public } from './provide-fake';
+
+type Share = (offer_title: string, link: string, referal_code: string) => Promise<void>;
+
+/** Records each run; it never signs anybody out. */
+export class FakeAccountCheck implements Public<AccountCheckService> {
+  readonly run = vi.fn<() => void>();
+  readonly endRefusedSession = vi.fn<(token: string) => void>();
+}
+
+/** Records the moves of the root navigation without making them. */
+export class FakeShellNavigation implements Public<ShellNavigation> {
+  readonly makeRoot = vi.fn<(screen: RootScreen) => Promise<void>>(async () => undefined);
+  readonly reopenTabs = vi.fn<() => Promise<void>>(async () => undefined);
+  readonly push = vi.fn<(screen: PushedScreen) => Promise<void>>(async () => undefined);
+  readonly restore = vi.fn<(destination: ReloadDestination) => Promise<void>>(
+    async () => undefined,
+  );
+}
+
+/** Records each share; every target succeeds without a word. */
+export class FakeOfferSharing implements Public<OfferSharingService> {
+  readonly shareVia = vi.fn<(via: ShareTarget, ...share: Parameters<Share>) => Promise<void>>(
+    async () => undefined,
+  );
+  readonly shareViaFacebook = vi.fn<Share>(async () => undefined);
+  readonly shareViaTwitter = vi.fn<Share>(async () => undefined);
+  readonly shareViaOther = vi.fn<Share>(async () => undefined);
+}
