@@ -125,6 +125,7 @@ export const test = base.extend<{ backend: Backend; site: Site }>({
       dbFile: join(folder, 'demo.sqlite'),
       jwAuthSec: demoSettings.jw_auth_sec,
       staticDir,
+      devRoutes: true,
     });
     const address = await server.listen({ host: '127.0.0.1', port: 0 });
     await use({ url: address + '/', server });

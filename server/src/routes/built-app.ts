@@ -1,7 +1,6 @@
 import { existsSync } from 'node:fs';
 import { basename, join } from 'node:path';
-import type { ServerResponse } from 'node:http';
-import fastifyStatic from '@fastify/static';
+import fastifyStatic, { type SetHeadersResponse } from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { noRoute } from '../http/error-handler.js';
 
@@ -14,7 +13,7 @@ const HASHED_NAME = /-[A-Z0-9]{8}\.\w+$/;
  * A file named after its content never changes; everything else (index.html above all, which
  * names the current hashed files) is checked again on every use.
  */
-function cacheHeaders(response: ServerResponse, path: string): void {
+function cacheHeaders(response: SetHeadersResponse, path: string): void {
   response.setHeader(
     'cache-control',
     HASHED_NAME.test(basename(path)) ? 'public, max-age=31536000, immutable' : 'no-cache',
