@@ -29,7 +29,7 @@ export interface SignInLimiter {
 
 /**
  * Counts sign-in attempts by address and by login (`@fastify/rate-limit`'s counters, in
- * memory) and refuses those over a limit with 429, in the form of the site's other refusals.
+ * memory) and refuses those over a limit as the token route refuses a wrong password.
  */
 export async function signInLimiter(
   app: FastifyInstance,
@@ -48,9 +48,11 @@ export async function signInLimiter(
       const count = await counter(request);
       if (count.isAllowed || !count.isExceeded) return;
       reply.header('retry-after', count.ttlInSeconds);
+      // The token route refuses every failed sign-in with 403 and the code of the check that
+      // failed, so a limit on attempts is refused the same way.
       throw restError(
-        429,
-        'too_many_requests',
+        403,
+        '[jwt_auth] too_many_retries',
         `Too many sign-in attempts. Try again in ${count.ttlInSeconds} seconds.`,
       );
     };

@@ -143,8 +143,10 @@ export const migrations: readonly string[] = [
   );
   `,
   // Member ids are never handed out again once their member is deleted, every token is bound
-  // to a session that a password change or a deletion ends, and offer views are counted, not
-  // logged one row each. Rebuilt as SQLite rebuilds a table: copy, drop, rename.
+  // to a session that a password change or a deletion ends, offer views are counted, not
+  // logged one row each, and a member keeps one voucher an offer. The members table is rebuilt
+  // as SQLite rebuilds a table: copy, drop, rename. An id deleted before this runs may come
+  // back once, but no token made before it holds a session, so none can act for it.
   `
   CREATE TABLE members_rebuilt (
     id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -187,5 +189,13 @@ export const migrations: readonly string[] = [
   INSERT INTO offer_view_counts (offer_id, views, last_viewed_at)
     SELECT offer_id, COUNT(*), MAX(viewed_at) FROM offer_views GROUP BY offer_id;
   DROP TABLE offer_views;
+
+  CREATE TABLE vouchers (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    offer_id INTEGER NOT NULL REFERENCES offers(id) ON DELETE CASCADE,
+    path TEXT NOT NULL,
+    content_key TEXT NOT NULL,
+    PRIMARY KEY (member_id, offer_id)
+  );
   `,
 ];
