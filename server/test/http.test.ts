@@ -80,6 +80,24 @@ describe('request checks', () => {
       'page must be a whole number from 0 to 1000000.',
     ],
     [
+      'a page number past any page (once a 500 from the database)',
+      'get_my_notifications',
+      { user_id: '1', page: 1e300 },
+      'page must be a whole number from 0 to 1000000.',
+    ],
+    [
+      'text with a lone surrogate',
+      'retrieve_password',
+      { user_login: 'demo\ud800' },
+      'user_login is not well-formed text.',
+    ],
+    [
+      'a lone surrogate deep inside',
+      'updateDeviceToken',
+      { token: 't', status: 'login', deviceID: null, deviceData: [{ model: '\udfff' }] },
+      'deviceData is not well-formed text.',
+    ],
+    [
       'an entry of a list',
       'updateDeviceToken',
       { token: 't', status: 'login', deviceID: null, deviceData: [null] },

@@ -167,7 +167,9 @@ export function validationMessage(error: ValidationError, request: FastifyReques
       ? 'required'
       : fault.keyword;
   const own = field.node?.['errorMessage'] as string | Record<string, string> | undefined;
+  // A field's one message words what the field must be; ill-formed text is another fault.
+  const fieldWide = typeof own === 'string' && keyword !== WELL_FORMED ? own : undefined;
   const template =
-    (typeof own === 'string' ? own : own?.[keyword]) ?? defaultMessage(keyword, fault.params);
+    (typeof own === 'object' ? own[keyword] : fieldWide) ?? defaultMessage(keyword, fault.params);
   return template.replaceAll('{name}', field.name);
 }
