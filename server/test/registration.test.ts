@@ -64,7 +64,7 @@ describe('register', () => {
     expect(new Set(demoHashes).size).toBe(2);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, number, string]>([
     [
       'a taken user name, in another letter case',
       { username: 'DEMO', email: 'fresh@example.test' },
@@ -103,7 +103,7 @@ describe('register', () => {
           { username: `fr${char}esh`, email: 'f@example.test' },
           400,
           'Sorry, that username contains characters that are not allowed.',
-        ] as const,
+        ] as [string, Record<string, unknown>, number, string],
     ),
     ...['\u0000', '\u200b', '\u202e'].map(
       (char) =>
@@ -112,7 +112,7 @@ describe('register', () => {
           { username: 'fresh', email: `f${char}@example.test` },
           400,
           "The email address isn't correct.",
-        ] as const,
+        ] as [string, Record<string, unknown>, number, string],
     ),
     [
       'a password with a lone surrogate, which no sign-in could match',
