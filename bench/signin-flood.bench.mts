@@ -16,6 +16,8 @@ const SECONDS = 10;
 const WARM_UP_SECONDS = 2;
 const OFFER_CLIENTS = 10;
 const FLOOD_CLIENTS = 50;
+/** Rounds of each flood; the machine's load drifts, so the summary gives their median. */
+const PASSES = 3;
 
 interface Load {
   origin: string;
@@ -101,7 +103,10 @@ function inProcess(load: Load): Promise<Tally> {
   );
 }
 
-async function startServer(entry: string, dbFile: string): Promise<{ child: ChildProcess; origin: string }> {
+async function startServer(
+  entry: string,
+  dbFile: string,
+): Promise<{ child: ChildProcess; origin: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
     env: { ...process.env, PORT: '0', GLADTIDE_DEMO_DB: dbFile, GLADTIDE_SERVER_LOG: '' },
     stdio: ['ignore', 'pipe', 'inherit'],
@@ -121,7 +126,10 @@ async function startServer(entry: string, dbFile: string): Promise<{ child: Chil
 async function json(origin: string, path: string, body: unknown, token?: string) {
   const response = await fetch(origin + path, {
     method: 'POST',
-    headers: { 'content-type': 'application/json', ...(token ? { authorization: `Bearer ${token}` } : {}) },
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   if (!response.ok) throw new Error(`${path} answered ${response.status}`);
@@ -164,25 +172,34 @@ async function main(): Promise<void> {
     });
 
     await inProcess({ ...offers, seconds: WARM_UP_SECONDS });
-    const alone = await inProcess(offers);
     console.log(`server: ${entry}`);
-    console.log(`get_offers alone (${OFFER_CLIENTS} clients):  ${describe(alone, SECONDS)}`);
-
-    for (const [label, load] of [
+    // Each flood is compared with a run alone just before it: the machine's load drifts.
+    const floods = [
       ['wrong passwords for "demo"', flood('demo')],
       ['wrong passwords, a new user name each', flood('flood', true)],
-    ] as const) {
-      const flooding = inProcess(load);
-      await new Promise((wait) => setTimeout(wait, WARM_UP_SECONDS * 1000));
-      const under = await inProcess(offers);
-      const attempts = await flooding;
-      const kept = (100 * under.requests) / alone.requests;
-      console.log(`flood: ${label} (${FLOOD_CLIENTS} clients)`);
-      console.log(`  get_offers: ${describe(under, SECONDS)}  = ${kept.toFixed(0)} % of alone`);
-      console.log(`  sign-in attempts: ${describe(attempts, SECONDS + WARM_UP_SECONDS)}`);
-      // Let the server finish the hashing jobs still queued before the next round.
-      await new Promise((wait) => setTimeout(wait, 3000));
-    }
+    ] as const;
+    const keptByFlood = new Map<string, number[]>();
+    for (let pass = 1; pass <= PASSES; pass++)
+      for (const [label, load] of floods) {
+        const alone = await inProcess(offers);
+        const flooding = inProcess(load);
+        await new Promise((wait) => setTimeout(wait, WARM_UP_SECONDS * 1000));
+        const under = await inProcess(offers);
+        const attempts = await flooding;
+        const kept = (100 * under.requests) / alone.requests;
+        keptByFlood.set(label, [...(keptByFlood.get(label) ?? []), kept]);
+        console.log(`pass ${pass}, flood: ${label} (${FLOOD_CLIENTS} clients)`);
+        console.log(`  get_offers alone (${OFFER_CLIENTS} clients): ${describe(alone, SECONDS)}`);
+        console.log(
+          `  get_offers flooded: ${describe(under, SECONDS)}  = ${kept.toFixed(0)} % of alone`,
+        );
+        console.log(`  sign-in attempts: ${describe(attempts, SECONDS + WARM_UP_SECONDS)}`);
+        // Let the server finish the hashing jobs still queued before the next round.
+        await new Promise((wait) => setTimeout(wait, 3000));
+      }
+    console.log(`median of ${PASSES} passes (target: at least 80 % kept)`);
+    for (const [label, kept] of keptByFlood)
+      console.log(`  ${label}: get_offers keeps ${percentile(kept, 50).toFixed(0)} % of alone`);
   } finally {
     child.kill('SIGTERM');
     await new Promise((done) => child.once('exit', done));

@@ -54,6 +54,7 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     signInLimits: {
       perAddress: limit('GLADTIDE_SIGNIN_PER_ADDRESS', DEFAULT_SIGN_IN_LIMITS.perAddress),
       perLogin: limit('GLADTIDE_SIGNIN_PER_LOGIN', DEFAULT_SIGN_IN_LIMITS.perLogin),
+      holdRefusalMs: DEFAULT_SIGN_IN_LIMITS.holdRefusalMs,
     },
   };
 }

@@ -68,7 +68,9 @@ describe('sessions', () => {
 });
 
 describe('sign-in limits', () => {
-  const limited = (signInLimits: SignInLimits) => seededServer({ signInLimits });
+  const HOLD_MS = 50;
+  const limited = (limits: Omit<SignInLimits, 'holdRefusalMs'>) =>
+    seededServer({ signInLimits: { ...limits, holdRefusalMs: HOLD_MS } });
 
   const expectTooMany = (response: Awaited<ReturnType<typeof tokenRoute>>) => {
     expect(response.statusCode).toBe(403);
@@ -86,7 +88,9 @@ describe('sign-in limits', () => {
         '[jwt_auth] incorrect_password',
       );
     // The same login in another letter case and from another address.
+    const started = Date.now();
     expectTooMany(await tokenRoute(app, 'DEMO', 'gladtide-demo', '10.0.0.4'));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(HOLD_MS - 5);
     expect((await tokenRoute(app, 'nobday', 'gladtide-demo', '10.0.0.4')).statusCode).toBe(200);
   });
 

@@ -1,3 +1,4 @@
+import { setTimeout as sleep } from 'node:timers/promises';
 import rateLimit from '@fastify/rate-limit';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { restError } from '../http/errors.js';
@@ -8,9 +9,19 @@ export interface SignInLimits {
   perAddress: number;
   /** At one user name or e-mail address, from anywhere. */
   perLogin: number;
+  /**
+   * How long a refusal over a limit is held before it is sent. A client that waits for each
+   * answer (as a guessing script does) is slowed to one attempt a connection in that time,
+   * instead of making the server refuse thousands a second at the cost of every other route.
+   */
+  holdRefusalMs: number;
 }
 
-export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = { perAddress: 30, perLogin: 10 };
+export const DEFAULT_SIGN_IN_LIMITS: SignInLimits = {
+  perAddress: 30,
+  perLogin: 10,
+  holdRefusalMs: 1000,
+};
 
 const WINDOW_MS = 60_000;
 
@@ -47,6 +58,7 @@ export async function signInLimiter(
     (counter: typeof byAddress) => async (request: FastifyRequest, reply: FastifyReply) => {
       const count = await counter(request);
       if (count.isAllowed || !count.isExceeded) return;
+      await sleep(limits.holdRefusalMs);
       reply.header('retry-after', count.ttlInSeconds);
       // The token route refuses every failed sign-in with 403 and the code of the check that
       // failed, so a limit on attempts is refused the same way.
