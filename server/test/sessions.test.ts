@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
 import type { SignInLimits } from '../src/auth/sign-in-limits.js';
+import { MAX_SESSIONS_PER_MEMBER } from '../src/domain/sessions.js';
 import { call, SECRET, seededServer, signIn } from './helpers.js';
 
 const tokenRoute = (
@@ -64,6 +65,17 @@ describe('sessions', () => {
     expect(ended.json().code).toBe('jwt_auth_invalid_token');
     const next = await signIn(app, 'nobday', 'a new one');
     expect((await check(next.token)).statusCode).toBe(200);
+  });
+
+  it('keeps a bounded number of sessions a member, ending the oldest', async () => {
+    const { app } = await seededServer();
+    const first = await signIn(app, 'nobday');
+    const later = [];
+    for (let i = 0; i < MAX_SESSIONS_PER_MEMBER; i++) later.push(await signIn(app, 'nobday'));
+    const check = (token: string) => call(app, 'check_user', { user_id: first.userId }, token);
+    expect((await check(first.token)).statusCode).toBe(401);
+    for (const { token } of [later[0]!, later.at(-1)!])
+      expect((await check(token)).statusCode).toBe(200);
   });
 });
 
