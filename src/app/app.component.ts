@@ -33,6 +33,7 @@ import { PushedScreen, ShellNavigation } from './providers/shell-navigation.serv
 import { WordpressService } from './providers/wordpress-integration.service';
 import { DeviceEntry } from './records/device-entry';
 import { StoredUser } from './records/stored-user';
+import { referralCodeText } from './shared/referral-count';
 import { reloadDestination } from './shared/reload-destination';
 
 /** One row of the side menu. */
@@ -84,6 +85,8 @@ export class MyApp {
   readonly myRefCount = signal(0);
   readonly pages: readonly MenuEntry[];
   private readonly reloadedPath: string;
+  /** Set when the menu starts to open, so that its content is there even before idle time. */
+  protected readonly menuOpening = signal(false);
 
   constructor() {
     addIcons({ homeOutline, notificationsOutline, peopleOutline, keyOutline, logOutOutline });
@@ -93,7 +96,7 @@ export class MyApp {
     // Read before Login replaces it, so that a reload can come back to the screen it left.
     this.reloadedPath = inject(Location).path();
     void this.navigation.makeRoot('login');
-    void this.initializeApp();
+    this.initializeApp().catch(ignore);
 
     const unsubscribe = this.events.subscribe('myrc:created', (count) =>
       this.myRefCount.set(count),
@@ -151,6 +154,7 @@ export class MyApp {
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
+    this.deviceReports.readDevice();
     const session = this.backend.getUser();
     this.platform.styleStatusBar().catch(ignore);
     this.platform.hideSplash().catch(ignore);
@@ -166,7 +170,10 @@ export class MyApp {
       return;
     }
     this.user = user;
-    this.deviceToken = this.deviceReports.reportStartUp(this.deviceData, user);
+    const report = this.deviceReports.reportStartUp(this.deviceData, user);
+    this.deviceToken = report.deviceToken;
+    // On the wire the report comes first, then the count; the tabs open between the two.
+    await report.sent;
     // The Login screen that stood first is left here, and leaving it turns the swipe on.
     this.menuSwipe.enable();
     const signedIn = reloadDestination(this.reloadedPath, true);
@@ -175,7 +182,7 @@ export class MyApp {
   }
 
   private getReferralCount(user: StoredUser): void {
-    void this.referralCount.fetch(user.referal_code).then((count) => {
+    void this.referralCount.fetch(referralCodeText(user.referal_code)).then((count) => {
       if (count !== null) this.myRefCount.set(count);
     });
   }

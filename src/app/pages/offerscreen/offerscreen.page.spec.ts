@@ -136,15 +136,15 @@ describe('OfferscreenPage', () => {
     expect(find('coupon-code')!.textContent!.trim()).toBe('BDAY-42');
   });
 
-  it('sends a new redemption and shows a new alert on each tap', async () => {
+  it('sends a new redemption and shows a new alert on each tap, even one without a message', async () => {
     await open(CODE_OFFER);
-    await tapRedeem();
-    backend.answer('doRedeemed', { msg: 'Redeemed.' });
-    await settle();
-    await tapRedeem();
-    backend.answer('doRedeemed', { msg: 'Already redeemed.' });
-    await settle();
-    expect(headers()).toEqual(['Redeemed.', 'Already redeemed.']);
+    for (const reply of [{ msg: 'Redeemed.' }, { msg: '' }, {}, { msg: 'Already redeemed.' }]) {
+      await tapRedeem();
+      backend.answer('doRedeemed', reply);
+      await settle();
+    }
+    expect(headers()).toEqual(['Redeemed.', '', '', 'Already redeemed.']);
+    expect(alerts.presented.map((alert) => alert.buttonTexts)).toEqual(Array(4).fill(['Ok']));
   });
 
   it('shows the coupon of an offer already redeemed without a request', async () => {

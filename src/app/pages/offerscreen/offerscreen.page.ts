@@ -16,10 +16,12 @@ import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { OfferSharingService, ShareTarget } from '../../providers/offer-sharing.service';
+import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
 import { ReferralsService } from '../../providers/referrals.service';
 import { NoSessionError } from '../../providers/session-store';
 import { Offer } from '../../records/offer';
+import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { isOffer } from '../../shared/offer-replies';
 import { isWebLink } from '../../shared/web-link';
 import { SayThanksComponent } from '../offer-card/say-thanks.component';
@@ -56,6 +58,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   private readonly modalCtrl = inject(ModalController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly router = inject(Router);
+  private readonly network = inject(NetworkState);
 
   /** The record the opening screen handed over; it is not fetched again. */
   protected readonly offer = navigationOffer(this.router, inject(Location));
@@ -88,21 +91,21 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
     return offer.avail === 'Redeemed' ? this.doRedeemMore() : this.doRedeem(offer);
   }
 
-  /** The coupon shows at once; the server's message follows in an alert. */
+  /** The coupon shows at once; the server's message follows in an alert, even an empty one. */
   async doRedeem(offer: Offer): Promise<void> {
     this.showCoupon.set(true);
-    let msg = '';
-    let failed = false;
+    let msg: string;
     try {
       msg = await this.busy.run(() => this.offers.doRedeemed(offer.offer_id), {
         closeOnLeave: this.leave,
       });
     } catch (error) {
       // Without a session nothing was sent, so there is nothing to tell.
-      failed = !(error instanceof NoSessionError);
+      if (error instanceof NoSessionError) return;
+      await this.alerts.showTitle(this.network.online() ? REDEEM_FAILED_MSG : OFFLINE_ACTION_MSG);
+      return;
     }
-    if (msg) await this.alerts.showTitle(msg);
-    else if (failed) await this.alerts.showTitle(REDEEM_FAILED_MSG);
+    await this.alerts.showTitle(msg);
   }
 
   async doRedeemMore(): Promise<void> {
