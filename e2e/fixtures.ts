@@ -136,6 +136,7 @@ export const test = base.extend<{ backend: Backend; site: Site }>({
       dbFile: join(folder, 'demo.sqlite'),
       jwAuthSec: demoSettings.jw_auth_sec,
       staticDir,
+      devRoutes: true,
       now: () => new Date(Date.now() + clockOffsetMs),
     });
     const address = await server.listen({ host: '127.0.0.1', port: 0 });

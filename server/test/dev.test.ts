@@ -4,7 +4,7 @@ import { distanceMetres } from '../src/domain/geo.js';
 import { seededServer, testServer } from './helpers.js';
 
 let app: FastifyInstance;
-beforeEach(async () => ({ app } = await seededServer()));
+beforeEach(async () => ({ app } = await seededServer({ devRoutes: true })));
 const post = (url: string, payload: Record<string, unknown>) =>
   app.inject({ method: 'POST', url, payload });
 const DOWNTOWN = { lat: 30.2672, lng: -97.7431 };
@@ -123,8 +123,8 @@ describe('member deletion', () => {
     expect((await post('/dev/members/delete', { username: 'nobday' })).statusCode).toBe(404);
   });
 
-  it('is not there when the dev routes are off', async () => {
-    const plain = await testServer({ devRoutes: false });
+  it('is not there unless the dev routes are asked for', async () => {
+    const plain = await testServer();
     expect(
       (
         await plain.inject({
