@@ -6,7 +6,7 @@ import { OfferSharingService } from '../providers/offer-sharing.service';
 import { ReferralsService } from '../providers/referrals.service';
 import { Offer, OfferId, OfferListing } from '../records/offer';
 import { opensOffer } from '../shared/offer';
-import { refreshWait } from '../shared/refresh-wait';
+import { refreshAfterWait } from '../shared/refresh-wait';
 import { CardShare } from './offer-card/offer-card.component';
 
 /**
@@ -46,10 +46,8 @@ export class OfferList {
   }
 
   /** The pull indicator closes after the wait, without waiting for the answer. */
-  async refresh(event: RefresherCustomEvent): Promise<void> {
-    await refreshWait();
-    void this.load();
-    await event.target.complete();
+  refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshAfterWait(event.target, () => this.load());
   }
 
   /** Every offer with that identity shows the new favourite icon. */

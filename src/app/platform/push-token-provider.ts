@@ -4,4 +4,10 @@ export abstract class PushTokenProvider {
   /** Calls `handler` with every new token the client is given, for the rest of the run. */
   abstract onTokenRefresh(handler: (token: string) => void): void;
   abstract requestPermission(): Promise<void>;
+  /**
+   * Calls `handler` each time the member taps one of the app's notifications, for the rest of
+   * the run; also for the tap that started the app. A notification that arrives while the app
+   * is open is not a tap.
+   */
+  abstract onNotificationTapped(handler: () => void): void;
 }

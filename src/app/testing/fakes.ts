@@ -68,6 +68,7 @@ export class FakePushTokenProvider extends PushTokenProvider {
   resolveToken: (token: string) => void = () => undefined;
   rejectToken: (error: Error) => void = () => undefined;
   readonly refreshHandlers: ((token: string) => void)[] = [];
+  readonly tapHandlers: (() => void)[] = [];
   permissionRequests = 0;
 
   getToken(): Promise<string> {
@@ -81,6 +82,13 @@ export class FakePushTokenProvider extends PushTokenProvider {
   }
   async requestPermission(): Promise<void> {
     this.permissionRequests++;
+  }
+  onNotificationTapped(handler: () => void): void {
+    this.tapHandlers.push(handler);
+  }
+  /** The member taps one of the app's notifications. */
+  tapNotification(): void {
+    for (const handler of this.tapHandlers) handler();
   }
 }
 
