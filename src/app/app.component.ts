@@ -27,6 +27,7 @@ import { Alerts } from './providers/alerts.service';
 import { AppEventsService } from './providers/app-events.service';
 import { DeviceReportsService } from './providers/device-reports.service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
+import { NotificationTapsService } from './providers/notification-taps.service';
 import { ReferralCountService } from './providers/referral-count.service';
 import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
 import { WordpressService } from './providers/wordpress-integration.service';
@@ -70,6 +71,7 @@ export class MyApp {
   private readonly alerts = inject(Alerts);
   private readonly menu = inject(MenuController);
   private readonly referralCount = inject(ReferralCountService);
+  private readonly notificationTaps = inject(NotificationTapsService);
   protected readonly menuSwipe = inject(MenuSwipeService);
 
   /** The session record read at start-up. */
@@ -88,7 +90,8 @@ export class MyApp {
     // the browser's back and forward buttons must still reach the router.
     inject(Router).setUpLocationChangeListener();
     void this.navigation.makeRoot('login');
-    void this.initializeApp();
+    // Taps are heard once the first screen is chosen, so that choice cannot cover their screen.
+    void this.initializeApp().then(() => this.notificationTaps.listen());
 
     const unsubscribe = this.events.subscribe('myrc:created', (count) =>
       this.myRefCount.set(count),

@@ -1,6 +1,14 @@
 import { Injectable, inject } from '@angular/core';
-import { Router } from '@angular/router';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+  type Event,
+} from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
+import { filter, firstValueFrom } from 'rxjs';
 import { PushTokenProvider } from '../platform/push-token-provider';
 import { ShellNavigation } from './shell-navigation.service';
 import { WordpressService } from './wordpress-integration.service';
@@ -42,6 +50,17 @@ export class NotificationTapsService {
 
   /** A push while another move is under way would cancel that move. */
   private async navigationSettled(): Promise<void> {
-    while (this.router.currentNavigation()) await new Promise((resolve) => setTimeout(resolve, 50));
+    while (this.router.currentNavigation()) {
+      await firstValueFrom(this.router.events.pipe(filter(endsNavigation)));
+    }
   }
+}
+
+function endsNavigation(event: Event): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError ||
+    event instanceof NavigationSkipped
+  );
 }

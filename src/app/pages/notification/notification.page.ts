@@ -19,18 +19,7 @@ import { AccountCheckService } from '../../providers/account-check.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 import { NotificationPaging } from './notification-paging';
-
-/** The picture at the right of a row, and what it says, by the notification's type. */
-const KIND_PICTURES: ReadonlyMap<string, KindPicture> = new Map([
-  ['birthday', { src: 'assets/imgs/cake.png', alt: 'Birthday' }],
-  ['company', { src: 'assets/imgs/user.png', alt: 'Company' }],
-  ['offer', { src: 'assets/imgs/notifications2.png', alt: 'Offer' }],
-]);
-
-interface KindPicture {
-  readonly src: string;
-  readonly alt: string;
-}
+import { NotificationRowComponent } from './notification-row.component';
 
 @Component({
   selector: 'app-notification',
@@ -45,6 +34,7 @@ interface KindPicture {
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
+    NotificationRowComponent,
   ],
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
@@ -83,10 +73,5 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
     } finally {
       await event.target.complete();
     }
-  }
-
-  /** None for a type the app does not know. */
-  protected kindPicture(type: string): KindPicture | undefined {
-    return KIND_PICTURES.get(type);
   }
 }

@@ -35,7 +35,8 @@ export class DemoPushTokenProvider extends PushTokenProvider {
 
   onNotificationTapped(handler: () => void): void {
     this.tapHandlers.push(handler);
-    if (this.window) this.window[DEMO_PUSH_TAP_HOOK] = () => this.tapHandlers.forEach((tap) => tap());
+    if (this.window)
+      this.window[DEMO_PUSH_TAP_HOOK] = () => this.tapHandlers.forEach((tap) => tap());
   }
 }
 
