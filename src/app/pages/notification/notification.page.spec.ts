@@ -22,7 +22,9 @@ const entry = (name: string, fields: Partial<NotificationEntry> = {}): Notificat
 const pageOf = (page: number, size: number) =>
   Array.from({ length: size }, (_, i) => entry(`p${page}-${i}`));
 
-type Control = { target: { complete: ReturnType<typeof vi.fn> } };
+interface Control {
+  readonly target: { complete: ReturnType<typeof vi.fn> };
+}
 const control = (): Control => ({ target: { complete: vi.fn(async () => undefined) } });
 
 describe('NotificationPage', () => {
