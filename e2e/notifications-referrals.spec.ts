@@ -188,7 +188,8 @@ test.describe('My Referrals', () => {
     expect(shades[0]).toBe(shades[2]);
     expect(shades[0]).not.toBe(shades[1]);
 
-    // Nothing sticks out sideways, and no cell is narrower than its longest word.
+    // Nothing sticks out sideways, no cell is narrower than its longest word, and no reference
+    // or amount is broken over two lines.
     const layout = await referrals(page).evaluate((screen) => {
       const frame = screen.querySelector('.table-frame') as HTMLElement;
       const cells = [...screen.querySelectorAll('th, td')] as HTMLElement[];
@@ -196,9 +197,14 @@ test.describe('My Referrals', () => {
         pageOverflow: document.documentElement.scrollWidth - window.innerWidth,
         tableOverflow: frame.scrollWidth - frame.clientWidth,
         cutCells: cells.filter((cell) => cell.scrollWidth > cell.clientWidth).length,
+        brokenCodes: [...screen.querySelectorAll('td.reference, td.amount')].filter((cell) => {
+          const text = document.createRange();
+          text.selectNodeContents(cell.firstChild!);
+          return text.getClientRects().length > 1;
+        }).length,
       };
     });
-    expect(layout).toEqual({ pageOverflow: 0, tableOverflow: 0, cutCells: 0 });
+    expect(layout).toEqual({ pageOverflow: 0, tableOverflow: 0, cutCells: 0, brokenCodes: 0 });
     const axe = await new AxeBuilder({ page }).include('app-myreferrals ion-content').analyze();
     expect(axe.violations).toEqual([]);
   });
