@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -20,6 +20,12 @@ import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.servi
 import { refreshAfterWait } from '../../shared/refresh-wait';
 import { NotificationPaging } from './notification-paging';
 import { NotificationRowComponent } from './notification-row.component';
+
+/**
+ * Rows are laid out in groups of this many, and a group off screen is skipped as one box: a long
+ * list then costs the browser little more per appended page than a short one.
+ */
+const ROWS_PER_GROUP = 10;
 
 @Component({
   selector: 'app-notification',
@@ -47,6 +53,7 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
 
   /** `notiList`, `notiCount`, `morePagesAvailable` and `page_no`, with their loads. */
   protected readonly paging = new NotificationPaging();
+  protected readonly rowGroups = computed(() => groupsOf(this.paging.notiList(), ROWS_PER_GROUP));
 
   ionViewWillEnter(): void {
     this.accountCheck.run();
@@ -74,4 +81,12 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
       await event.target.complete();
     }
   }
+}
+
+/** `list` cut into consecutive groups of `size`, the last one possibly shorter. */
+function groupsOf<T>(list: readonly T[], size: number): T[][] {
+  const groups: T[][] = [];
+  for (let start = 0; start < list.length; start += size)
+    groups.push(list.slice(start, start + size));
+  return groups;
 }
