@@ -9,6 +9,7 @@ import { MenuSwipeService } from './providers/menu-swipe.service';
 import { WordpressService } from './providers/wordpress-integration.service';
 import { StoredUser } from './records/stored-user';
 import {
+  FakePushTokenProvider,
   MemoryKeyValueStore,
   MemoryStringStore,
   TEST_DEVICE,
@@ -144,6 +145,25 @@ describe('MyApp', () => {
       count.flush({ my_ref_count: 4 });
       await vi.waitFor(() => expect(app.myRefCount()).toBe(4));
       report.flush({});
+    });
+  });
+
+  describe('a tap on a push notification', () => {
+    it('is heard once start-up has chosen the first screen, and opens Notifications over it', async () => {
+      const push = TestBed.inject(FakePushTokenProvider);
+      store.values.set('user', member);
+      start();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(push.tapHandlers).toHaveLength(0);
+      platform.becomeReady();
+      await vi.waitFor(() => expect(push.tapHandlers).toHaveLength(1));
+      expect(log).toContain('root /tab');
+
+      push.tapNotification();
+      await vi.waitFor(() => expect(nav.forward).toHaveLength(1));
+      expect(nav.forward[0].commands).toEqual(['/', 'notification', { visit: 1 }]);
+      (await referralRequest()).flush({ my_ref_count: 1 });
+      http.expectOne(API + 'updateDeviceToken').flush({});
     });
   });
 
