@@ -4,10 +4,12 @@ import { LocalStringStore } from './browser/local-string-store';
 import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { CapacitorEmbeddedBrowser } from './capacitor/capacitor-embedded-browser';
+import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share';
 import { DeviceInfo } from './device-info';
 import { EmbeddedBrowser } from './embedded-browser';
+import { NetworkStatus } from './network-status';
 import { ShareSheet } from './share-sheet';
 import { StringStore } from './string-store';
 import { TwitterShare } from './twitter-share';
@@ -21,5 +23,6 @@ export function commonPlatformProviders(): Provider[] {
     { provide: EmbeddedBrowser, useClass: CapacitorEmbeddedBrowser },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: TwitterShare, useClass: WebIntentTwitterShare },
+    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   ];
 }

@@ -53,4 +53,16 @@ describe('BusyIndicator', () => {
     expect(loading.dismissCalls).toBe(1);
     expect(loading.created).toEqual([{ backdropDismiss: true }]);
   });
+
+  it('comes down when the screen is left before the indicator is up', async () => {
+    const leave = new ScreenLeave();
+    const { work, end } = pending<string>();
+    const run = busy.run(work, { closeOnLeave: leave });
+    leave.announce();
+    await vi.waitFor(() => expect(loading.shown).toBe(1));
+    await vi.waitFor(() => expect(loading.up).toBe(0));
+    end.resolve('late');
+    await expect(run).resolves.toBe('late');
+    expect(loading.up).toBe(0);
+  });
 });

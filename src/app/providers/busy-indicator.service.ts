@@ -20,12 +20,15 @@ export class ScreenLeave {
   }
 }
 
-export interface BusyOptions extends Pick<LoadingOptions, 'backdropDismiss' | 'keyboardClose'> {
+export interface BusyOptions extends Pick<
+  LoadingOptions,
+  'backdropDismiss' | 'keyboardClose' | 'message'
+> {
   /** Leaving the screen closes the indicator too. */
   readonly closeOnLeave?: ScreenLeave;
 }
 
-/** Work under a blocking loading indicator without text. */
+/** Work under a blocking loading indicator, without text unless a `message` is given. */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
   private readonly loadingCtrl = inject(LoadingController);
@@ -37,16 +40,25 @@ export class BusyIndicator {
    */
   async run<T>(work: () => Promise<T>, options: BusyOptions = {}): Promise<T> {
     const { closeOnLeave, ...loadingOptions } = options;
-    const loading = await this.loadingCtrl.create(loadingOptions);
+    const shown = this.loadingCtrl.create(loadingOptions).then(async (loading) => {
+      await loading.present();
+      return loading;
+    });
     let closed: Promise<unknown> | undefined;
-    const close = () => (closed ??= loading.dismiss());
+    // Ionic ignores a dismiss that comes before the indicator is up, so closing waits for it:
+    // a member who leaves at once must not find the indicator over the next screen.
+    const close = () => (closed ??= shown.then((loading) => loading.dismiss(), ignore));
     const stopListening = closeOnLeave?.listen(() => void close());
     try {
-      await loading.present();
+      await shown;
       return await work();
     } finally {
       stopListening?.();
       await close();
     }
   }
+}
+
+function ignore(): void {
+  // An indicator that never came up has nothing to close.
 }

@@ -29,10 +29,13 @@ describe('NotificationTapsService', () => {
     push = TestBed.inject(FakePushTokenProvider);
     navigation = TestBed.inject(FakeShellNavigation);
     menu = TestBed.inject(FakeMenuController);
-    TestBed.inject(NotificationTapsService).listen();
   });
 
+  const listen = () => TestBed.inject(NotificationTapsService).listen();
+
   it('pushes a new Notifications screen, menu closed, for each tap of a signed-in member', async () => {
+    listen();
+    await settle();
     push.tapNotification();
     await settle();
     push.tapNotification();
@@ -43,12 +46,16 @@ describe('NotificationTapsService', () => {
 
   it('leaves a signed-out member where they are', async () => {
     TestBed.inject(FakeSessionStore).user = null;
+    listen();
+    await settle();
     push.tapNotification();
     await settle();
     expect(navigation.push).not.toHaveBeenCalled();
   });
 
   it('waits for a move under way, which the push would otherwise cancel', async () => {
+    listen();
+    await settle();
     const router = TestBed.inject(Router);
     const moving = router.navigateByUrl('/slow');
     await settle();
@@ -62,7 +69,22 @@ describe('NotificationTapsService', () => {
   });
 
   it('listens once however often it is started', async () => {
-    TestBed.inject(NotificationTapsService).listen();
+    listen();
+    listen();
+    await settle();
     expect(push.tapHandlers).toHaveLength(1);
+  });
+
+  it('goes on without a word when the listener cannot be added', async () => {
+    const refused = Promise.reject(new Error('No listener'));
+    // A rejection handler reaches a promise through its `then`, also by way of `catch`.
+    const then = vi.spyOn(refused, 'then');
+    push.onNotificationTapped = () => refused;
+    listen();
+    await settle();
+    expect(then.mock.calls.some(([, onRejected]) => typeof onRejected === 'function')).toBe(true);
+    push.tapNotification();
+    await settle();
+    expect(navigation.push).not.toHaveBeenCalled();
   });
 });

@@ -34,7 +34,8 @@ export class NotificationTapsService {
   listen(): void {
     if (this.listening) return;
     this.listening = true;
-    this.push.onNotificationTapped(() => void this.openNotifications());
+    // Without the listener a tap opens the app where it was.
+    this.push.onNotificationTapped(() => void this.openNotifications()).catch(() => undefined);
   }
 
   private async openNotifications(): Promise<void> {

@@ -5,6 +5,7 @@ import { EmbeddedBrowser } from '../platform/embedded-browser';
 import { FacebookLogin, FacebookLoginResult } from '../platform/facebook';
 import { FacebookShareContent, FacebookShareDialog } from '../platform/facebook-share';
 import { KeyValueStore } from '../platform/key-value-store';
+import { NetworkStatus } from '../platform/network-status';
 import { PushTokenProvider } from '../platform/push-token-provider';
 import { ShareSheet, ShareSheetContent } from '../platform/share-sheet';
 import { StringStore } from '../platform/string-store';
@@ -24,6 +25,18 @@ export class MemoryKeyValueStore extends KeyValueStore {
   reorder = true;
   failNext = false;
   private pending = 0;
+  private inFlight = 0;
+
+  /**
+   * Resolves once no call is under way, so a test can say "the store has done its part". One
+   * turn first, so that calls chained on earlier outcomes have been issued.
+   */
+  async settled(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => {
+      if (this.inFlight > 0) throw new Error('The store is still busy');
+    });
+  }
 
   get(key: string): Promise<unknown> {
     return this.later(() => structuredClone(this.values.get(key) ?? null));
@@ -41,10 +54,12 @@ export class MemoryKeyValueStore extends KeyValueStore {
     const fail = this.failNext;
     this.failNext = false;
     const delay = this.reorder ? 20 - this.pending++ : 0;
+    this.inFlight++;
     return new Promise((resolve, reject) =>
       setTimeout(
         () => {
           this.pending = Math.max(0, this.pending - 1);
+          this.inFlight--;
           if (fail) reject(new Error('store failed'));
           else resolve(operation());
         },
@@ -70,20 +85,29 @@ export class FakePushTokenProvider extends PushTokenProvider {
   readonly refreshHandlers: ((token: string) => void)[] = [];
   readonly tapHandlers: (() => void)[] = [];
   permissionRequests = 0;
+  tokenRequests = 0;
 
   getToken(): Promise<string> {
+    this.tokenRequests++;
     return new Promise((resolve, reject) => {
       this.resolveToken = resolve;
       this.rejectToken = reject;
     });
   }
-  onTokenRefresh(handler: (token: string) => void): void {
+  /** Set to make the next listener fail to be added. */
+  failListener = false;
+
+  async onTokenRefresh(handler: (token: string) => void): Promise<void> {
+    if (this.failListener) {
+      this.failListener = false;
+      throw new Error('No listener');
+    }
     this.refreshHandlers.push(handler);
   }
   async requestPermission(): Promise<void> {
     this.permissionRequests++;
   }
-  onNotificationTapped(handler: () => void): void {
+  async onNotificationTapped(handler: () => void): Promise<void> {
     this.tapHandlers.push(handler);
   }
   /** The member taps one of the app's notifications. */
@@ -100,7 +124,19 @@ export const TEST_DEVICE: DeviceIdentity = {
 };
 
 export class FakeDeviceInfo extends DeviceInfo {
+  lookUps = 0;
+  private answered: Promise<void> = Promise.resolve();
+
+  /** Holds every look-up from now on until the returned function is called. */
+  answerLate(): () => void {
+    let release!: () => void;
+    this.answered = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+
   async identity(): Promise<DeviceIdentity> {
+    this.lookUps++;
+    await this.answered;
     return TEST_DEVICE;
   }
 }
@@ -134,6 +170,25 @@ export class FakeTwitterShare implements Public<TwitterShare> {
 
 export class FakeShareSheet implements Public<ShareSheet> {
   readonly share = vi.fn<(content: ShareSheetContent) => Promise<void>>();
+}
+
+/** Online until a test says otherwise; `set` reports the change like the plugin. */
+export class FakeNetworkStatus extends NetworkStatus {
+  private state = true;
+  private readonly listeners: ((connected: boolean) => void)[] = [];
+
+  async connected(): Promise<boolean> {
+    return this.state;
+  }
+
+  async onChange(listener: (connected: boolean) => void): Promise<void> {
+    this.listeners.push(listener);
+  }
+
+  set(connected: boolean): void {
+    this.state = connected;
+    for (const listener of this.listeners) listener(connected);
+  }
 }
 
 /** Ports with in-memory fakes and settings that point at a test site. */

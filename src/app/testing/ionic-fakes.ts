@@ -75,6 +75,7 @@ export class FakeLoadingController {
   /** Every dismiss call, also those that found the indicator down already. */
   dismissCalls = 0;
   readonly created: LoadingOptions[] = [];
+  tapAway: () => void = () => undefined;
 
   get up(): number {
     return this.shown - this.hidden;
@@ -84,12 +85,24 @@ export class FakeLoadingController {
     options: LoadingOptions = {},
   ): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
     this.created.push(options);
+    let presented = false;
     let done = false;
+    // The member taps the latest indicator away, as `backdropDismiss` lets them.
+    this.tapAway = () => {
+      if (presented && !done) {
+        done = true;
+        this.hidden++;
+      }
+    };
     return {
-      present: async () => void this.shown++,
+      present: async () => {
+        presented = true;
+        this.shown++;
+      },
+      // As Ionic does, a dismiss before the indicator is up is ignored.
       dismiss: async () => {
         this.dismissCalls++;
-        if (done) return false;
+        if (done || !presented) return false;
         done = true;
         this.hidden++;
         return true;

@@ -10,8 +10,8 @@ export class FirebasePushTokenProvider extends PushTokenProvider {
     return token;
   }
 
-  onTokenRefresh(handler: (token: string) => void): void {
-    void FirebaseMessaging.addListener('tokenReceived', ({ token }) => handler(token));
+  async onTokenRefresh(handler: (token: string) => void): Promise<void> {
+    await FirebaseMessaging.addListener('tokenReceived', ({ token }) => handler(token));
   }
 
   async requestPermission(): Promise<void> {
@@ -22,10 +22,8 @@ export class FirebasePushTokenProvider extends PushTokenProvider {
    * Taps reach the app on Android and iOS only. The plugin keeps the tap that launched the app
    * until a listener is added, so a listener added once start-up is done still gets it.
    */
-  onNotificationTapped(handler: () => void): void {
+  async onNotificationTapped(handler: () => void): Promise<void> {
     if (!Capacitor.isNativePlatform()) return;
-    FirebaseMessaging.addListener('notificationActionPerformed', () => handler()).catch(
-      () => undefined, // Without the listener a tap opens the app where it was.
-    );
+    await FirebaseMessaging.addListener('notificationActionPerformed', () => handler());
   }
 }

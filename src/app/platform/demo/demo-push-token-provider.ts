@@ -25,7 +25,7 @@ export class DemoPushTokenProvider extends PushTokenProvider {
     return this.token;
   }
 
-  onTokenRefresh(): void {
+  async onTokenRefresh(): Promise<void> {
     // The made-up token never changes during a run.
   }
 
@@ -33,7 +33,7 @@ export class DemoPushTokenProvider extends PushTokenProvider {
     // The browser demo shows no notifications, so there is nothing to ask.
   }
 
-  onNotificationTapped(handler: () => void): void {
+  async onNotificationTapped(handler: () => void): Promise<void> {
     this.tapHandlers.push(handler);
     if (this.window)
       this.window[DEMO_PUSH_TAP_HOOK] = () => this.tapHandlers.forEach((tap) => tap());
