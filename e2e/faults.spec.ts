@@ -110,6 +110,8 @@ const home = (page: Page) => page.locator('app-home');
 const signup = (page: Page) => page.locator('app-signup');
 const offerScreen = (page: Page) => page.locator('app-offerscreen');
 const changePassword = (page: Page) => page.locator('app-changepassword');
+const notifications = (page: Page) => page.locator('app-notification');
+const referrals = (page: Page) => page.locator('app-myreferrals');
 
 const SCREENS: readonly ScreenRow[] = [
   {
@@ -340,23 +342,56 @@ const SCREENS: readonly ScreenRow[] = [
     failed: (page) =>
       shows(page.locator(selector), link, `${apology} Please go back and try again.`),
   })),
-  ...(
-    [
-      ['Account (placeholder)', 'get_user_profile', 'app-account', 'Profile'],
-      ['Notifications (placeholder)', 'get_my_notifications', 'app-notification', 'Notifications'],
-      ['My Referrals (placeholder)', 'get_my_referrals', 'app-myreferrals', 'My Referrals'],
-    ] as const
-  ).map(([name, route, selector, title]): ScreenRow => ({
-    name,
-    routes: [route],
-    placeholder: true,
+  {
+    name: 'Notifications',
+    routes: ['get_my_notifications'],
     arrive: openSignedIn,
-    act: (page) =>
-      selector === 'app-account'
-        ? home(page).getByTestId('count-msg').click()
-        : openMenuEntry(page, title),
-    failed: (page) => shows(page.locator(selector), title),
-  })),
+    act: (page) => openMenuEntry(page, 'Notifications'),
+    async failed(page) {
+      const screen = notifications(page);
+      await shows(screen, 'Your notifications could not be loaded. Pull down to try again.');
+      await expect(screen.getByTestId('notification')).toHaveCount(0);
+      await expect(screen.getByTestId('empty')).toHaveCount(0);
+      return screen;
+    },
+    outcomes: { 'an expired token': signedOut },
+  },
+  {
+    name: 'My Referrals',
+    routes: ['get_my_referrals'],
+    arrive: openSignedIn,
+    act: (page) => openMenuEntry(page, 'My Referrals'),
+    async failed(page) {
+      const screen = referrals(page);
+      await shows(screen, 'Your referrals could not be loaded. Pull down to try again.');
+      await expect(screen.locator('th')).toHaveCount(5);
+      await expect(screen.locator('tr.referral')).toHaveCount(0);
+      return screen;
+    },
+    outcomes: {
+      // A reply without a list or message is an empty one: the heading row alone.
+      'a body missing the fields read': async (page) => {
+        const screen = referrals(page);
+        await expect(screen.locator('th')).toHaveCount(5);
+        await expect(screen.locator('tr.referral, [data-testid="refmsg"], .failed')).toHaveCount(0);
+        return screen;
+      },
+      'an expired token': signedOut,
+    },
+  },
+  ...([['Account (placeholder)', 'get_user_profile', 'app-account', 'Profile']] as const).map(
+    ([name, route, selector, title]): ScreenRow => ({
+      name,
+      routes: [route],
+      placeholder: true,
+      arrive: openSignedIn,
+      act: (page) =>
+        selector === 'app-account'
+          ? home(page).getByTestId('count-msg').click()
+          : openMenuEntry(page, title),
+      failed: (page) => shows(page.locator(selector), title),
+    }),
+  ),
 ];
 
 /** The requests to the row's routes, answered as the fault has it. */

@@ -195,6 +195,25 @@ describe('MyApp', () => {
     });
   });
 
+  describe('a tap on a push notification', () => {
+    it('is heard once start-up has chosen the first screen, and opens Notifications over it', async () => {
+      const push = TestBed.inject(FakePushTokenProvider);
+      store.values.set('user', member);
+      start();
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(push.tapHandlers).toHaveLength(0);
+      platform.becomeReady();
+      await vi.waitFor(() => expect(push.tapHandlers).toHaveLength(1));
+      expect(log).toContain('root /tab');
+
+      push.tapNotification();
+      await vi.waitFor(() => expect(nav.forward).toHaveLength(1));
+      expect(nav.forward[0].commands).toEqual(['/', 'notification', { visit: 1 }]);
+      (await referralRequest()).flush({ my_ref_count: 1 });
+      http.expectOne(API + 'updateDeviceToken').flush({});
+    });
+  });
+
   describe('the referral badge', () => {
     it('shows 0 until a count arrives, then follows it', async () => {
       const { element } = await startedWith(member);

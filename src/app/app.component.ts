@@ -28,6 +28,7 @@ import { Alerts } from './providers/alerts.service';
 import { AppEventsService } from './providers/app-events.service';
 import { DeviceReportsService } from './providers/device-reports.service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
+import { NotificationTapsService } from './providers/notification-taps.service';
 import { ReferralCountService } from './providers/referral-count.service';
 import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
 import { WordpressService } from './providers/wordpress-integration.service';
@@ -73,6 +74,7 @@ export class MyApp {
   private readonly alerts = inject(Alerts);
   private readonly menu = inject(MenuController);
   private readonly referralCount = inject(ReferralCountService);
+  private readonly notificationTaps = inject(NotificationTapsService);
   protected readonly menuSwipe = inject(MenuSwipeService);
 
   /** The session record read at start-up. */
@@ -96,7 +98,10 @@ export class MyApp {
     // Read before Login replaces it, so that a reload can come back to the screen it left.
     this.reloadedPath = inject(Location).path();
     void this.navigation.makeRoot('login');
-    this.initializeApp().catch(ignore);
+    // Taps are heard once the first screen is chosen, so that choice cannot cover their screen.
+    this.initializeApp()
+      .then(() => this.notificationTaps.listen())
+      .catch(ignore);
 
     const unsubscribe = this.events.subscribe('myrc:created', (count) =>
       this.myRefCount.set(count),

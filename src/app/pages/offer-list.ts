@@ -11,7 +11,7 @@ import { KeptName } from '../providers/session-store';
 import { Offer, OfferId, OfferListing } from '../records/offer';
 import { offlineLine } from '../shared/offline';
 import { opensOffer } from '../shared/offer';
-import { refreshWait } from '../shared/refresh-wait';
+import { refreshAfterWait } from '../shared/refresh-wait';
 import { CardShare } from './offer-card/offer-card.component';
 
 /**
@@ -83,10 +83,8 @@ export class OfferList {
   }
 
   /** The pull indicator closes after the wait, without waiting for the answer. */
-  async refresh(event: RefresherCustomEvent): Promise<void> {
-    await refreshWait();
-    void this.load();
-    await event.target.complete();
+  refresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshAfterWait(event.target, () => this.load());
   }
 
   /** Every offer with that identity shows the new favourite icon. */

@@ -83,6 +83,7 @@ export class FakePushTokenProvider extends PushTokenProvider {
   resolveToken: (token: string) => void = () => undefined;
   rejectToken: (error: Error) => void = () => undefined;
   readonly refreshHandlers: ((token: string) => void)[] = [];
+  readonly tapHandlers: (() => void)[] = [];
   permissionRequests = 0;
   tokenRequests = 0;
 
@@ -105,6 +106,13 @@ export class FakePushTokenProvider extends PushTokenProvider {
   }
   async requestPermission(): Promise<void> {
     this.permissionRequests++;
+  }
+  async onNotificationTapped(handler: () => void): Promise<void> {
+    this.tapHandlers.push(handler);
+  }
+  /** The member taps one of the app's notifications. */
+  tapNotification(): void {
+    for (const handler of this.tapHandlers) handler();
   }
 }
 

@@ -1,23 +1,74 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AccountCheckService } from '../../providers/account-check.service';
+import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
+import { ReferralsService } from '../../providers/referrals.service';
+import { ReferralEntry } from '../../records/referrals';
+import { refreshAfterWait } from '../../shared/refresh-wait';
 
 @Component({
   selector: 'app-myreferrals',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tab/home" /></ion-buttons>
-        <ion-title>My Referrals</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+  ],
+  templateUrl: './myreferrals.page.html',
+  styleUrl: './myreferrals.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class MyreferralsPage {}
+export class MyreferralsPage implements ViewWillEnter, ViewWillLeave {
+  private readonly referrals = inject(ReferralsService);
+  private readonly accountCheck = inject(AccountCheckService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly leave = new ScreenLeave();
+
+  protected readonly myRefList = signal<ReferralEntry[]>([]);
+  /** The server's line under the table; "" shows none. */
+  protected readonly refmsg = signal('');
+  /** The last load failed, so the screen can say so while it shows no rows. */
+  protected readonly failed = signal(false);
+
+  ionViewWillEnter(): void {
+    this.accountCheck.run();
+    void this.getMyReferrals();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave.announce();
+  }
+
+  /** The indicator also closes when the member leaves. */
+  getMyReferrals(): Promise<void> {
+    return this.busy.run(() => this.load(), { closeOnLeave: this.leave });
+  }
+
+  doRefresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshAfterWait(event.target, () => this.load());
+  }
+
+  /** Each answer replaces the table and its message whole. Never rejects. */
+  private async load(): Promise<void> {
+    try {
+      const { myref, refmsg } = await this.referrals.getMyRef();
+      this.myRefList.set(myref);
+      this.refmsg.set(refmsg);
+      this.failed.set(false);
+    } catch {
+      this.failed.set(true);
+    }
+  }
+}

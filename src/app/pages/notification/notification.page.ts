@@ -1,23 +1,92 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import type {
+  InfiniteScrollCustomEvent,
+  RefresherCustomEvent,
+  ViewWillEnter,
+  ViewWillLeave,
+} from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
+import { IonContent } from '@ionic/angular/ion-content';
+import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
+import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
+import { IonRefresher } from '@ionic/angular/ion-refresher';
+import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
+import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { AccountCheckService } from '../../providers/account-check.service';
+import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
+import { refreshAfterWait } from '../../shared/refresh-wait';
+import { NotificationPaging } from './notification-paging';
+import { NotificationRowComponent } from './notification-row.component';
+
+/**
+ * Rows are laid out in groups of this many, and a group off screen is skipped as one box: a long
+ * list then costs the browser little more per appended page than a short one.
+ */
+const ROWS_PER_GROUP = 10;
 
 @Component({
   selector: 'app-notification',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar, IonBackButton, IonButtons],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-buttons slot="start"><ion-back-button defaultHref="/tab/home" /></ion-buttons>
-        <ion-title>Notifications</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    IonHeader,
+    IonToolbar,
+    IonButtons,
+    IonBackButton,
+    IonTitle,
+    IonContent,
+    IonRefresher,
+    IonRefresherContent,
+    IonInfiniteScroll,
+    IonInfiniteScrollContent,
+    NotificationRowComponent,
+  ],
+  templateUrl: './notification.page.html',
+  styleUrl: './notification.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class NotificationPage {}
+export class NotificationPage implements ViewWillEnter, ViewWillLeave {
+  private readonly accountCheck = inject(AccountCheckService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly leave = new ScreenLeave();
+
+  /** `notiList`, `notiCount`, `morePagesAvailable` and `page_no`, with their loads. */
+  protected readonly paging = new NotificationPaging();
+  protected readonly rowGroups = computed(() => groupsOf(this.paging.notiList(), ROWS_PER_GROUP));
+
+  ionViewWillEnter(): void {
+    this.accountCheck.run();
+    void this.getOfferListing();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave.announce();
+  }
+
+  /** Page 0 under the indicator, which also closes when the member leaves. */
+  getOfferListing(): Promise<void> {
+    return this.busy.run(() => this.paging.loadFirstPage(), { closeOnLeave: this.leave });
+  }
+
+  doRefresh(event: RefresherCustomEvent): Promise<void> {
+    return refreshAfterWait(event.target, () => this.paging.loadFirstPage());
+  }
+
+  /** The control is told the page is done whatever the outcome, so it can fire again. */
+  async loadMoreNoti(event: InfiniteScrollCustomEvent): Promise<void> {
+    try {
+      await this.paging.loadNextPage();
+    } finally {
+      await event.target.complete();
+    }
+  }
+}
+
+/** `list` cut into consecutive groups of `size`, the last one possibly shorter. */
+function groupsOf<T>(list: readonly T[], size: number): T[][] {
+  const groups: T[][] = [];
+  for (let start = 0; start < list.length; start += size)
+    groups.push(list.slice(start, start + size));
+  return groups;
+}

@@ -1,0 +1,181 @@
+// Notifications page by page in headless Chromium at 390x844 and 4x CPU throttling: 100 pages of
+// 10 rows, the first loaded on opening and 99 appended as a finger scrolls to the end. For each page it
+// takes the time from the page's reply to the painted list, and it counts long tasks over the
+// whole run. The target: the 100th page no slower than 1.5x the 2nd, no task over 50 ms.
+// Run by hand after a demo build:  npx tsx bench/notification-append.bench.mts [path/to/browser/build]
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { chromium, type Page } from 'playwright-core';
+import { buildServer } from '../server/src/app.js';
+import { findChromium } from '../scripts/find-chromium.mjs';
+
+const PAGES = 100;
+const PAGE_SIZE = 10;
+const RUNS = 3;
+const CPU_SLOWDOWN = 4;
+const staticDir = resolve(process.argv[2] ?? 'dist/demo/browser');
+const settings = JSON.parse(readFileSync('config/demo-settings.json', 'utf8')) as {
+  jw_auth_sec: string;
+};
+
+const folder = mkdtempSync(join(tmpdir(), 'gladtide-bench-'));
+const server = await buildServer({
+  dbFile: join(folder, 'bench.sqlite'),
+  jwAuthSec: settings.jw_auth_sec,
+  staticDir,
+});
+const origin = (await server.listen({ host: '127.0.0.1', port: 0 })) + '/';
+const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+
+const signIn = await fetch(origin + 'wp-json/jwt-auth/v1/token', {
+  method: 'POST',
+  headers: { 'content-type': 'application/json' },
+  body: JSON.stringify({ username: 'demo', password: 'gladtide-demo' }),
+});
+const session = (await signIn.json()) as Record<string, unknown>;
+const storedUser = {
+  token: session['token'],
+  username: session['user_email'],
+  displayname: session['user_display_name'],
+  email: session['user_email'],
+  role: session['role'],
+  user_id: session['user_id'],
+  referal_code: session['referal_code'],
+};
+
+const KINDS = ['offer', 'birthday', 'company', 'survey'];
+const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+
+/** Page `n` of a member with PAGES full pages, every kind of row among them. */
+function notificationsPage(n: number, logo: string): Record<string, string>[] {
+  if (n >= PAGES) return [];
+  return Array.from({ length: PAGE_SIZE }, (_, i) => {
+    const row = n * PAGE_SIZE + i;
+    return {
+      comapny_logo: logo,
+      name: `Notification ${row + 1}`,
+      notification_msg: `Message ${row + 1}: a new birthday offer is waiting in your list.`,
+      type: KINDS[row % KINDS.length]!,
+      expiry: '30 Apr 2027',
+    };
+  });
+}
+
+interface RunResult {
+  /** Milliseconds from reply to painted list, by page, the first page first. */
+  readonly perPage: number[];
+  /** Durations of the long tasks while pages were appended (not while the screen opened). */
+  readonly longTasks: number[];
+}
+
+async function oneRun(): Promise<RunResult> {
+  const page: Page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  // tsx names the functions it compiles with a helper that the page does not have.
+  await page.addInitScript('globalThis.__name = (fn) => fn');
+  await page.addInitScript((user) => {
+    localStorage.setItem('gladtide.user', JSON.stringify(user));
+  }, storedUser);
+  await page.route('**/mobileapi/v1/get_my_notifications', async (route) => {
+    const { page: n } = route.request().postDataJSON() as { page: number };
+    const logo = origin + 'uploads/seed/logo-gladtide.svg';
+    await route.fulfill({ json: { my_notifications: notificationsPage(n, logo) } });
+  });
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await page.goto(origin);
+  await page.locator('app-home').waitFor();
+  await page.waitForFunction(() => 'gladtideDemoPushTap' in window);
+
+  const result = await page.evaluate(
+    async ({ pages, pageSize }) => {
+      const shownRows = document.getElementsByTagName('app-notification-row');
+      const rows = () => shownRows.length;
+      const frame = () => new Promise((done) => requestAnimationFrame(done));
+      const replies = () =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
+          entry.name.endsWith('/get_my_notifications'),
+        );
+      const longTasks: number[] = [];
+      const watchLongTasks = new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) longTasks.push(entry.duration);
+      });
+
+      performance.setResourceTimingBufferSize(100_000);
+
+      /** Waits for page `n` to be shown, then for the frame that shows it; its time from the reply. */
+      async function painted(n: number): Promise<number> {
+        while (rows() < (n + 1) * pageSize) await frame();
+        await frame();
+        await frame();
+        return performance.now() - replies()[n]!.responseEnd;
+      }
+
+      (window as unknown as { gladtideDemoPushTap(): void }).gladtideDemoPushTap();
+      const perPage = [await painted(0)];
+      // Let the screen's entrance end before the first scroll.
+      await new Promise((done) => setTimeout(done, 1500));
+      const content = document.querySelector('app-notification ion-content') as unknown as {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      watchLongTasks.observe({ type: 'longtask' });
+      const loadMore = document.querySelector('app-notification ion-infinite-scroll')!;
+      /** A finger's scroll, 60 px a frame, until the next page is asked for or the end is shown. */
+      async function scrollToEnd(): Promise<void> {
+        while (
+          !loadMore.classList.contains('infinite-scroll-loading') &&
+          scroller.scrollTop + scroller.clientHeight < scroller.scrollHeight - 1
+        ) {
+          scroller.scrollTop += 60;
+          await frame();
+        }
+      }
+      for (let n = 1; n < pages; n++) {
+        await scrollToEnd();
+        perPage.push(await painted(n));
+      }
+      // The empty page after the last ends the paging.
+      await scrollToEnd();
+      while (replies().length <= pages) await frame();
+      await new Promise((done) => setTimeout(done, 300));
+      return { perPage, longTasks, rowsShown: rows() };
+    },
+    { pages: PAGES, pageSize: PAGE_SIZE },
+  );
+  if (result.rowsShown !== PAGES * PAGE_SIZE) throw new Error(`${result.rowsShown} rows shown`);
+  await page.close();
+  return result;
+}
+
+try {
+  const runs: RunResult[] = [];
+  for (let run = 0; run < RUNS; run++) runs.push(await oneRun());
+  const pageMedian = (n: number) => median(runs.map((run) => run.perPage[n - 1]!));
+  const span = (from: number, to: number) =>
+    median(runs.flatMap((run) => run.perPage.slice(from - 1, to)));
+  const allTasks = runs.flatMap((run) => run.longTasks);
+  const second = pageMedian(2);
+  const last = pageMedian(PAGES);
+  console.log(
+    `Notifications, ${PAGES} pages of ${PAGE_SIZE}, ${CPU_SLOWDOWN}x CPU throttling, ${RUNS} runs`,
+  );
+  console.log('  reply to painted list, median over the runs:');
+  for (const n of [1, 2, 3, 10, 25, 50, 75, 99, 100])
+    console.log(`    page ${String(n).padStart(3)}: ${pageMedian(n).toFixed(1)} ms`);
+  console.log(
+    `  pages 2-11: median ${span(2, 11).toFixed(1)} ms; pages 91-100: median ${span(91, 100).toFixed(1)} ms`,
+  );
+  console.log(
+    `  page 100 / page 2: ${(last / second).toFixed(2)} (target at most 1.5) ` +
+      (last <= 1.5 * second ? 'met' : 'NOT MET'),
+  );
+  console.log(
+    `  long tasks over 50 ms: ${allTasks.filter((d) => d > 50).length}; longest task ${Math.max(0, ...allTasks).toFixed(0)} ms ` +
+      (allTasks.every((d) => d <= 50) ? '(target met)' : '(target NOT MET)'),
+  );
+} finally {
+  await browser.close();
+  await server.close();
+  rmSync(folder, { recursive: true, force: true });
+}

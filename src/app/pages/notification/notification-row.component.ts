@@ -1,0 +1,30 @@
+import { ChangeDetectionStrategy, Component, computed, input } from '@angular/core';
+import { NotificationEntry } from '../../records/notification-entry';
+
+interface KindPicture {
+  readonly src: string;
+  readonly alt: string;
+}
+
+/** The picture at the right of a row, and what it says, by the notification's type. */
+const KIND_PICTURES: ReadonlyMap<string, KindPicture> = new Map([
+  ['birthday', { src: 'assets/imgs/cake.png', alt: 'Birthday' }],
+  ['company', { src: 'assets/imgs/user.png', alt: 'Company' }],
+  ['offer', { src: 'assets/imgs/notifications2.png', alt: 'Offer' }],
+]);
+
+/** One notification of the list. It only shows: a tap on it does nothing. */
+@Component({
+  selector: 'app-notification-row',
+  templateUrl: './notification-row.component.html',
+  styleUrl: './notification-row.component.scss',
+  host: { role: 'listitem', 'data-testid': 'notification' },
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+export class NotificationRowComponent {
+  readonly entry = input.required<NotificationEntry>();
+
+  protected readonly isOffer = computed(() => this.entry().type === 'offer');
+  /** None for a type the app does not know. */
+  protected readonly picture = computed(() => KIND_PICTURES.get(this.entry().type));
+}

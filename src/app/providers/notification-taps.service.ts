@@ -1,0 +1,67 @@
+import { Injectable, inject } from '@angular/core';
+import {
+  NavigationCancel,
+  NavigationEnd,
+  NavigationError,
+  NavigationSkipped,
+  Router,
+  type Event,
+} from '@angular/router';
+import { MenuController } from '@ionic/angular/menu-controller';
+import { filter, firstValueFrom } from 'rxjs';
+import { PushTokenProvider } from '../platform/push-token-provider';
+import { ShellNavigation } from './shell-navigation.service';
+import { WordpressService } from './wordpress-integration.service';
+
+/**
+ * A tap on one of the app's push notifications opens a new Notifications screen over whatever
+ * is shown, for a signed-in member; a signed-out one stays where they are (the Login screen).
+ * A notification that arrives while the app is open changes nothing: the next visit loads it.
+ */
+@Injectable({ providedIn: 'root' })
+export class NotificationTapsService {
+  private readonly push = inject(PushTokenProvider);
+  private readonly backend = inject(WordpressService);
+  private readonly navigation = inject(ShellNavigation);
+  private readonly router = inject(Router);
+  private readonly menu = inject(MenuController);
+  private listening = false;
+
+  /**
+   * Started once the first screen has been chosen, so that the screen opened by the tap that
+   * launched the app is not replaced by that choice. Later calls do nothing.
+   */
+  listen(): void {
+    if (this.listening) return;
+    this.listening = true;
+    // Without the listener a tap opens the app where it was.
+    this.push.onNotificationTapped(() => void this.openNotifications()).catch(() => undefined);
+  }
+
+  private async openNotifications(): Promise<void> {
+    try {
+      await this.backend.getUser();
+    } catch {
+      return;
+    }
+    await this.navigationSettled();
+    void this.menu.close();
+    await this.navigation.push('notification');
+  }
+
+  /** A push while another move is under way would cancel that move. */
+  private async navigationSettled(): Promise<void> {
+    while (this.router.currentNavigation()) {
+      await firstValueFrom(this.router.events.pipe(filter(endsNavigation)));
+    }
+  }
+}
+
+function endsNavigation(event: Event): boolean {
+  return (
+    event instanceof NavigationEnd ||
+    event instanceof NavigationCancel ||
+    event instanceof NavigationError ||
+    event instanceof NavigationSkipped
+  );
+}
