@@ -107,6 +107,8 @@ test.describe('start-up and email sign-in', () => {
   }) => {
     await site.openSignedIn();
     await expect(home(page)).toBeVisible();
+    // The first load's own requests must be over, or one of them is taken for the reload's.
+    await page.waitForLoadState('networkidle');
     const requests = recordRequests(page);
     await page.reload();
     await expect(home(page)).toBeVisible();
