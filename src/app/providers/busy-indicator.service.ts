@@ -20,12 +20,21 @@ export class ScreenLeave {
   }
 }
 
-export interface BusyOptions extends Pick<LoadingOptions, 'backdropDismiss' | 'keyboardClose'> {
+export interface BusyOptions
+  extends Pick<LoadingOptions, 'backdropDismiss' | 'keyboardClose' | 'message'> {
   /** Leaving the screen closes the indicator too. */
   readonly closeOnLeave?: ScreenLeave;
 }
 
-/** Work under a blocking loading indicator without text. */
+/** The indicator as the work under it sees it, for work that reports how far it has come. */
+export interface BusyHandle {
+  /** Replaces the indicator's text while it is up. */
+  setMessage(message: string): void;
+  /** Takes the indicator down before the work ends; the work goes on. */
+  close(): void;
+}
+
+/** Work under a blocking loading indicator, without text unless a `message` is given. */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
   private readonly loadingCtrl = inject(LoadingController);
@@ -33,9 +42,9 @@ export class BusyIndicator {
   /**
    * Runs `work` under the indicator and settles as it does. The indicator comes down exactly
    * once: when the work succeeds, fails or throws, or earlier when the member taps it away
-   * (`backdropDismiss`) or leaves the screen (`closeOnLeave`).
+   * (`backdropDismiss`), leaves the screen (`closeOnLeave`) or the work closes it.
    */
-  async run<T>(work: () => Promise<T>, options: BusyOptions = {}): Promise<T> {
+  async run<T>(work: (indicator: BusyHandle) => Promise<T>, options: BusyOptions = {}): Promise<T> {
     const { closeOnLeave, ...loadingOptions } = options;
     const loading = await this.loadingCtrl.create(loadingOptions);
     let closed: Promise<unknown> | undefined;
@@ -43,7 +52,12 @@ export class BusyIndicator {
     const stopListening = closeOnLeave?.listen(() => void close());
     try {
       await loading.present();
-      return await work();
+      return await work({
+        setMessage: (message) => {
+          if (!closed) loading.message = message;
+        },
+        close: () => void close(),
+      });
     } finally {
       stopListening?.();
       await close();

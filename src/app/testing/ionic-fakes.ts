@@ -75,17 +75,22 @@ export class FakeLoadingController {
   /** Every dismiss call, also those that found the indicator down already. */
   dismissCalls = 0;
   readonly created: LoadingOptions[] = [];
+  /** Each indicator created, its text as it stands now. */
+  readonly indicators: { message?: LoadingOptions['message'] }[] = [];
 
   get up(): number {
     return this.shown - this.hidden;
   }
 
-  async create(
-    options: LoadingOptions = {},
-  ): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+  async create(options: LoadingOptions = {}): Promise<{
+    message?: LoadingOptions['message'];
+    present(): Promise<void>;
+    dismiss(): Promise<boolean>;
+  }> {
     this.created.push(options);
     let done = false;
-    return {
+    const indicator = {
+      message: options.message,
       present: async () => void this.shown++,
       dismiss: async () => {
         this.dismissCalls++;
@@ -95,6 +100,8 @@ export class FakeLoadingController {
         return true;
       },
     };
+    this.indicators.push(indicator);
+    return indicator;
   }
 }
 
