@@ -1,13 +1,17 @@
 import { Provider } from '@angular/core';
 import { AppPlatform } from './app-platform';
+import { HttpFileUploader } from './browser/http-file-uploader';
 import { LocalStringStore } from './browser/local-string-store';
 import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { CapacitorEmbeddedBrowser } from './capacitor/capacitor-embedded-browser';
+import { CapacitorPicturePicker } from './capacitor/capacitor-picture-picker';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share';
 import { DeviceInfo } from './device-info';
 import { EmbeddedBrowser } from './embedded-browser';
+import { FileUploader } from './file-uploader';
+import { PicturePicker } from './picture-picker';
 import { ShareSheet } from './share-sheet';
 import { StringStore } from './string-store';
 import { TwitterShare } from './twitter-share';
@@ -21,5 +25,7 @@ export function commonPlatformProviders(): Provider[] {
     { provide: EmbeddedBrowser, useClass: CapacitorEmbeddedBrowser },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: TwitterShare, useClass: WebIntentTwitterShare },
+    { provide: PicturePicker, useClass: CapacitorPicturePicker },
+    { provide: FileUploader, useClass: HttpFileUploader },
   ];
 }

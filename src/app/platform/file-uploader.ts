@@ -28,5 +28,8 @@ export class UploadFailedError extends Error {
 /** Sends files with progress reports. */
 export abstract class FileUploader {
   /** Resolves when the site accepted the upload; its reply is not read. */
-  abstract upload(upload: FileUpload, onProgress: (progress: UploadProgress) => void): Promise<void>;
+  abstract upload(
+    upload: FileUpload,
+    onProgress: (progress: UploadProgress) => void,
+  ): Promise<void>;
 }

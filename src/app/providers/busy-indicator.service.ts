@@ -20,8 +20,10 @@ export class ScreenLeave {
   }
 }
 
-export interface BusyOptions
-  extends Pick<LoadingOptions, 'backdropDismiss' | 'keyboardClose' | 'message'> {
+export interface BusyOptions extends Pick<
+  LoadingOptions,
+  'backdropDismiss' | 'keyboardClose' | 'message'
+> {
   /** Leaving the screen closes the indicator too. */
   readonly closeOnLeave?: ScreenLeave;
 }

@@ -150,7 +150,10 @@ const cases: Case[] = [
   {
     name: 'update_profile leaves out the fields the profile lacked',
     call: (api) =>
-      api.update_profile({ username: 'dana', birth_date: '2001-12-31', wp_user_avatar_url: null }, 7),
+      api.update_profile(
+        { username: 'dana', birth_date: '2001-12-31', wp_user_avatar_url: null },
+        7,
+      ),
     url: API + 'update_user_profile',
     body:
       '{"formdata":{"username":"dana","birth_date":"2001-12-31","wp_user_avatar_url":null},' +

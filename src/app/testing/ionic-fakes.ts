@@ -1,10 +1,18 @@
 import { Provider } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import type { AlertButton, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/angular';
+import type {
+  ActionSheetButton,
+  ActionSheetOptions,
+  AlertButton,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+} from '@ionic/angular';
 
 /** An alert as the member would see it: its title and its buttons, which can be pressed. */
 export class FakeAlert {
@@ -65,6 +73,44 @@ export class FakeAlertController {
 
   get presented(): FakeAlert[] {
     return this.alerts.filter((alert) => alert.presented);
+  }
+}
+
+/** An action sheet as the member sees it: its title and buttons, which can be pressed. */
+export class FakeActionSheet {
+  presented = false;
+
+  constructor(readonly options: ActionSheetOptions) {}
+
+  get buttonTexts(): string[] {
+    return this.buttons().map((button) => button.text ?? '');
+  }
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  /** Runs the button's handler, as Ionic does before it closes the sheet. */
+  async press(text: string): Promise<void> {
+    const button = this.buttons().find((candidate) => candidate.text === text);
+    if (!button) throw new Error(`No button "${text}" in action sheet "${this.options.header}"`);
+    await button.handler?.();
+  }
+
+  private buttons(): ActionSheetButton[] {
+    return (this.options.buttons ?? []).map((button) =>
+      typeof button === 'string' ? { text: button } : button,
+    );
+  }
+}
+
+export class FakeActionSheetController {
+  readonly sheets: FakeActionSheet[] = [];
+
+  async create(options: ActionSheetOptions): Promise<FakeActionSheet> {
+    const sheet = new FakeActionSheet(options);
+    this.sheets.push(sheet);
+    return sheet;
   }
 }
 
@@ -151,6 +197,8 @@ export function fakeIonicControllers(): Provider[] {
   return [
     FakeAlertController,
     { provide: AlertController, useExisting: FakeAlertController },
+    FakeActionSheetController,
+    { provide: ActionSheetController, useExisting: FakeActionSheetController },
     FakeLoadingController,
     { provide: LoadingController, useExisting: FakeLoadingController },
     FakeModalController,
