@@ -188,7 +188,10 @@ describe('AccountPage', () => {
     });
 
     it('leaves out a field the profile lacked, unless the member filled it', async () => {
-      const { last_name: _l, phone: _p, address_line_2: _a, ...lacking } = FULL_PROFILE;
+      const lacking = { ...FULL_PROFILE };
+      delete lacking.last_name;
+      delete lacking.phone;
+      delete lacking.address_line_2;
       await load(lacking);
       page.account_form.controls.phone.setValue('555');
       void save();
