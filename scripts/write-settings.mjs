@@ -65,7 +65,8 @@ export const environment: Environment = {
 );
 
 const siteOrigin = site ? new URL(site).origin : "'self'";
-const connect = ["'self'", siteOrigin, 'https://*.googleapis.com'];
+// data: lets the photo upload decode its picture through fetch, off the main thread.
+const connect = ["'self'", siteOrigin, 'https://*.googleapis.com', 'data:'];
 const policy = [
   "default-src 'self'",
   "script-src 'self' https://maps.googleapis.com https://connect.facebook.net",
