@@ -161,7 +161,9 @@ test.describe('Account', () => {
     const request = await upload;
     expect(request.headers()['authorization']).toMatch(/^Bearer /);
     expect(request.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
-    await expect(photo(page)).toHaveAttribute('src', /^data:image\/jpeg;base64,\/9j\//);
+    // The picture as chosen, from its decoded bytes.
+    await expect(photo(page)).toHaveAttribute('src', /^blob:/);
+    expect(await photo(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(64);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const shown = await texts();
     expect(shown[0]).toBe('Processing...');

@@ -65,8 +65,7 @@ export const environment: Environment = {
 );
 
 const siteOrigin = site ? new URL(site).origin : "'self'";
-// data: lets the photo upload decode its picture through fetch, off the main thread.
-const connect = ["'self'", siteOrigin, 'https://*.googleapis.com', 'data:'];
+const connect = ["'self'", siteOrigin, 'https://*.googleapis.com'];
 const policy = [
   "default-src 'self'",
   "script-src 'self' https://maps.googleapis.com https://connect.facebook.net",

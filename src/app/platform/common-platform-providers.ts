@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AppPlatform } from './app-platform';
 import { HttpFileUploader } from './browser/http-file-uploader';
 import { LocalStringStore } from './browser/local-string-store';
+import { WorkerPictureDecoder } from './browser/worker-picture-decoder';
 import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { CapacitorEmbeddedBrowser } from './capacitor/capacitor-embedded-browser';
@@ -11,6 +12,7 @@ import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share';
 import { DeviceInfo } from './device-info';
 import { EmbeddedBrowser } from './embedded-browser';
 import { FileUploader } from './file-uploader';
+import { PictureDecoder } from './picture-decoder';
 import { PicturePicker } from './picture-picker';
 import { ShareSheet } from './share-sheet';
 import { StringStore } from './string-store';
@@ -27,5 +29,6 @@ export function commonPlatformProviders(): Provider[] {
     { provide: TwitterShare, useClass: WebIntentTwitterShare },
     { provide: PicturePicker, useClass: CapacitorPicturePicker },
     { provide: FileUploader, useClass: HttpFileUploader },
+    { provide: PictureDecoder, useClass: WorkerPictureDecoder },
   ];
 }

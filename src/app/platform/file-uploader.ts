@@ -1,4 +1,4 @@
-/** One multipart POST: text fields and one file part, whose content comes from a data URL. */
+/** One multipart POST: text fields and one file part. */
 export interface FileUpload {
   readonly url: string;
   readonly headers: Readonly<Record<string, string>>;
@@ -6,8 +6,8 @@ export interface FileUpload {
   readonly file: {
     readonly field: string;
     readonly name: string;
-    /** The part's content type is the data URL's. */
-    readonly dataUrl: string;
+    /** The part's content type is the Blob's. */
+    readonly content: Blob;
   };
 }
 

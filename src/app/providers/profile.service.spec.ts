@@ -53,7 +53,8 @@ describe('ProfileService', () => {
     const uploader = TestBed.inject(FakeFileUploader);
     const progress = vi.fn();
     TestBed.inject(FakeWordpress).setUser({ ...TEST_MEMBER, token: 'a+b/c=' });
-    const upload = profiles().uploadImg('data:image/jpeg;base64,/9j/', 'profile', progress);
+    const picture = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    const upload = profiles().uploadImg(picture, 'profile', progress);
     await vi.waitFor(() => expect(uploader.uploads).toHaveLength(1));
     expect(uploader.uploads[0]).toEqual({
       url: TEST_SITE + 'wp-json/wp/v2/media?token=a%2Bb%2Fc%3D',
@@ -62,7 +63,7 @@ describe('ProfileService', () => {
       file: {
         field: 'file',
         name: 'profile_picture_7.jpg',
-        dataUrl: 'data:image/jpeg;base64,/9j/',
+        content: picture,
       },
     });
     uploader.progress(3, 4);

@@ -31,12 +31,12 @@ export class ProfileService {
   }
 
   /**
-   * Uploads a JPEG data URL to the site's media route as the member's picture of `kind`. The
+   * Uploads a JPEG picture to the site's media route as the member's picture of `kind`. The
    * route takes the token in its query as well as in the header. Rejects with
    * UploadFailedError; the reply is not read.
    */
   async uploadImg(
-    dataUrl: string,
+    picture: Blob,
     kind: UploadKind,
     onProgress: (progress: UploadProgress) => void,
   ): Promise<void> {
@@ -48,7 +48,7 @@ export class ProfileService {
         url: `${this.settings.wordpress_url}wp-json/wp/v2/media?token=${encodeURIComponent(token)}`,
         headers: { Authorization: `Bearer ${token}` },
         fields: { post_type: upload.post_type, user_id: id },
-        file: { field: 'file', name: upload.fileName(id), dataUrl },
+        file: { field: 'file', name: upload.fileName(id), content: picture },
       },
       onProgress,
     );

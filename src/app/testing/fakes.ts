@@ -11,6 +11,7 @@ import {
   UploadProgress,
 } from '../platform/file-uploader';
 import { KeyValueStore } from '../platform/key-value-store';
+import { DecodedPicture, PictureDecoder } from '../platform/picture-decoder';
 import { PicturePicker, PictureSource } from '../platform/picture-picker';
 import { PushTokenProvider } from '../platform/push-token-provider';
 import { ShareSheet, ShareSheetContent } from '../platform/share-sheet';
@@ -144,6 +145,16 @@ export class FakePicturePicker implements Public<PicturePicker> {
   });
 }
 
+/** Decodes at once; the address names the data URL, and each release is counted. */
+export class FakePictureDecoder implements Public<PictureDecoder> {
+  released = 0;
+  readonly decode = vi.fn(async (dataUrl: string): Promise<DecodedPicture> => ({
+    content: new Blob([dataUrl.slice(dataUrl.indexOf(',') + 1)], { type: 'image/jpeg' }),
+    address: `blob:decoded/${dataUrl}`,
+    release: () => void this.released++,
+  }));
+}
+
 /** Holds each upload until the test reports its progress and ends it. */
 export class FakeFileUploader implements Public<FileUploader> {
   readonly uploads: FileUpload[] = [];
@@ -181,6 +192,7 @@ export function fakePlatformProviders(): Provider[] {
     provideFake(FacebookLogin, CancellingFacebookLogin),
     provideFake(PicturePicker, FakePicturePicker),
     provideFake(FileUploader, FakeFileUploader),
+    provideFake(PictureDecoder, FakePictureDecoder),
     {
       provide: SETTINGS,
       useValue: {

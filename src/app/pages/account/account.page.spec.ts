@@ -2,7 +2,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { UserProfile } from '../../records/profile';
 import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
-import { FakeFileUploader, FakePicturePicker, fakePlatformProviders } from '../../testing/fakes';
+import {
+  FakeFileUploader,
+  FakePictureDecoder,
+  FakePicturePicker,
+  fakePlatformProviders,
+} from '../../testing/fakes';
 import {
   FakeActionSheetController,
   FakeAlertController,
@@ -273,6 +278,7 @@ describe('AccountPage', () => {
     let picker: FakePicturePicker;
     let uploader: FakeFileUploader;
     const DATA_URL = 'data:image/jpeg;base64,/9j/4AAQ';
+    const SHOWN = `blob:decoded/${DATA_URL}`;
     const photoSrc = () => render().querySelector<HTMLImageElement>('[data-testid="photo"]')!.src;
 
     beforeEach(async () => {
@@ -309,8 +315,10 @@ describe('AccountPage', () => {
     it('shows the picture at once and counts the upload, the indicator closing once', async () => {
       picker.picture = '/9j/4AAQ';
       await choose('Load from Library');
-      expect(photoSrc()).toBe(DATA_URL);
-      expect(uploader.uploads[0].file.dataUrl).toBe(DATA_URL);
+      expect(page.userData().wp_user_avatar_url).toBe(DATA_URL);
+      expect(TestBed.inject(FakePictureDecoder).decode).toHaveBeenCalledWith(DATA_URL);
+      expect(photoSrc()).toBe(SHOWN);
+      expect(await uploader.uploads[0].file.content.text()).toBe('/9j/4AAQ');
       const indicator = loading.indicators.at(-1)!;
       expect(indicator.message).toBe('Processing...');
       uploader.progress(512);
@@ -325,8 +333,14 @@ describe('AccountPage', () => {
       uploader.succeed();
       await settle();
       expect(loading).toMatchObject({ shown: 2, hidden: 2 });
-      expect(photoSrc()).toBe(DATA_URL);
+      expect(photoSrc()).toBe(SHOWN);
       expect(text('photo-message')).toBeNull();
+      // The next load shows the server's photo and frees the picture's bytes.
+      void page.resetFields();
+      await settle();
+      await load({ ...FULL_PROFILE, wp_user_avatar_url: 'https://site.test/avatars/new.jpg' });
+      expect(photoSrc()).toBe('https://site.test/avatars/new.jpg');
+      expect(TestBed.inject(FakePictureDecoder).released).toBe(1);
     });
 
     it('after a refused upload says so and shows the photo the server holds', async () => {

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { DatetimeChangeEventDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
@@ -15,6 +22,7 @@ import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DecodedPicture, PictureDecoder } from '../../platform/picture-decoder';
 import { PicturePicker, PictureSource } from '../../platform/picture-picker';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
@@ -74,6 +82,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   private readonly alerts = inject(Alerts);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly picker = inject(PicturePicker);
+  private readonly decoder = inject(PictureDecoder);
   private readonly leave = new ScreenLeave();
 
   /** The profile of the last load; its photo is replaced at once by a new picture. */
@@ -105,7 +114,16 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
 
   protected readonly states = US_STATES;
   protected readonly today = localIsoDay(new Date());
-  protected readonly photo = computed(() => this.userData().wp_user_avatar_url || NO_PHOTO);
+  /** The photo address of the last load: what the server holds. */
+  private readonly serverPhoto = signal<string | undefined>(undefined);
+  /** A new picture as its decoded bytes: the page's thread would stall over its data URL. */
+  private readonly pictureShown = signal<{ dataUrl: string; decoded: DecodedPicture } | null>(null);
+  protected readonly photo = computed(() => {
+    const address = this.userData().wp_user_avatar_url;
+    const picture = this.pictureShown();
+    if (!address?.startsWith('data:')) return address || NO_PHOTO;
+    return picture?.dataUrl === address ? picture.decoded.address : this.serverPhoto() || NO_PHOTO;
+  });
   /** A date the server gave in a form of its own is shown as it came. */
   protected readonly dobShown = computed(() => usDisplayDate(this.dob()) || (this.dob() ?? ''));
   protected readonly pickerValue = computed(
@@ -119,9 +137,11 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   /** The line under the photo after a failed upload. */
   protected readonly photoMessage = signal('');
 
-  /** The photo address of the last load: what the server holds. */
-  private serverPhoto: string | undefined;
   private saving = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.showPicture(null));
+  }
 
   ionViewWillEnter(): void {
     this.accountCheck.run();
@@ -205,18 +225,21 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     this.photoMessage.set('');
     try {
       await this.busy.run(
-        (indicator) =>
-          this.profiles.uploadImg(dataUrl, kind, ({ loaded, total }) => {
+        async (indicator) => {
+          const decoded = await this.decoder.decode(dataUrl);
+          this.showPicture({ dataUrl, decoded });
+          await this.profiles.uploadImg(decoded.content, kind, ({ loaded, total }) => {
             const progress = uploadProgressText(loaded, total);
             if (!progress) return;
             indicator.setMessage(progress.text);
             if (progress.percent >= 100) indicator.close();
-          }),
+          });
+        },
         { message: UPLOAD_STARTING_TEXT },
       );
     } catch {
       if (this.userData().wp_user_avatar_url === dataUrl)
-        this.userData.update((profile) => ({ ...profile, wp_user_avatar_url: this.serverPhoto }));
+        this.userData.update((profile) => ({ ...profile, wp_user_avatar_url: this.serverPhoto() }));
       this.photoMessage.set(PHOTO_NOT_SAVED);
     }
   }
@@ -237,9 +260,16 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     if (day) this.account_form.controls.birth_date.setValue(day);
   }
 
+  /** Frees the bytes of the picture shown before. */
+  private showPicture(picture: { dataUrl: string; decoded: DecodedPicture } | null): void {
+    this.pictureShown()?.decoded.release();
+    this.pictureShown.set(picture);
+  }
+
   private show(profile: UserProfile): void {
     this.userData.set(profile);
-    this.serverPhoto = profile.wp_user_avatar_url;
+    this.serverPhoto.set(profile.wp_user_avatar_url);
+    this.showPicture(null);
     this.photoMessage.set('');
     const birth_date = profile.birth_date ?? '';
     this.checkDOB.set(birth_date !== '');

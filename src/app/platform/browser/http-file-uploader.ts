@@ -20,7 +20,7 @@ export class HttpFileUploader extends FileUploader {
   async upload(upload: FileUpload, onProgress: (progress: UploadProgress) => void): Promise<void> {
     const body = new FormData();
     for (const [name, value] of Object.entries(upload.fields)) body.append(name, value);
-    body.append(upload.file.field, await decodeDataUrl(upload.file.dataUrl), upload.file.name);
+    body.append(upload.file.field, upload.file.content, upload.file.name);
     const request = new HttpRequest('POST', upload.url, body, {
       headers: new HttpHeaders({ ...upload.headers }),
       reportProgress: true,
@@ -39,13 +39,4 @@ export class HttpFileUploader extends FileUploader {
       });
     });
   }
-}
-
-/**
- * The browser decodes the base64 text off the main thread: no script loop runs over megabytes
- * of characters, and the bytes stay out of the script heap.
- */
-async function decodeDataUrl(dataUrl: string): Promise<Blob> {
-  const response = await fetch(dataUrl);
-  return response.blob();
 }
