@@ -1,20 +1,25 @@
 // Builds the demo app and reports the size of what a first visit loads (the initial chunks and
-// styles) and of all lazy chunks together, raw and gzip-compressed. Run by hand: node bench/bundle-size.mjs
+// styles) and of all lazy chunks together, raw and gzip-compressed. Run by hand:
+//   node bench/bundle-size.mjs                  builds the demo first
+//   node bench/bundle-size.mjs <browser-folder>   measures a build already made
 import { spawnSync } from 'node:child_process';
 import { readFileSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const out = '/tmp/gladtide-bundle-bench';
-const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out], {
-  encoding: 'utf8',
-});
-if (build.status !== 0) {
-  console.error(build.stdout, build.stderr);
-  process.exit(1);
+function buildDemo() {
+  const out = '/tmp/gladtide-bundle-bench';
+  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out], {
+    encoding: 'utf8',
+  });
+  if (build.status !== 0) {
+    console.error(build.stdout, build.stderr);
+    process.exit(1);
+  }
+  return join(out, 'browser');
 }
 
-const browser = join(out, 'browser');
+const browser = process.argv[2] ?? buildDemo();
 const index = readFileSync(join(browser, 'index.html'), 'utf8');
 const entries = [...index.matchAll(/(?:src|href)="([^"]+\.(?:js|css))"/g)].map((m) => m[1]);
 

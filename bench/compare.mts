@@ -351,6 +351,8 @@ const backend = await buildServer({
   dbFile: join(dataFolder, 'bench.sqlite'),
   jwAuthSec: settings.jw_auth_sec,
   staticDir: appFolder,
+  // The demo build, served as the demo serves it.
+  devRoutes: true,
 });
 let otherServer: FastifyInstance | undefined;
 let browser: Browser | undefined;

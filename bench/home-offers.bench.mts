@@ -23,6 +23,8 @@ const server = await buildServer({
   dbFile: join(folder, 'bench.sqlite'),
   jwAuthSec: settings.jw_auth_sec,
   staticDir,
+  // The demo build, served as the demo serves it.
+  devRoutes: true,
 });
 const origin = (await server.listen({ host: '127.0.0.1', port: 0 })) + '/';
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });

@@ -58,6 +58,8 @@ const server = await buildServer({
   dbFile: join(folder, 'bench.sqlite'),
   jwAuthSec: settings.jw_auth_sec,
   staticDir,
+  // The demo build, served as the demo serves it.
+  devRoutes: true,
 });
 const base = (await server.listen({ host: '127.0.0.1', port: 0 })) + '/';
 const signIn = await server.inject({

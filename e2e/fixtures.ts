@@ -4,6 +4,7 @@ import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
+import { TOKEN_LIFETIME_SECONDS } from '../server/src/auth/tokens';
 import { DEMO_MEMBER } from '../server/src/db/seed';
 
 const demoSettings = JSON.parse(readFileSync(resolve('config/demo-settings.json'), 'utf8')) as {
@@ -24,6 +25,8 @@ export interface Backend {
   /** The origin serving the demo app and its site, ending with "/". */
   readonly url: string;
   readonly server: FastifyInstance;
+  /** Moves the server's clock past the lifetime of every token it has issued so far. */
+  expireTokens(): void;
 }
 
 /** The token route's reply, as far as the app keeps it. */
@@ -50,6 +53,8 @@ export interface MemberSession {
 /** The demo site of the test, reached through the page's own request context. */
 export interface Site {
   signIn(member?: Member): Promise<MemberSession>;
+  /** Signs in at the site and puts the session in the storage of every page load from now on. */
+  rememberSignIn(member?: Member): Promise<void>;
   /**
    * Opens the app as a member who signed in earlier: the session record is in the browser's
    * storage before the app loads (once per tab, so that a logout and reload stay logged out).
@@ -97,19 +102,24 @@ function siteOf(page: Page): Site {
     };
   }
 
+  async function rememberSignIn(member?: Member): Promise<void> {
+    const { reply } = await signIn(member);
+    await page.addInitScript(
+      ({ key, record }) => {
+        if (!sessionStorage.getItem('gladtide.e2e.signed-in')) {
+          localStorage.setItem(key, JSON.stringify(record));
+          sessionStorage.setItem('gladtide.e2e.signed-in', '1');
+        }
+      },
+      { key: SESSION_STORAGE_KEY, record: sessionRecord(reply) },
+    );
+  }
+
   return {
     signIn,
+    rememberSignIn,
     async openSignedIn(member) {
-      const { reply } = await signIn(member);
-      await page.addInitScript(
-        ({ key, record }) => {
-          if (!sessionStorage.getItem('gladtide.e2e.signed-in')) {
-            localStorage.setItem(key, JSON.stringify(record));
-            sessionStorage.setItem('gladtide.e2e.signed-in', '1');
-          }
-        },
-        { key: SESSION_STORAGE_KEY, record: sessionRecord(reply) },
-      );
+      await rememberSignIn(member);
       await page.goto('/');
     },
   };
@@ -121,13 +131,20 @@ export const test = base.extend<{ backend: Backend; site: Site }>({
   // eslint-disable-next-line no-empty-pattern
   backend: async ({}, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'gladtide-e2e-'));
+    let clockOffsetMs = 0;
     const server = await buildServer({
       dbFile: join(folder, 'demo.sqlite'),
       jwAuthSec: demoSettings.jw_auth_sec,
       staticDir,
+      devRoutes: true,
+      now: () => new Date(Date.now() + clockOffsetMs),
     });
     const address = await server.listen({ host: '127.0.0.1', port: 0 });
-    await use({ url: address + '/', server });
+    await use({
+      url: address + '/',
+      server,
+      expireTokens: () => (clockOffsetMs = (TOKEN_LIFETIME_SECONDS + 60) * 1000),
+    });
     await server.close();
     rmSync(folder, { recursive: true, force: true });
   },

@@ -50,3 +50,16 @@ export function swipeFromLeftEdge(page: Page): Promise<void> {
 export function tapThrough(target: Locator): Promise<void> {
   return target.tap({ force: true });
 }
+
+/**
+ * Lets what a tap set off run its course: two animation frames, after which the changes it
+ * made are painted. Follows a wait on a condition, never stands in for one.
+ */
+export async function settle(page: Page): Promise<void> {
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) =>
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve())),
+      ),
+  );
+}

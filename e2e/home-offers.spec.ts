@@ -1,6 +1,6 @@
 import type { Page, Route } from '@playwright/test';
 import { expect, test, type Site } from './fixtures';
-import { pullDown, tapThrough } from './gestures';
+import { pullDown, settle, tapThrough } from './gestures';
 
 const SAVED_ICON = 'assets/imgs/home-page4.png';
 const NOT_SAVED_ICON = 'assets/imgs/home-page1.png';
@@ -80,7 +80,13 @@ test.describe('Home', () => {
     await openHome(page, site);
     await tapThrough(card(page, '20% Off a Massage').getByTestId('offer-title'));
     await card(page, 'Half-Price Summer Pie').click();
-    await page.waitForTimeout(500);
+    // Taps are handled in order: once a "Now" offer has opened, the two before it have had
+    // their turn, and a screen they had pushed would show under it.
+    await card(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
+    await expect(page.locator('app-offerscreen')).toHaveCount(1);
+    await settle(page);
+    await expect(page.locator('app-offerscreen')).toHaveCount(1);
+    await page.locator('app-offerscreen ion-back-button').click();
     await expect(page).toHaveURL(/\/tab\/home$/);
     await expect(page.locator('app-offerscreen')).toHaveCount(0);
   });
@@ -108,9 +114,17 @@ test.describe('Home', () => {
     const screen = page.locator('app-offerscreen');
     await expect(screen.locator('ion-title')).toHaveText('Offer Details');
     await expect(screen.getByTestId('coupon')).toHaveCount(0);
+    // The coupon shows before the site has answered the redemption.
+    let answer: () => void = () => undefined;
+    const answered = new Promise<void>((resolve) => (answer = resolve));
+    await page.route('**/mobileapi/v1/func_redeem_offer_log_app', async (route) => {
+      await answered;
+      await route.continue();
+    });
     await screen.getByTestId('redeem').click();
     await expect(screen.getByTestId('coupon-code')).toBeVisible();
     await expect(screen.getByTestId('referral-code')).toHaveText('104729');
+    answer();
     const alert = page.locator('ion-alert');
     await expect(alert.locator('.alert-title')).not.toBeEmpty();
     await alert.getByRole('button', { name: 'Ok' }).click();

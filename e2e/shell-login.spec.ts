@@ -48,6 +48,11 @@ function recordRequests(page: Page): Request[] {
   return requests;
 }
 
+/** The last part of each request's address, in the order the requests went out. */
+function operations(requests: Request[]): string[] {
+  return requests.map((request) => new URL(request.url()).pathname.split('/').pop() ?? '');
+}
+
 test.describe('start-up and email sign-in', () => {
   test('a first start lands on Login and sends nothing', async ({ page }) => {
     const requests = recordRequests(page);
@@ -75,6 +80,7 @@ test.describe('start-up and email sign-in', () => {
     site,
   }) => {
     const expectedCount = await referralCountOnServer(site);
+    const requests = recordRequests(page);
     await signInThroughLogin(page);
 
     await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
@@ -88,14 +94,27 @@ test.describe('start-up and email sign-in', () => {
     await openMenu(page);
     await expect(menu(page).getByText(`My Referrals (${expectedCount})`)).toBeVisible();
     expect(expectedCount).toBeGreaterThan(0);
+    expect(operations(requests).slice(0, 3)).toEqual([
+      'token',
+      'updateDeviceToken',
+      'get_my_referrals',
+    ]);
   });
 
-  test('a reload with a stored session lands on the tabs', async ({ page, site }) => {
+  test('a reload with a stored session lands on the tabs, reporting the device before the count', async ({
+    page,
+    site,
+  }) => {
     await site.openSignedIn();
     await expect(home(page)).toBeVisible();
+    const requests = recordRequests(page);
     await page.reload();
     await expect(home(page)).toBeVisible();
     await expect(page.locator('app-login')).toHaveCount(0);
+    await expect.poll(() => operations(requests)).toContain('get_my_referrals');
+    const sent = operations(requests);
+    expect(sent.indexOf('updateDeviceToken')).toBe(0);
+    expect(sent.indexOf('get_my_referrals')).toBeGreaterThan(0);
   });
 });
 

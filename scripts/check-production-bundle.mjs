@@ -1,7 +1,8 @@
 // Builds the production configuration with placeholder settings into a temporary folder and
-// fails when its JS or HTML holds a text that only the demo has: the string literals of
+// fails when its JS or HTML holds a text that only the demo has (the string literals of
 // src/app/platform/demo/, the values of config/demo-settings.json and the demo backend's seeded
-// members. Run by `npm test` (through tsx, which reads the backend's seed module).
+// members) or a plain http:// address. Run by `npm test` (through tsx, which reads the backend's
+// seed module).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -17,8 +18,18 @@ const PLACEHOLDER_SETTINGS = {
   GLADTIDE_JW_AUTH_SEC: 'placeholder-registration-secret-of-the-bundle-check',
   GLADTIDE_MAPS_API_KEY: 'placeholder-maps-key-of-the-bundle-check',
 };
+/**
+ * Plain http:// addresses, except XML namespace names (svg, xlink, MathML), which name a
+ * vocabulary and are never fetched.
+ */
+const CLEARTEXT_ADDRESS = /http:\/\/(?!www\.w3\.org\/)[^\s"'`<>)\\]*/g;
 /** A bare word ("demo") counts only as a whole string, since it also occurs inside others. */
 const BARE_WORD = /^[A-Za-z]+$/;
+/**
+ * The vocabulary of markup that every library drawing SVG or setting styles shares: hyphenated
+ * attribute and property names ("stroke-width") and the XML namespaces.
+ */
+const MARKUP_VOCABULARY = /^[a-z]+(?:-[a-z]+)+$|^http:\/\/www\.w3\.org\//;
 
 function filesUnder(folder, keep) {
   return readdirSync(folder, { recursive: true, withFileTypes: true })
@@ -60,8 +71,9 @@ function stringLiterals(file) {
 }
 
 /**
- * The texts of the demo adapters that the rest of the app does not share. Single words and short
- * fragments ("Cancel", "email", "?") occur in any app and its libraries, so they are left out.
+ * The texts of the demo adapters that the rest of the app does not share. Single words, short
+ * fragments ("Cancel", "email", "?") and markup vocabulary occur in any app and its libraries,
+ * so they are left out.
  */
 function demoAdapterTexts() {
   const appSources = filesUnder(
@@ -80,6 +92,7 @@ function demoAdapterTexts() {
     (text) =>
       text.length >= 5 &&
       !BARE_WORD.test(text) &&
+      !MARKUP_VOCABULARY.test(text) &&
       !appSources.some((source) => source.includes(text)),
   );
 }
@@ -137,18 +150,29 @@ const out = mkdtempSync(join(tmpdir(), 'gladtide-production-check-'));
 try {
   buildProduction(out);
   const built = filesUnder(out, (file) => /\.(js|html)$/.test(file));
-  const found = built.flatMap((file) => {
-    const code = readFileSync(file, 'utf8');
-    return demoTexts
+  const codes = built.map((file) => ({
+    name: relative(out, file),
+    code: readFileSync(file, 'utf8'),
+  }));
+  const found = codes.flatMap(({ name, code }) =>
+    demoTexts
       .filter((text) => occursIn(code, text))
-      .map((text) => `${relative(out, file)}: ${JSON.stringify(text)}`);
-  });
+      .map((text) => `${name}: ${JSON.stringify(text)}`),
+  );
+  const cleartext = codes.flatMap(({ name, code }) =>
+    [...new Set(code.match(CLEARTEXT_ADDRESS) ?? [])].map((address) => `${name}: ${address}`),
+  );
   if (found.length > 0) {
     console.error('The production build holds demo texts:\n  ' + found.join('\n  '));
     process.exitCode = 1;
-  } else {
+  }
+  if (cleartext.length > 0) {
+    console.error('The production build holds http:// addresses:\n  ' + cleartext.join('\n  '));
+    process.exitCode = 1;
+  }
+  if (!process.exitCode) {
     console.log(
-      `production build: none of ${demoTexts.length} demo texts in its ${built.length} JS and HTML files`,
+      `production build: none of ${demoTexts.length} demo texts and no http:// address in its ${built.length} JS and HTML files`,
     );
   }
 } finally {

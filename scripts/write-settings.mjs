@@ -65,7 +65,15 @@ export const environment: Environment = {
 );
 
 const siteOrigin = site ? new URL(site).origin : "'self'";
-const connect = ["'self'", siteOrigin, 'https://*.googleapis.com'];
+// The maps service as its guide lists it for maps, places and routes; its optional
+// 'unsafe-eval' stays out.
+const connect = [
+  "'self'",
+  siteOrigin,
+  'https://*.googleapis.com',
+  'https://*.gstatic.com',
+  'https://*.google.com',
+];
 const policy = [
   "default-src 'self'",
   "script-src 'self' https://maps.googleapis.com https://connect.facebook.net",
@@ -73,6 +81,7 @@ const policy = [
   "img-src 'self' data: blob: https:",
   'connect-src ' + [...new Set(connect)].join(' '),
   "font-src 'self' data: https://fonts.gstatic.com",
+  "worker-src 'self' blob:",
   "frame-src 'self' https://www.facebook.com",
   "object-src 'none'",
   "base-uri 'self'",

@@ -1,5 +1,7 @@
+import compress from '@fastify/compress';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits.js';
 import { tokenService } from './auth/tokens.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
@@ -25,8 +27,10 @@ export interface BuildOptions {
   logger?: boolean;
   /** Where log lines go when logging is on; standard output unless given. */
   logStream?: NodeJS.WritableStream;
-  /** The stand-ins under /dev/ (on unless turned off). */
+  /** The stand-ins under /dev/: only in the demo configuration, off unless asked for. */
   devRoutes?: boolean;
+  /** Sign-in attempts allowed a minute, by address and by login. */
+  signInLimits?: SignInLimits;
   /** The clock; tests fix it to reach every birthday case. */
   now?: () => Date;
 }
@@ -43,7 +47,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   realignDemoBirthday(repos.members, now());
   const ctx: AppContext = {
     ...repos,
-    tokens: tokenService(repos.settings, now),
+    tokens: tokenService(repos.settings, repos.sessions, now),
     jwAuthSec: opts.jwAuthSec,
     now,
   };
@@ -64,15 +68,23 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onClose', async () => db.close());
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandler);
+  // The built app and the JSON replies, in the best encoding the caller takes. Replies up to
+  // 64 KiB are compressed at once on this thread (a 5 kB offer list in a fifth of a
+  // millisecond): through a stream they would cost several times that and wait in the thread
+  // pool behind password hashing.
+  await app.register(compress, { encodings: ['br', 'gzip'], syncThreshold: 64 * 1024 });
 
-  await app.register(signInRoutes, { ctx });
+  await app.register(signInRoutes, {
+    ctx,
+    limits: opts.signInLimits ?? DEFAULT_SIGN_IN_LIMITS,
+  });
   await app.register(registrationRoutes, { ctx });
   await app.register(offerViewRoutes, { ctx });
   await app.register(pageRoutes);
   await app.register(memberRoutes, { ctx });
   await app.register(mediaRoutes, { ctx });
   await app.register(fileRoutes, { ctx });
-  if (opts.devRoutes ?? true) await app.register(devRoutes, { ctx });
+  if (opts.devRoutes) await app.register(devRoutes, { ctx });
   await serveBuiltApp(app, opts.staticDir);
 
   return app;

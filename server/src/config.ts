@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits.js';
 
 export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -10,33 +11,50 @@ export interface ServerSettings {
   dbFile: string;
   jwAuthSec: string;
   staticDir: string;
+  signInLimits: SignInLimits;
 }
+
+/** A setting that cannot be used; its message says which and why, for the person starting us. */
+export class SettingsError extends Error {}
 
 /** The registration secret of the demo build, so app and server agree without extra setup. */
 function demoJwAuthSec(): string {
   const file = resolve(projectRoot, 'config/demo-settings.json');
   const settings = JSON.parse(readFileSync(file, 'utf8')) as { jw_auth_sec?: unknown };
   if (typeof settings.jw_auth_sec !== 'string' || settings.jw_auth_sec === '') {
-    throw new Error(`${file} has no jw_auth_sec`);
+    throw new SettingsError(`${file} has no jw_auth_sec`);
   }
   return settings.jw_auth_sec;
 }
 
-function port(text: string | undefined): number {
-  if (text === undefined || text === '') return 8100;
+function wholeNumber(
+  name: string,
+  text: string | undefined,
+  fallback: number,
+  min: number,
+  max: number,
+): number {
+  if (text === undefined || text === '') return fallback;
   const value = Number(text);
-  if (!Number.isInteger(value) || value < 0 || value > 65535) {
-    throw new Error(`PORT must be a whole number from 0 to 65535, not "${text}"`);
+  if (!Number.isInteger(value) || value < min || value > max) {
+    throw new SettingsError(`${name} must be a whole number from ${min} to ${max}, not "${text}"`);
   }
   return value;
 }
 
 export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  const limit = (name: string, fallback: number) =>
+    wholeNumber(name, env[name], fallback, 1, 1_000_000);
   return {
     host: env['HOST'] || '127.0.0.1',
-    port: port(env['PORT']),
+    port: wholeNumber('PORT', env['PORT'], 8100, 0, 65535),
     dbFile: resolve(projectRoot, env['GLADTIDE_DEMO_DB'] || 'server/.data/demo.sqlite'),
     jwAuthSec: env['GLADTIDE_JW_AUTH_SEC'] || demoJwAuthSec(),
     staticDir: resolve(projectRoot, env['GLADTIDE_STATIC_DIR'] || 'dist/demo/browser'),
+    signInLimits: {
+      perAddress: limit('GLADTIDE_SIGNIN_PER_ADDRESS', DEFAULT_SIGN_IN_LIMITS.perAddress),
+      perLogin: limit('GLADTIDE_SIGNIN_PER_LOGIN', DEFAULT_SIGN_IN_LIMITS.perLogin),
+      holdRefusalMs: DEFAULT_SIGN_IN_LIMITS.holdRefusalMs,
+    },
   };
 }

@@ -139,7 +139,7 @@ describe('check_user', () => {
   });
 
   it('answers exist 0 for a valid token whose member was deleted, and other routes then refuse it', async () => {
-    const server = await testServer();
+    const server = await testServer({ devRoutes: true });
     const member = await signIn(server, 'nobday');
     await server.inject({
       method: 'POST',

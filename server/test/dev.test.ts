@@ -4,7 +4,7 @@ import { distanceMetres } from '../src/domain/geo.js';
 import { seededServer, testServer } from './helpers.js';
 
 let app: FastifyInstance;
-beforeEach(async () => ({ app } = await seededServer()));
+beforeEach(async () => ({ app } = await seededServer({ devRoutes: true })));
 const post = (url: string, payload: Record<string, unknown>) =>
   app.inject({ method: 'POST', url, payload });
 const DOWNTOWN = { lat: 30.2672, lng: -97.7431 };
@@ -52,6 +52,15 @@ describe('places nearby', () => {
     });
   });
 
+  it('takes the name as Places does, in place of a keyword', async () => {
+    const reply = (
+      await post('/dev/places/nearby', { ...DOWNTOWN, name: 'Sweet Crumb Bakery', radius: 1500 })
+    ).json();
+    expect(reply.results.map((r: { name: string }) => r.name)).toEqual([
+      'Sweet Crumb Bakery Downtown',
+    ]);
+  });
+
   it('refuses a request without a position', async () => {
     expect((await post('/dev/places/nearby', { keyword: 'Bean', radius: 1500 })).statusCode).toBe(
       400,
@@ -73,8 +82,23 @@ describe('directions', () => {
     expect(reply.duration.text).toMatch(/^\d+ mins?$/);
   });
 
-  it('refuses a route without a destination', async () => {
-    expect((await post('/dev/directions', { origin: DOWNTOWN })).statusCode).toBe(400);
+  it('takes origin and destination as the texts Directions takes', async () => {
+    const reply = (
+      await post('/dev/directions', {
+        origin: '30.2672 , -97.7431',
+        destination: '30.2979,-97.7063',
+      })
+    ).json();
+    expect(reply.points[0]).toEqual(DOWNTOWN);
+    expect(reply.points.at(-1)).toEqual({ lat: 30.2979, lng: -97.7063 });
+  });
+
+  it.each([
+    ['without a destination', { origin: DOWNTOWN }],
+    ['with a text that is no position', { origin: DOWNTOWN, destination: 'Town Hall' }],
+    ['with a position off the globe', { origin: DOWNTOWN, destination: '91,0' }],
+  ])('refuses a route %s', async (_case, body) => {
+    expect((await post('/dev/directions', body)).statusCode).toBe(400);
   });
 });
 
@@ -99,8 +123,8 @@ describe('member deletion', () => {
     expect((await post('/dev/members/delete', { username: 'nobday' })).statusCode).toBe(404);
   });
 
-  it('is not there when the dev routes are off', async () => {
-    const plain = await testServer({ devRoutes: false });
+  it('is not there unless the dev routes are asked for', async () => {
+    const plain = await testServer();
     expect(
       (
         await plain.inject({

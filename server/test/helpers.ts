@@ -1,9 +1,11 @@
 import { copyFileSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { Writable } from 'node:stream';
 import { inflateSync } from 'node:zlib';
-import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
-import { afterAll, afterEach } from 'vitest';
+import Database from 'better-sqlite3';
+import type { FastifyInstance, InjectOptions, LightMyRequestResponse } from 'fastify';
+import { afterAll, afterEach, expect } from 'vitest';
 import { buildServer, type BuildOptions } from '../src/app.js';
 
 export const SECRET = 'test-registration-secret';
@@ -11,10 +13,81 @@ export const SECRET = 'test-registration-secret';
 export const TEST_NOW = new Date(2026, 2, 10, 12, 0, 0);
 
 const folders: string[] = [];
-const servers: FastifyInstance[] = [];
+const servers: LoggedServer[] = [];
 // Each server lives for the test that made it, so no test sees what another one changed.
-afterEach(() => Promise.all(servers.splice(0).map((app) => app.close())));
+afterEach(async () => {
+  const ended = servers.splice(0);
+  for (const server of ended) server.secrets.add(signingKey(server.dbFile));
+  await Promise.all(ended.map(({ app }) => app.close()));
+  for (const server of ended) expectNoSecretLogged(server);
+});
 afterAll(() => folders.forEach((folder) => rmSync(folder, { recursive: true, force: true })));
+
+/** A test server, what it logged, and the secrets its requests and replies carried. */
+interface LoggedServer {
+  app: FastifyInstance;
+  dbFile: string;
+  lines: string[];
+  secrets: Set<string>;
+}
+
+/** Fields whose values are secrets wherever they occur in a body or a reply. */
+const SECRET_FIELDS = new Set(['password', 'pwd', 'token', 'jw_auth_sec']);
+/** Shorter values ("t", "wrong") could be any word of a log line; real secrets are longer. */
+const MIN_SECRET_LENGTH = 6;
+const JWT = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{16,}/;
+
+function collectSecrets(value: unknown, into: Set<string>): void {
+  if (typeof value !== 'object' || value === null) return;
+  for (const [key, inner] of Object.entries(value)) {
+    if (SECRET_FIELDS.has(key) && typeof inner === 'string' && inner.length >= MIN_SECRET_LENGTH)
+      into.add(inner);
+    collectSecrets(inner, into);
+  }
+}
+
+const parsed = (text: string): unknown => {
+  try {
+    return JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+};
+
+function signingKey(dbFile: string): string {
+  const db = new Database(dbFile, { readonly: true });
+  const row = db.prepare("SELECT value FROM settings WHERE name = 'jwt_key'").get() as
+    { value: string } | undefined;
+  db.close();
+  return row?.value ?? SECRET;
+}
+
+/** Every request through `inject` adds the secrets it sends and receives to the server's list. */
+function watchSecrets(server: LoggedServer): void {
+  const { app, secrets } = server;
+  const inject = app.inject.bind(app);
+  app.inject = (async (options: InjectOptions) => {
+    const { payload, headers = {}, url } = options;
+    collectSecrets(typeof payload === 'string' ? parsed(payload) : payload, secrets);
+    const bearer = /^Bearer (.+)$/.exec(String(headers['authorization'] ?? ''))?.[1];
+    const query = new URL(String(url ?? '/'), 'http://test').searchParams.get('token');
+    for (const secret of [bearer, query])
+      if (secret && secret.length >= MIN_SECRET_LENGTH) secrets.add(secret);
+    const response = await inject(options);
+    collectSecrets(parsed(response.body), secrets);
+    return response;
+  }) as FastifyInstance['inject'];
+}
+
+function expectNoSecretLogged({ lines, secrets }: LoggedServer): void {
+  for (const line of lines) {
+    expect(line, 'a log line holds a token').not.toMatch(JWT);
+    for (const secret of secrets)
+      expect(line.includes(secret), `a log line holds the secret ${JSON.stringify(secret)}`).toBe(
+        false,
+      );
+  }
+}
 
 export function tempDir(): string {
   const folder = mkdtempSync(join(tmpdir(), 'gladtide-server-test-'));
@@ -27,13 +100,28 @@ export function tempDir(): string {
  * the test moves it.
  */
 export async function testServer(options: Partial<BuildOptions> = {}): Promise<FastifyInstance> {
+  const lines: string[] = [];
+  const given = options.logStream;
+  // Every test server logs, so that every test also checks that no secret reaches the log.
+  const logStream = new Writable({
+    write(chunk, _encoding, done) {
+      lines.push(String(chunk));
+      if (given) given.write(chunk, done);
+      else done();
+    },
+  });
+  const dbFile = options.dbFile ?? join(tempDir(), 'test.sqlite');
   const app = await buildServer({
-    dbFile: join(tempDir(), 'test.sqlite'),
     jwAuthSec: SECRET,
     now: () => TEST_NOW,
     ...options,
+    dbFile,
+    logger: true,
+    logStream,
   });
-  servers.push(app);
+  const server = { app, dbFile, lines, secrets: new Set([SECRET]) };
+  watchSecrets(server);
+  servers.push(server);
   return app;
 }
 

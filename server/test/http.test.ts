@@ -1,6 +1,7 @@
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { SECRET, seededServer, signIn, tempDir, testServer, type SignedIn } from './helpers.js';
@@ -12,6 +13,12 @@ writeFileSync(
   '<!doctype html><title>Gladtide</title><app-root></app-root>',
 );
 writeFileSync(join(staticDir, 'main.js'), 'console.log("app")');
+// Named after its content as the build names it, and large enough to be worth compressing.
+const HASHED_SCRIPT = `${'console.log("chunk");'.repeat(200)}`;
+writeFileSync(join(staticDir, 'chunk-AB12CD34.js'), HASHED_SCRIPT);
+writeFileSync(join(staticDir, '.env'), 'SECRET_OF_THE_FOLDER=1');
+mkdirSync(join(staticDir, '.git'));
+writeFileSync(join(staticDir, '.git', 'config'), '[core] SECRET_OF_THE_FOLDER');
 
 let app: FastifyInstance;
 let demo: SignedIn;
@@ -70,7 +77,25 @@ describe('request checks', () => {
       'a page number sent as text',
       'get_my_notifications',
       { user_id: '1', page: '1' },
-      'page must be a whole number from 0.',
+      'page must be a whole number from 0 to 1000000.',
+    ],
+    [
+      'a page number past any page (once a 500 from the database)',
+      'get_my_notifications',
+      { user_id: '1', page: 1e300 },
+      'page must be a whole number from 0 to 1000000.',
+    ],
+    [
+      'text with a lone surrogate',
+      'retrieve_password',
+      { user_login: 'demo\ud800' },
+      'user_login is not well-formed text.',
+    ],
+    [
+      'a lone surrogate deep inside',
+      'updateDeviceToken',
+      { token: 't', status: 'login', deviceID: null, deviceData: [{ model: '\udfff' }] },
+      'deviceData is not well-formed text.',
     ],
     [
       'an entry of a list',
@@ -94,7 +119,8 @@ describe('request checks', () => {
     ['lat', 'north', 'lat must be a number.'],
     ['radius', 0, 'radius must be above 0 and at most 50000 metres.'],
   ])('words a stand-in position with %s %j', async (field, value, message) => {
-    const response = await app.inject({
+    const { app: withDevRoutes } = await seededServer({ devRoutes: true });
+    const response = await withDevRoutes.inject({
       method: 'POST',
       url: '/dev/places/nearby',
       payload: { lat: 30, lng: -97, keyword: 'bean', [field]: value },
@@ -147,6 +173,54 @@ describe('serving the app', () => {
       expect(response.body).not.toContain('<app-root>');
     },
   );
+
+  it.each(['/.env', '/.git/config', '/.git/', '/assets/../.env'])(
+    'does not serve the dotfile %s',
+    async (url) => {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBeGreaterThanOrEqual(400);
+      expect(response.body).not.toContain('SECRET_OF_THE_FOLDER');
+    },
+  );
+
+  it('lets hashed files be kept a year and has index.html checked on every use', async () => {
+    const hashed = await app.inject({ method: 'GET', url: '/chunk-AB12CD34.js' });
+    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const url of ['/', '/index.html', '/tab/home', '/main.js']) {
+      const response = await app.inject({ method: 'GET', url });
+      expect(response.statusCode).toBe(200);
+      expect(response.headers['cache-control']).toBe('no-cache');
+    }
+  });
+
+  it.each<[string, (data: Buffer) => Buffer]>([
+    ['br', brotliDecompressSync],
+    ['gzip', gunzipSync],
+  ])('sends the built files and JSON replies compressed with %s', async (encoding, decode) => {
+    const file = await app.inject({
+      method: 'GET',
+      url: '/chunk-AB12CD34.js',
+      headers: { 'accept-encoding': encoding },
+    });
+    expect(file.headers['content-encoding']).toBe(encoding);
+    expect(file.rawPayload.length).toBeLessThan(HASHED_SCRIPT.length / 4);
+    expect(decode(file.rawPayload).toString()).toBe(HASHED_SCRIPT);
+
+    const offers = await app.inject({
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/get_offers',
+      payload: { user_id: demo.userId },
+      headers: { authorization: `Bearer ${demo.token}`, 'accept-encoding': encoding },
+    });
+    expect(offers.headers['content-encoding']).toBe(encoding);
+    expect(JSON.parse(decode(offers.rawPayload).toString()).offer.length).toBeGreaterThan(0);
+  });
+
+  it('sends the files uncompressed to a caller that takes no encoding', async () => {
+    const response = await app.inject({ method: 'GET', url: '/chunk-AB12CD34.js' });
+    expect(response.headers['content-encoding']).toBeUndefined();
+    expect(response.body).toBe(HASHED_SCRIPT);
+  });
 
   it('sends uploaded files with a policy that lets them run nothing', async () => {
     const response = await app.inject({ method: 'GET', url: '/uploads/seed/avatar.svg' });

@@ -121,3 +121,38 @@ describe('photo upload', () => {
     expect(await avatar()).toBe(before);
   });
 });
+
+describe('a photo upload that cannot be read', () => {
+  const tooManyFields = () =>
+    multipart(Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`field${i}`, 'x'])));
+  const cutOff = () => {
+    const whole = multipart(
+      { post_type: 'user_profile', user_id: demo.userId },
+      { name: 'photo.jpg', data: Buffer.concat([JPEG, Buffer.alloc(4096)]) },
+    );
+    return { ...whole, payload: whole.payload.subarray(0, whole.payload.length - 1000) };
+  };
+  const noBoundary = () => ({ ...cutOff(), contentType: 'multipart/form-data' });
+
+  it.each<[string, () => { payload: Buffer; contentType: string }, number]>([
+    ['too many fields', tooManyFields, 413],
+    ['a body cut off in the photo', cutOff, 400],
+    ['a body without its boundary', noBoundary, 400],
+  ])('answers %s with the error form of the site', async (_case, body, status) => {
+    const before = await avatar();
+    const { payload, contentType } = body();
+    const response = await app.inject({
+      method: 'POST',
+      url: '/wp-json/wp/v2/media',
+      payload,
+      headers: { 'content-type': contentType, authorization: `Bearer ${demo.token}` },
+    });
+    expect(response.statusCode).toBe(status);
+    expect(response.json()).toEqual({
+      code: expect.any(String),
+      message: expect.any(String),
+      data: { status },
+    });
+    expect(await avatar()).toBe(before);
+  });
+});

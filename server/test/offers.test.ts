@@ -251,6 +251,15 @@ describe('offer_clicked', () => {
     expect(second.json().views).toBe(first.json().views + 1);
   });
 
+  it('keeps one row an offer however often it is opened', async () => {
+    const { app: counted, dbFile } = await seededServer();
+    for (let i = 0; i < 30; i++) await call(counted, 'offer_clicked', { offer_id: 3 });
+    const db = new Database(dbFile, { readonly: true });
+    const rows = db.prepare('SELECT views FROM offer_view_counts WHERE offer_id = 3').all();
+    db.close();
+    expect(rows).toEqual([{ views: 30 }]);
+  });
+
   it('answers 404 for an unknown offer', async () => {
     expect((await call(app, 'offer_clicked', { offer_id: 'nope' })).statusCode).toBe(404);
   });

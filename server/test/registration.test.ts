@@ -64,7 +64,7 @@ describe('register', () => {
     expect(new Set(demoHashes).size).toBe(2);
   });
 
-  it.each([
+  it.each<[string, Record<string, unknown>, number, string]>([
     [
       'a taken user name, in another letter case',
       { username: 'DEMO', email: 'fresh@example.test' },
@@ -95,6 +95,36 @@ describe('register', () => {
       { username: 'fresh', email: 'f@example.test', dob: '1990-02-30' },
       400,
       'Please enter a valid date of birth.',
+    ],
+    ...['\u202e', '\u200b', '\u0000', '\u0007'].map(
+      (char) =>
+        [
+          `a user name with ${JSON.stringify(char)}`,
+          { username: `fr${char}esh`, email: 'f@example.test' },
+          400,
+          'Sorry, that username contains characters that are not allowed.',
+        ] as [string, Record<string, unknown>, number, string],
+    ),
+    ...['\u0000', '\u200b', '\u202e'].map(
+      (char) =>
+        [
+          `an e-mail address with ${JSON.stringify(char)}`,
+          { username: 'fresh', email: `f${char}@example.test` },
+          400,
+          "The email address isn't correct.",
+        ] as [string, Record<string, unknown>, number, string],
+    ),
+    [
+      'a password with a lone surrogate, which no sign-in could match',
+      { username: 'fresh', email: 'f@example.test', password: 'pass\ud83d' },
+      400,
+      'The password holds characters that are not valid text.',
+    ],
+    [
+      'a name with a lone surrogate',
+      { username: 'fresh', email: 'f@example.test', nickname: '\udc00' },
+      400,
+      'nickname is not well-formed text.',
     ],
     [
       'an unknown invite code',
@@ -178,6 +208,21 @@ describe('Facebook sign-in', () => {
     username: 'Fay Book',
     birthday: '02/11/1988',
   };
+
+  it('refuses an e-mail address with an invisible character and creates nobody', async () => {
+    for (const email of ['fay\u0000@example.test', 'fay@exa\u200bmple.test']) {
+      const response = await call(app, 'register_fb', {
+        userdata: { ...profile, email },
+        fb_id: '3003',
+        jw_auth_sec: SECRET,
+      });
+      expect(response.statusCode).toBe(400);
+      expect(response.json().error_code).toBe('invalid_email');
+    }
+    expect(
+      db.prepare("SELECT COUNT(*) AS n FROM members WHERE facebook_id = '3003'").get(),
+    ).toEqual({ n: 0 });
+  });
 
   it('registers a new identity and hands out credentials that sign in', async () => {
     const response = await call(app, 'register_fb', {

@@ -1,3 +1,4 @@
+import Database from 'better-sqlite3';
 import { PDFDocument } from 'pdf-lib';
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
@@ -5,7 +6,8 @@ import { call, pdfText, seededServer, type SignedIn } from './helpers.js';
 
 let app: FastifyInstance;
 let demo: SignedIn;
-beforeEach(async () => ({ app, demo } = await seededServer()));
+let dbFile: string;
+beforeEach(async () => ({ app, demo, dbFile } = await seededServer()));
 
 async function voucher(body: Record<string, unknown>) {
   const response = await call(app, 'get_pdf', { user_id: demo.userId, ...body }, demo.token);
@@ -57,10 +59,24 @@ describe('get_pdf', () => {
     expect(text).toMatch(/About 0\.\d km from where you were\./);
   });
 
-  it('gives each voucher a name of its own', async () => {
+  it('keeps one voucher a member and offer however often it is asked for', async () => {
+    const storedVouchers = () => {
+      const db = new Database(dbFile, { readonly: true });
+      const { count } = db
+        .prepare("SELECT COUNT(*) AS count FROM files WHERE path LIKE 'vouchers/%'")
+        .get() as { count: number };
+      db.close();
+      return count;
+    };
     const first = await voucher({ offer_id: '2' });
-    const second = await voucher({ offer_id: '2' });
-    expect(first.address.pathname).not.toBe(second.address.pathname);
+    const again = await voucher({ offer_id: '2' });
+    expect(again.address.pathname).toBe(first.address.pathname);
+    // Another branch is other content: a new name, and the old voucher goes.
+    const elsewhere = await voucher({ offer_id: '2', lat2: 30.2669, lon2: -97.7453 });
+    expect(elsewhere.address.pathname).not.toBe(first.address.pathname);
+    expect((await app.inject({ method: 'GET', url: first.address.pathname })).statusCode).toBe(404);
+    await voucher({ offer_id: '1' });
+    expect(storedVouchers()).toBe(2);
   });
 
   it.each([

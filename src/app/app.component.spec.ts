@@ -4,11 +4,13 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MyApp } from './app.component';
 import { AppEventsService } from './providers/app-events.service';
-import { DeviceReportsService } from './providers/device-reports.service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
 import { WordpressService } from './providers/wordpress-integration.service';
 import { StoredUser } from './records/stored-user';
+import { settle } from './testing/fake-backend';
 import {
+  FakeDeviceInfo,
+  FakePushTokenProvider,
   MemoryKeyValueStore,
   MemoryStringStore,
   TEST_DEVICE,
@@ -98,52 +100,98 @@ describe('MyApp', () => {
     it('shows Login at once and waits for the platform before reading the session', async () => {
       store.values.set('user', member);
       start();
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await store.settled();
+      await settle();
       expect(log).toEqual(['root /login']);
       expect(platform.statusBarStyled).toBe(0);
     });
 
     it('without a session stays on Login and sends nothing', async () => {
       await startedWith(null);
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await store.settled();
+      await settle();
       expect(log).toEqual(['root /login']);
       expect(platform.statusBarStyled).toBe(1);
       expect(TestBed.inject(MenuSwipeService).enabled()).toBe(false);
     });
 
-    it('with a session reports the device, then opens the tabs, then asks for the count', async () => {
-      TestBed.inject(MemoryStringStore).setItem('dtoken', 'push-1');
-      const reports = TestBed.inject(DeviceReportsService);
-      const reportStartUp = reports.reportStartUp.bind(reports);
-      vi.spyOn(reports, 'reportStartUp').mockImplementation((list, user) => {
-        log.push('device report');
-        return reportStartUp(list, user);
+    it.each([
+      ['the device information answers after the session', true],
+      ['the device information is at hand', false],
+    ])(
+      'with a session reports the device, then opens the tabs, then asks for the count: %s',
+      async (_case, late) => {
+        TestBed.inject(MemoryStringStore).setItem('dtoken', 'push-1');
+        const release = late ? TestBed.inject(FakeDeviceInfo).answerLate() : () => undefined;
+        store.reorder = true;
+        const { app } = await startedWith(member);
+        await vi.waitFor(() => expect(app.user).toEqual(member));
+        if (late) {
+          await store.settled();
+          await settle();
+          expect(log).toEqual(['root /login']);
+        }
+
+        release();
+        const count = await referralRequest();
+        const report = http.expectOne(API + 'updateDeviceToken');
+        expect(log).toEqual([
+          'root /login',
+          'POST updateDeviceToken',
+          'root /tab',
+          'POST get_my_referrals',
+        ]);
+        expect(report.request.body).toMatchObject({
+          token: 'member-jwt',
+          deviceID: 'push-1',
+          status: 'login',
+          deviceData: [{ ...TEST_DEVICE, deviceToken: 'push-1' }],
+        });
+        expect(app.deviceToken).toBe('push-1');
+        expect(count.request.body).toEqual({ aff_id: 'AFF1' });
+        expect(platform.statusBarStyled).toBe(1);
+        expect(TestBed.inject(MenuSwipeService).enabled()).toBe(true);
+
+        count.flush({ my_ref_count: 4 });
+        await vi.waitFor(() => expect(app.myRefCount()).toBe(4));
+        report.flush({});
+        // A run that starts signed in reports the token of an earlier run and asks for none.
+        await settle();
+        expect(TestBed.inject(FakePushTokenProvider)).toMatchObject({
+          tokenRequests: 0,
+          permissionRequests: 0,
+          refreshHandlers: [],
+        });
+      },
+    );
+
+    it('reads the device information as soon as the platform is ready', async () => {
+      const device = TestBed.inject(FakeDeviceInfo);
+      start();
+      await settle();
+      expect(device.lookUps).toBe(0);
+      platform.becomeReady();
+      await vi.waitFor(() => expect(device.lookUps).toBe(1));
+    });
+
+    it('goes on without a push token when the string store throws', async () => {
+      vi.spyOn(TestBed.inject(MemoryStringStore), 'getItem').mockImplementation(() => {
+        throw new Error('storage disabled');
       });
-      const { app } = await startedWith(member);
-      const count = await referralRequest();
+      await startedWith(member);
+      (await referralRequest()).flush({ my_ref_count: 1 });
       const report = http.expectOne(API + 'updateDeviceToken');
-
-      expect(log.filter((entry) => entry !== 'POST updateDeviceToken')).toEqual([
-        'root /login',
-        'device report',
-        'root /tab',
-        'POST get_my_referrals',
-      ]);
-      expect(report.request.body).toMatchObject({
-        token: 'member-jwt',
-        deviceID: 'push-1',
-        status: 'login',
-        deviceData: [{ ...TEST_DEVICE, deviceToken: 'push-1' }],
-      });
-      expect(app.deviceToken).toBe('push-1');
-      expect(app.user).toEqual(member);
-      expect(count.request.body).toEqual({ aff_id: 'AFF1' });
-      expect(platform.statusBarStyled).toBe(1);
-      expect(TestBed.inject(MenuSwipeService).enabled()).toBe(true);
-
-      count.flush({ my_ref_count: 4 });
-      await vi.waitFor(() => expect(app.myRefCount()).toBe(4));
+      expect(report.request.body).toMatchObject({ deviceID: null });
       report.flush({});
+      expect(log).toContain('root /tab');
+    });
+
+    it('sends the count with a referral code stored as a number as its text', async () => {
+      await startedWith({ ...member, referal_code: 5501 as unknown as string });
+      const count = await referralRequest();
+      expect(count.request.body).toEqual({ aff_id: '5501' });
+      count.flush({});
+      http.expectOne(API + 'updateDeviceToken').flush({});
     });
   });
 
@@ -196,7 +244,8 @@ describe('MyApp', () => {
       expect(alert.buttonTexts).toEqual(['Yes', 'No']);
 
       await alert.press('No');
-      await new Promise((resolve) => setTimeout(resolve, 30));
+      await store.settled();
+      await settle();
       expect(log).toEqual([]);
       expect(store.values.get('user')).toEqual(member);
     });
@@ -274,6 +323,22 @@ describe('MyApp', () => {
 
       items[4].click();
       await vi.waitFor(() => expect(alerts.presented).toHaveLength(1));
+    });
+
+    it('shows its entries when opened before the browser goes idle', async () => {
+      vi.stubGlobal('requestIdleCallback', () => 0);
+      vi.stubGlobal('cancelIdleCallback', () => undefined);
+      try {
+        const { element } = await startedWith(null);
+        await settle();
+        expect(element.querySelectorAll('ion-menu ion-label')).toHaveLength(0);
+        element.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
+        await vi.waitFor(() =>
+          expect(element.querySelectorAll('ion-menu ion-label')).toHaveLength(5),
+        );
+      } finally {
+        vi.unstubAllGlobals();
+      }
     });
 
     it('"Home" replaces the stack by a new tab container', async () => {

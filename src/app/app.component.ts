@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { Location } from '@angular/common';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
@@ -32,6 +33,8 @@ import { PushedScreen, ShellNavigation } from './providers/shell-navigation.serv
 import { WordpressService } from './providers/wordpress-integration.service';
 import { DeviceEntry } from './records/device-entry';
 import { StoredUser } from './records/stored-user';
+import { referralCodeText } from './shared/referral-count';
+import { reloadDestination } from './shared/reload-destination';
 
 /** One row of the side menu. */
 export interface MenuEntry {
@@ -81,14 +84,19 @@ export class MyApp {
   /** The member's referral count beside "My Referrals"; the latest reply or publication wins. */
   readonly myRefCount = signal(0);
   readonly pages: readonly MenuEntry[];
+  private readonly reloadedPath: string;
+  /** Set when the menu starts to open, so that its content is there even before idle time. */
+  protected readonly menuOpening = signal(false);
 
   constructor() {
     addIcons({ homeOutline, notificationsOutline, peopleOutline, keyOutline, logOutOutline });
     // The start-up sequence chooses the first screen itself (initial navigation is off), but
     // the browser's back and forward buttons must still reach the router.
     inject(Router).setUpLocationChangeListener();
+    // Read before Login replaces it, so that a reload can come back to the screen it left.
+    this.reloadedPath = inject(Location).path();
     void this.navigation.makeRoot('login');
-    void this.initializeApp();
+    this.initializeApp().catch(ignore);
 
     const unsubscribe = this.events.subscribe('myrc:created', (count) =>
       this.myRefCount.set(count),
@@ -146,6 +154,7 @@ export class MyApp {
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
+    this.deviceReports.readDevice();
     const session = this.backend.getUser();
     this.platform.styleStatusBar().catch(ignore);
     this.platform.hideSplash().catch(ignore);
@@ -154,18 +163,26 @@ export class MyApp {
     try {
       user = await session;
     } catch {
-      return; // Nobody is signed in: the Login screen is the root already.
+      // Nobody is signed in: the Login screen is the root already, unless a reload left another
+      // signed-out screen.
+      const signedOut = reloadDestination(this.reloadedPath, false);
+      if (signedOut) void this.navigation.restore(signedOut);
+      return;
     }
     this.user = user;
-    this.deviceToken = this.deviceReports.reportStartUp(this.deviceData, user);
+    const report = this.deviceReports.reportStartUp(this.deviceData, user);
+    this.deviceToken = report.deviceToken;
+    // On the wire the report comes first, then the count; the tabs open between the two.
+    await report.sent;
     // The Login screen that stood first is left here, and leaving it turns the swipe on.
     this.menuSwipe.enable();
-    void this.navigation.makeRoot('tab');
+    const signedIn = reloadDestination(this.reloadedPath, true);
+    void (signedIn ? this.navigation.restore(signedIn) : this.navigation.makeRoot('tab'));
     this.getReferralCount(user);
   }
 
   private getReferralCount(user: StoredUser): void {
-    void this.referralCount.fetch(user.referal_code).then((count) => {
+    void this.referralCount.fetch(referralCodeText(user.referal_code)).then((count) => {
       if (count !== null) this.myRefCount.set(count);
     });
   }

@@ -1,5 +1,6 @@
 import { Routes } from '@angular/router';
 import { REOPENING_ROUTE } from './providers/shell-navigation.service';
+import { signedInGuard } from './providers/signed-in.guard';
 
 /** The screen registry: each name is its screen's route. */
 export const routes: Routes = [
@@ -22,27 +23,36 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./pages/forgotpassword/forgotpassword.page').then((m) => m.ForgotpasswordPage),
   },
-  { path: 'tab', loadChildren: () => import('./pages/tab/tab.routes').then((m) => m.TAB_ROUTES) },
+  {
+    path: 'tab',
+    canActivate: [signedInGuard],
+    loadChildren: () => import('./pages/tab/tab.routes').then((m) => m.TAB_ROUTES),
+  },
   {
     path: 'tab2',
+    canActivate: [signedInGuard],
     loadChildren: () => import('./pages/tab2/tab2.routes').then((m) => m.TAB2_ROUTES),
   },
   {
     path: 'offertnc',
+    canActivate: [signedInGuard],
     loadComponent: () => import('./pages/offertnc/offertnc.page').then((m) => m.OffertncPage),
   },
   {
     path: 'notification',
+    canActivate: [signedInGuard],
     loadComponent: () =>
       import('./pages/notification/notification.page').then((m) => m.NotificationPage),
   },
   {
     path: 'myreferrals',
+    canActivate: [signedInGuard],
     loadComponent: () =>
       import('./pages/myreferrals/myreferrals.page').then((m) => m.MyreferralsPage),
   },
   {
     path: 'changepassword',
+    canActivate: [signedInGuard],
     loadComponent: () =>
       import('./pages/changepassword/changepassword.page').then((m) => m.ChangepasswordPage),
   },

@@ -1,12 +1,13 @@
 /**
- * The check of every member route: the bearer token names a member who still exists, and the
- * member the body names is that one. Routes say in their config which body field names the
- * member; handlers then read `request.member`.
+ * The check of every member route: the bearer token names a member who still exists, in a
+ * session that is still open, and the member the body names is that one. Routes say in their
+ * config which body field names the member; handlers then read `request.member`.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context.js';
 import type { MemberRow } from '../domain/members.js';
 import { restError } from '../http/errors.js';
+import type { TokenHolder } from './tokens.js';
 
 /** How a member route's body names its member: by id, by referral code or by the session token. */
 export type MemberNamedBy = 'user_id' | 'aff_id' | 'token';
@@ -15,6 +16,8 @@ declare module 'fastify' {
   interface FastifyRequest {
     /** The member of the bearer token, set by the member routes' hook. */
     member: MemberRow;
+    /** The session of the bearer token, set with `member`. */
+    sessionId: string;
   }
   interface FastifyContextConfig {
     /** The body field naming the member; `user_id` unless said otherwise. */
@@ -40,22 +43,33 @@ export function bearerToken(request: FastifyRequest): string | undefined {
   return match?.[1];
 }
 
-/** The member id a token names; 401 when it is missing, forged or expired. */
-export async function tokenSubject(ctx: AppContext, token: string | undefined): Promise<string> {
+/** Whom a token speaks for; 401 when it is missing, forged or expired. */
+export function tokenHolder(ctx: AppContext, token: string | undefined): TokenHolder {
   if (!token) throw invalidToken('Authorization: Bearer token is missing.');
-  const subject = await ctx.tokens.subject(token);
-  if (subject === null) throw invalidToken('The token is invalid or has expired.');
-  return subject;
+  const holder = ctx.tokens.holder(token);
+  if (!holder) throw invalidToken('The token is invalid or has expired.');
+  return holder;
 }
 
 /** 403 unless the id in the request is the token's own (ids travel as number or text). */
-export function assertOwnId(subject: string, claimedId: string): void {
-  if (subject !== claimedId) throw forbidden();
+export function assertOwnId(holder: TokenHolder, claimedId: string): void {
+  if (holder.memberId !== claimedId) throw forbidden();
 }
 
-/** The member a verified token names; 401 when that member no longer exists. */
-export function tokenMember(ctx: AppContext, subject: string): MemberRow {
-  const member = ctx.members.byId(subject);
+/**
+ * The member of a token: undefined once the member was deleted; 401 once its session was
+ * ended (by a password change in another session).
+ */
+function sessionMember(ctx: AppContext, holder: TokenHolder): MemberRow | undefined {
+  const member = ctx.members.byId(holder.memberId);
+  if (member && !ctx.sessions.isOpen(holder.sessionId, member.id))
+    throw invalidToken('This session has ended: sign in again.');
+  return member;
+}
+
+/** The member of a token; 401 when that member no longer exists or the session has ended. */
+export function tokenMember(ctx: AppContext, holder: TokenHolder): MemberRow {
+  const member = sessionMember(ctx, holder);
   if (!member) throw memberGone();
   return member;
 }
@@ -63,24 +77,22 @@ export function tokenMember(ctx: AppContext, subject: string): MemberRow {
 interface Claim {
   /** Whether the check needs the member's row, not just the token's member id. */
   needsMember: boolean;
-  holds(
-    ctx: AppContext,
-    named: unknown,
-    subject: string,
-    member: MemberRow | undefined,
-  ): Promise<boolean> | boolean;
+  holds(ctx: AppContext, named: unknown, holder: TokenHolder, member?: MemberRow): boolean;
 }
 
 const CLAIMS: Record<MemberNamedBy, Claim> = {
-  user_id: { needsMember: false, holds: (_ctx, named, subject) => String(named) === subject },
+  user_id: {
+    needsMember: false,
+    holds: (_ctx, named, holder) => String(named) === holder.memberId,
+  },
   aff_id: {
     needsMember: true,
-    holds: (_ctx, named, _subject, member) => member?.referral_code === named,
+    holds: (_ctx, named, _holder, member) => member?.referral_code === named,
   },
   // The body carries the session token again; it must be valid and the caller's own.
   token: {
     needsMember: true,
-    holds: async (ctx, named, subject) => (await tokenSubject(ctx, String(named))) === subject,
+    holds: (ctx, named, holder) => tokenHolder(ctx, String(named)).memberId === holder.memberId,
   },
 };
 
@@ -89,14 +101,15 @@ export const memberGuard =
   (ctx: AppContext) => async (request: FastifyRequest, reply: FastifyReply) => {
     const { namedBy = 'user_id', whenMemberGone } = request.routeOptions.config;
     const claim = CLAIMS[namedBy];
-    const subject = await tokenSubject(ctx, bearerToken(request));
-    const member = ctx.members.byId(subject);
+    const holder = tokenHolder(ctx, bearerToken(request));
+    const member = sessionMember(ctx, holder);
     if (!member && claim.needsMember) throw memberGone();
     const named = (request.body as Record<string, unknown>)[namedBy];
-    if (!(await claim.holds(ctx, named, subject, member))) throw forbidden();
+    if (!claim.holds(ctx, named, holder, member)) throw forbidden();
     if (!member) {
       if (whenMemberGone) return reply.send(whenMemberGone);
       throw memberGone();
     }
     request.member = member;
+    request.sessionId = holder.sessionId;
   };

@@ -15,7 +15,6 @@ export function openDatabase(file: string): OpenedDatabase {
   if (file !== ':memory:') mkdirSync(dirname(file), { recursive: true });
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
-  db.pragma('foreign_keys = ON');
   const version = db.pragma('user_version', { simple: true }) as number;
   if (version > migrations.length) {
     db.close();
@@ -23,9 +22,15 @@ export function openDatabase(file: string): OpenedDatabase {
       `${file} has schema version ${version}, newer than this server knows (${migrations.length})`,
     );
   }
+  // A migration that rebuilds a table drops the old one: with foreign keys on, that would
+  // delete every row that refers to it. They are checked once all migrations have run.
+  db.pragma('foreign_keys = OFF');
   db.transaction(() => {
     migrations.slice(version).forEach((sql) => db.exec(sql));
+    if ((db.pragma('foreign_key_check') as unknown[]).length > 0)
+      throw new Error(`${file}: the migrations left rows that refer to nothing`);
     db.pragma(`user_version = ${migrations.length}`);
   })();
+  db.pragma('foreign_keys = ON');
   return { db, created: version === 0 };
 }

@@ -142,4 +142,60 @@ export const migrations: readonly string[] = [
     created_at TEXT NOT NULL
   );
   `,
+  // Member ids are never handed out again once their member is deleted, every token is bound
+  // to a session that a password change or a deletion ends, offer views are counted, not
+  // logged one row each, and a member keeps one voucher an offer. The members table is rebuilt
+  // as SQLite rebuilds a table: copy, drop, rename. An id deleted before this runs may come
+  // back once, but no token made before it holds a session, so none can act for it.
+  `
+  CREATE TABLE members_rebuilt (
+    id INTEGER PRIMARY KEY AUTOINCREMENT,
+    username TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    email TEXT NOT NULL UNIQUE COLLATE NOCASE,
+    password_hash TEXT NOT NULL,
+    display_name TEXT NOT NULL,
+    first_name TEXT NOT NULL DEFAULT '',
+    last_name TEXT NOT NULL DEFAULT '',
+    birth_date TEXT,
+    street_address TEXT NOT NULL DEFAULT '',
+    address_line_2 TEXT NOT NULL DEFAULT '',
+    city TEXT NOT NULL DEFAULT '',
+    state TEXT NOT NULL DEFAULT '',
+    pin_code TEXT NOT NULL DEFAULT '',
+    phone TEXT NOT NULL DEFAULT '',
+    referral_code TEXT NOT NULL UNIQUE,
+    registered_with_code TEXT,
+    avatar_url TEXT NOT NULL DEFAULT '',
+    facebook_id TEXT UNIQUE,
+    role TEXT NOT NULL DEFAULT 'subscriber',
+    created_at TEXT NOT NULL
+  );
+  INSERT INTO members_rebuilt SELECT * FROM members;
+  DROP TABLE members;
+  ALTER TABLE members_rebuilt RENAME TO members;
+
+  CREATE TABLE sessions (
+    id TEXT PRIMARY KEY,
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    expires_at TEXT NOT NULL
+  );
+  CREATE INDEX sessions_by_member ON sessions(member_id);
+
+  CREATE TABLE offer_view_counts (
+    offer_id INTEGER PRIMARY KEY REFERENCES offers(id) ON DELETE CASCADE,
+    views INTEGER NOT NULL,
+    last_viewed_at TEXT NOT NULL
+  );
+  INSERT INTO offer_view_counts (offer_id, views, last_viewed_at)
+    SELECT offer_id, COUNT(*), MAX(viewed_at) FROM offer_views GROUP BY offer_id;
+  DROP TABLE offer_views;
+
+  CREATE TABLE vouchers (
+    member_id INTEGER NOT NULL REFERENCES members(id) ON DELETE CASCADE,
+    offer_id INTEGER NOT NULL REFERENCES offers(id) ON DELETE CASCADE,
+    path TEXT NOT NULL,
+    content_key TEXT NOT NULL,
+    PRIMARY KEY (member_id, offer_id)
+  );
+  `,
 ];

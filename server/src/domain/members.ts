@@ -131,6 +131,13 @@ export function memberRepository(db: Db, now: () => Date) {
 
 export type Members = ReturnType<typeof memberRepository>;
 
+/**
+ * Control and format characters (NUL, right-to-left overrides, zero-width spaces) show as
+ * nothing or turn the text around: in a user name or an e-mail address they let one account
+ * pass for another.
+ */
+export const hasInvisibleCharacters = (text: string): boolean => /[\p{Cc}\p{Cf}]/u.test(text);
+
 export function birthDate(member: Pick<MemberRow, 'birth_date'>): CalendarDate | null {
   return member.birth_date ? parseIsoDate(member.birth_date) : null;
 }

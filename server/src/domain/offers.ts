@@ -54,11 +54,11 @@ export function offerRepository(db: Db, now: () => Date) {
     "SELECT coupon FROM offers WHERE id = ? AND coupon_type = 'Scan'",
   );
   const exists = db.prepare<[number]>('SELECT 1 FROM offers WHERE id = ?');
-  const addView = db.prepare<[number, string]>(
-    'INSERT INTO offer_views (offer_id, viewed_at) VALUES (?, ?)',
-  );
-  const views = db.prepare<[number], { views: number }>(
-    'SELECT COUNT(*) AS views FROM offer_views WHERE offer_id = ?',
+  // One row an offer however often it is opened.
+  const addView = db.prepare<[number, string], { views: number }>(
+    `INSERT INTO offer_view_counts (offer_id, views, last_viewed_at) VALUES (?, 1, ?)
+    ON CONFLICT (offer_id) DO UPDATE SET views = views + 1, last_viewed_at = excluded.last_viewed_at
+    RETURNING views`,
   );
   const insert = db.prepare<[NewOffer]>(
     `INSERT INTO offers (partner_id, title, thumb_path, availability, terms, coupon_type, coupon, days_before,
@@ -75,11 +75,8 @@ export function offerRepository(db: Db, now: () => Date) {
     /** The code a "Scan" coupon's picture shows. */
     scanCode: (offerId: number): string | undefined => scanCode.get(offerId)?.coupon,
     /** Counts an opening of the offer; the count so far, or undefined for an unknown offer. */
-    countView: db.transaction((offerId: number): number | undefined => {
-      if (!exists.get(offerId)) return undefined;
-      addView.run(offerId, now().toISOString());
-      return views.get(offerId)!.views;
-    }),
+    countView: (offerId: number): number | undefined =>
+      exists.get(offerId) ? addView.get(offerId, now().toISOString())!.views : undefined,
     add: (offer: NewOffer): number => Number(insert.run(offer).lastInsertRowid),
   };
 }

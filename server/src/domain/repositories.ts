@@ -10,13 +10,16 @@ import { offerRepository } from './offers.js';
 import { passwordResetRepository } from './password-resets.js';
 import { redemptionRepository } from './redemptions.js';
 import { referralRepository } from './referrals.js';
+import { sessionRepository } from './sessions.js';
 import { settingsRepository } from './settings.js';
+import { voucherRepository } from './vouchers.js';
 
 /** Every repository over one database, stamping times with one clock. */
 export function openRepositories(db: Db, now: () => Date) {
   const files = fileRepository(db, now);
   return {
     members: memberRepository(db, now),
+    sessions: sessionRepository(db, now),
     offers: offerRepository(db, now),
     favourites: favouriteRepository(db, now),
     redemptions: redemptionRepository(db),
@@ -26,6 +29,7 @@ export function openRepositories(db: Db, now: () => Date) {
     devices: deviceRepository(db, now),
     files,
     avatars: avatarRepository(db, files),
+    vouchers: voucherRepository(db, files),
     passwordResets: passwordResetRepository(db, now),
     settings: settingsRepository(db),
     /** Runs `work` as one transaction: all of its writes or none. */

@@ -11,13 +11,66 @@ import type {
 } from 'fastify';
 import type { TSchema } from 'typebox';
 
+/** The keyword of a body field holding text that is not well-formed Unicode. */
+export const WELL_FORMED = 'wellFormed';
+
+/** A lone surrogate: with the u flag a paired one reads as one code point, of another category. */
+const LONE_SURROGATE = /\p{Cs}/u;
+
+/** Whether a JSON value holds, at any depth, a text or a key with a lone surrogate. */
+function holdsIllFormedText(value: unknown): boolean {
+  // Walked without recursion: a body may nest thousands deep.
+  const pending = [value];
+  while (pending.length > 0) {
+    const next = pending.pop();
+    if (typeof next === 'string') {
+      if (LONE_SURROGATE.test(next)) return true;
+    } else if (typeof next === 'object' && next !== null) {
+      for (const [key, inner] of Object.entries(next)) {
+        if (LONE_SURROGATE.test(key)) return true;
+        pending.push(inner);
+      }
+    }
+  }
+  return false;
+}
+
 /**
- * TypeBox's check, without type coercion (so "1" is no page number). A body left out or sent
- * as null is read as an empty object, so it is refused for the fields it lacks.
+ * The body field that holds text which is not well-formed Unicode. Such text cannot be stored
+ * or hashed as it came: it would be read back with replacement characters.
+ */
+function illFormedFault(body: unknown): FastifySchemaValidationError | undefined {
+  if (typeof body !== 'object' || body === null) return undefined;
+  const fields = Object.entries(body);
+  const faulty = fields.find(
+    ([key, value]) => LONE_SURROGATE.test(key) || holdsIllFormedText(value),
+  );
+  if (!faulty) return undefined;
+  // A field name that is itself ill-formed cannot be quoted in the message.
+  const name = LONE_SURROGATE.test(faulty[0]) ? 'A field name' : faulty[0];
+  return {
+    keyword: WELL_FORMED,
+    instancePath: `/${name}`,
+    schemaPath: `#/properties/${name}`,
+    params: {},
+    message: 'must be well-formed Unicode',
+  };
+}
+
+/**
+ * TypeBox's check, without type coercion (so "1" is no page number), then the check that every
+ * text of the body is well-formed. A body left out or sent as null is read as an empty object,
+ * so it is refused for the fields it lacks.
  */
 export const validatorCompiler: FastifySchemaCompiler<TSchema> = (route) => {
   const check = TypeBoxValidatorCompiler(route);
-  return route.httpPart === 'body' ? (value) => check(value ?? {}) : check;
+  if (route.httpPart !== 'body') return check;
+  return (value) => {
+    const checked = check(value ?? {}) as { error?: FastifySchemaValidationError[] };
+    if (checked.error) return checked;
+    const fault = illFormedFault(value);
+    return fault ? { error: [fault] } : checked;
+  };
 };
 
 export type ValidationError = FastifyError & { validation: FastifySchemaValidationError[] };
@@ -46,6 +99,8 @@ function defaultMessage(keyword: string, params: Record<string, unknown>): strin
       return '{name} is required.';
     case 'maxLength':
       return `{name} is longer than ${String(params['limit'])} characters.`;
+    case WELL_FORMED:
+      return '{name} is not well-formed text.';
     case 'type': {
       const words = TYPE_WORDS[String(params['type'])];
       return words ? `{name} must be ${words}.` : '{name} is not valid.';
@@ -112,7 +167,9 @@ export function validationMessage(error: ValidationError, request: FastifyReques
       ? 'required'
       : fault.keyword;
   const own = field.node?.['errorMessage'] as string | Record<string, string> | undefined;
+  // A field's one message words what the field must be; ill-formed text is another fault.
+  const fieldWide = typeof own === 'string' && keyword !== WELL_FORMED ? own : undefined;
   const template =
-    (typeof own === 'string' ? own : own?.[keyword]) ?? defaultMessage(keyword, fault.params);
+    (typeof own === 'object' ? own[keyword] : fieldWide) ?? defaultMessage(keyword, fault.params);
   return template.replaceAll('{name}', field.name);
 }

@@ -113,7 +113,13 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     route('change_password'),
     { schema: { body: memberBody({ password: requiredText(200) }) } },
     async (request) => {
-      ctx.members.setPasswordHash(request.member.id, await hashPassword(request.body.password));
+      const { member, sessionId } = request;
+      const hash = await hashPassword(request.body.password);
+      // The app goes on with the session it has; every other session of the member ends.
+      ctx.transaction(() => {
+        ctx.members.setPasswordHash(member.id, hash);
+        ctx.sessions.endOthers(member.id, sessionId);
+      });
       return { status: 'ok', msg: 'Password changed.' };
     },
   );

@@ -4,25 +4,35 @@
  * answer from the demo database and simple geometry; nothing here reaches the network.
  */
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from 'typebox';
 import type { AppContext } from '../context.js';
 import { distanceMetres, round6, type Point } from '../domain/geo.js';
-import { notFound } from '../http/errors.js';
-import {
-  body,
-  coordinate,
-  object,
-  optionalNumber,
-  requiredText,
-  text,
-  textOf,
-} from '../http/schema.js';
+import { badRequest, notFound } from '../http/errors.js';
+import { body, coordinate, optionalNumber, requiredText, text, textOf } from '../http/schema.js';
 
 const MAX_RADIUS_M = 50_000;
 /** Town driving, so the times look plausible for the short routes the demo draws. */
 const SPEED_KMH = 30;
 
 const position = { lat: coordinate(90), lng: coordinate(180) };
-const point = () => object(position, '{name} must be an object with lat and lng.');
+const DECIMAL = String.raw`-?\d+(?:\.\d+)?`;
+/** A position as Directions takes it: an object, or a text "lat,lng" with spaces allowed. */
+const point = () =>
+  Type.Union(
+    [
+      Type.Object(position),
+      Type.String({ pattern: String.raw`^\s*${DECIMAL}\s*,\s*${DECIMAL}\s*$` }),
+    ],
+    { errorMessage: '{name} must be an object with lat and lng, or a text "lat,lng".' },
+  );
+
+function pointOf(value: Point | string): Point {
+  if (typeof value !== 'string') return value;
+  const [lat, lng] = value.split(',').map(Number) as [number, number];
+  if (Math.abs(lat) > 90 || Math.abs(lng) > 180)
+    throw badRequest('A position must lie from -90 to 90 and from -180 to 180.');
+  return { lat, lng };
+}
 
 const outOfRange = `radius must be above 0 and at most ${MAX_RADIUS_M} metres.`;
 const NearbyBody = body({
@@ -32,6 +42,8 @@ const NearbyBody = body({
     { exclusiveMinimum: outOfRange, maximum: outOfRange },
   ),
   keyword: text(100),
+  // Places' own parameter for a name; the stand-in treats it as the keyword.
+  name: text(100),
 });
 
 /** A route along the grid of streets: first along the latitude, then along the longitude. */
@@ -62,9 +74,9 @@ const durationText = (seconds: number) => {
 export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   // Stands in for a Places nearby search by name.
   app.post('/dev/places/nearby', { schema: { body: NearbyBody } }, async (request) => {
-    const { lat, lng, radius, keyword } = request.body;
+    const { lat, lng, radius, keyword, name } = request.body;
     const results = ctx.branches
-      .nearby({ lat, lng }, textOf(keyword), radius ?? 1500)
+      .nearby({ lat, lng }, textOf(name) || textOf(keyword), radius ?? 1500)
       .map((branch) => ({
         place_id: `demo-branch-${branch.id}`,
         name: branch.name,
@@ -79,7 +91,7 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
     '/dev/directions',
     { schema: { body: body({ origin: point(), destination: point() }) } },
     async (request) => {
-      const path = drivingRoute(request.body.origin, request.body.destination);
+      const path = drivingRoute(pointOf(request.body.origin), pointOf(request.body.destination));
       const metres = path.slice(1).reduce((sum, p, i) => sum + distanceMetres(path[i]!, p), 0);
       const seconds = (metres / 1000 / SPEED_KMH) * 3600;
       return {

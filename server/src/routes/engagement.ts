@@ -13,10 +13,13 @@ const displayOrEmpty = (iso: string | null) => {
   return date ? displayDate(date) : '';
 };
 
+/** Far past any member's last page; larger numbers would overflow the query's offset. */
+const MAX_PAGE = 1_000_000;
+
 const NotificationsBody = memberBody({
   page: Type.Optional(
-    Type.Union([Type.Integer({ minimum: 0 }), Type.Null()], {
-      errorMessage: 'page must be a whole number from 0.',
+    Type.Union([Type.Integer({ minimum: 0, maximum: MAX_PAGE }), Type.Null()], {
+      errorMessage: `page must be a whole number from 0 to ${MAX_PAGE}.`,
     }),
   ),
 });

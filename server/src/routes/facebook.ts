@@ -4,6 +4,7 @@ import { hashPassword } from '../auth/passwords.js';
 import { randomName } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { isoDate, parseUsDate } from '../domain/dates.js';
+import { hasInvisibleCharacters } from '../domain/members.js';
 import { HttpError, restError } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { body, requiredText, text, textOf } from '../http/schema.js';
@@ -63,6 +64,14 @@ export const facebookRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
           error_code: 'existing_user',
           message: 'This Facebook account is already registered.',
         });
+      }
+      if (hasInvisibleCharacters(email)) {
+        throw restError(
+          400,
+          'invalid_email',
+          'The e-mail address holds characters that are not allowed.',
+          { error_code: 'invalid_email' },
+        );
       }
       if (email && ctx.members.loginTaken('', email).email) {
         throw new HttpError(409, {

@@ -1,9 +1,10 @@
 import multipart from '@fastify/multipart';
-import type { FastifyPluginAsync, FastifyRequest } from 'fastify';
-import { assertOwnId, bearerToken, tokenMember, tokenSubject } from '../auth/member-guard.js';
+import type { FastifyError, FastifyPluginAsync, FastifyRequest } from 'fastify';
+import { assertOwnId, bearerToken, tokenHolder, tokenMember } from '../auth/member-guard.js';
+import type { TokenHolder } from '../auth/tokens.js';
 import { randomName } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
-import { badRequest, restError } from '../http/errors.js';
+import { badRequest, HttpError, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
@@ -15,13 +16,40 @@ const isJpeg = (data: Buffer) =>
  * The uploader sends the token twice, as `?token=` and as a bearer header; either is enough,
  * and when both come they must name the same member.
  */
-async function uploader(ctx: AppContext, request: FastifyRequest): Promise<string> {
+function uploader(ctx: AppContext, request: FastifyRequest): TokenHolder {
   const header = bearerToken(request);
   const query = (request.query as Record<string, unknown>)['token'];
   const fromQuery = typeof query === 'string' && query !== '' ? query : undefined;
-  const subject = await tokenSubject(ctx, header ?? fromQuery);
-  if (header && fromQuery) assertOwnId(subject, await tokenSubject(ctx, fromQuery));
-  return subject;
+  const holder = tokenHolder(ctx, header ?? fromQuery);
+  if (header && fromQuery) assertOwnId(holder, tokenHolder(ctx, fromQuery).memberId);
+  return holder;
+}
+
+interface Upload {
+  fields: Record<string, string>;
+  photo?: Buffer;
+}
+
+/**
+ * The fields and the photo of the upload. The multipart parser's own refusals (too many parts,
+ * a photo too large) keep their 413; a body it cannot read to its end, cut off or without its
+ * boundary, is the caller's fault too.
+ */
+async function readParts(request: FastifyRequest): Promise<Upload> {
+  const upload: Upload = { fields: {} };
+  try {
+    for await (const part of request.parts()) {
+      if (part.type === 'file') {
+        if (part.fieldname !== 'file') throw badRequest('The photo goes in the part named "file".');
+        upload.photo = await part.toBuffer();
+      } else if (typeof part.value === 'string') upload.fields[part.fieldname] = part.value;
+    }
+  } catch (error) {
+    const status = (error as FastifyError).statusCode ?? 500;
+    if (error instanceof HttpError || status < 500) throw error;
+    throw badRequest('The upload is cut off or is not well-formed multipart form data.');
+  }
+  return upload;
 }
 
 /**
@@ -34,20 +62,13 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope
   });
 
   scope.post('/wp-json/wp/v2/media', async (request, reply) => {
-    const subject = await uploader(ctx, request);
+    const holder = uploader(ctx, request);
     if (!request.isMultipart()) throw badRequest('The photo must come as multipart form data.');
-    const fields: Record<string, string> = {};
-    let photo: Buffer | undefined;
-    for await (const part of request.parts()) {
-      if (part.type === 'file') {
-        if (part.fieldname !== 'file') throw badRequest('The photo goes in the part named "file".');
-        photo = await part.toBuffer();
-      } else if (typeof part.value === 'string') fields[part.fieldname] = part.value;
-    }
+    const { fields, photo } = await readParts(request);
     if (fields['post_type'] !== 'user_profile')
       throw badRequest('post_type must be "user_profile".');
-    assertOwnId(subject, fields['user_id'] ?? '');
-    const member = tokenMember(ctx, subject);
+    assertOwnId(holder, fields['user_id'] ?? '');
+    const member = tokenMember(ctx, holder);
     if (!photo) throw badRequest('The file part is missing.');
     if (!isJpeg(photo))
       throw restError(415, 'rest_upload_invalid_type', 'The photo must be a JPEG picture.');

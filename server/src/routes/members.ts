@@ -15,6 +15,7 @@ export const memberRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
   { ctx },
 ) => {
   scope.decorateRequest('member');
+  scope.decorateRequest('sessionId', '');
   scope.addHook('preHandler', memberGuard(ctx));
   for (const routes of [accountRoutes, offerRoutes, voucherRoutes, engagementRoutes])
     await scope.register(routes, { ctx });

@@ -5,11 +5,11 @@ import { appSecretCheck } from '../auth/app-secret.js';
 import { hashPassword } from '../auth/passwords.js';
 import type { AppContext } from '../context.js';
 import { compareDays, isoDate, localDay, parseIsoDate } from '../domain/dates.js';
-import type { MemberRow } from '../domain/members.js';
+import { hasInvisibleCharacters, type MemberRow } from '../domain/members.js';
 import { HttpError } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { body, text, textOf } from '../http/schema.js';
-import { isValidationError, validationMessage } from '../http/validation.js';
+import { isValidationError, validationMessage, WELL_FORMED } from '../http/validation.js';
 import { facebookRoutes } from './facebook.js';
 
 /** A refusal the registration screen shows as it is; the message may hold simple markup. */
@@ -23,7 +23,11 @@ const refuse = (status: number, code: string, message: string) =>
 
 /** A form field, with its refusals worded for the member rather than for a programmer. */
 const field = (label: string, max: number) =>
-  text(max, { type: `${label} must be text.`, maxLength: `${label} is too long.` });
+  text(max, {
+    type: `${label} must be text.`,
+    maxLength: `${label} is too long.`,
+    [WELL_FORMED]: `${label} holds characters that are not valid text.`,
+  });
 
 const RegistrationForm = body({
   username: field('The user name', 60),
@@ -64,15 +68,14 @@ async function registerMember(
   const email = textOf(form.email);
   const password = textOf(form.password);
   if (!username.trim()) throw refuse(400, 'empty_username', 'Please enter a username.');
-  // Control characters and markup characters have no place in a user name.
-  // eslint-disable-next-line no-control-regex
-  if (/[\u0000-\u001f<>&"']/.test(username))
+  // Invisible characters and markup characters have no place in a user name.
+  if (hasInvisibleCharacters(username) || /[<>&"']/.test(username))
     throw refuse(
       400,
       'invalid_username',
       'Sorry, that username contains characters that are not allowed.',
     );
-  if (!/^[^\s@]+@[^\s@]+$/.test(email))
+  if (!/^[^\s@]+@[^\s@]+$/.test(email) || hasInvisibleCharacters(email))
     throw refuse(400, 'invalid_email', "The email address isn't correct.");
   if (password === '') throw refuse(400, 'empty_password', 'Please enter a password.');
 

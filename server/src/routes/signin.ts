@@ -2,6 +2,7 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
 import { spendVerifyTime, verifyPassword } from '../auth/passwords.js';
 import { randomName, sha256 } from '../auth/secrets.js';
+import { signInLimiter, type SignInLimits } from '../auth/sign-in-limits.js';
 import type { AppContext } from '../context.js';
 import { isoDate, monthName } from '../domain/dates.js';
 import { birthDate, type MemberRow } from '../domain/members.js';
@@ -12,10 +13,10 @@ import { body, requiredText, text, textOf } from '../http/schema.js';
 import { passwordResetMail } from '../render/mails.js';
 
 /** The sign-in reply of the token route, also given by `login_fb`. */
-export async function signInReply(ctx: AppContext, request: FastifyRequest, member: MemberRow) {
+export function signInReply(ctx: AppContext, request: FastifyRequest, member: MemberRow) {
   const birth = birthDate(member);
   return {
-    token: await ctx.tokens.issue(member.id),
+    token: ctx.tokens.issue(member.id),
     user_email: member.email,
     user_nicename: member.username,
     user_display_name: member.display_name,
@@ -37,14 +38,24 @@ const wrongCredentials = () =>
     'The user name or password you entered is incorrect.',
   );
 
-/** Password sign-in and the password-reset request: open to anyone. */
-export const signInRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
-  app,
-  { ctx },
-) => {
+/**
+ * Password sign-in and the password-reset request: open to anyone. Sign-in attempts are
+ * limited by address and by login, so that guessing costs time and a flood of them cannot keep
+ * the password hashing busy for everyone.
+ */
+export const signInRoutes: FastifyPluginAsyncTypebox<{
+  ctx: AppContext;
+  limits: SignInLimits;
+}> = async (app, { ctx, limits }) => {
+  const limiter = await signInLimiter(app, limits);
+
   app.post(
     '/wp-json/jwt-auth/v1/token',
-    { schema: { body: body({ username: requiredText(), password: requiredText() }) } },
+    {
+      schema: { body: body({ username: requiredText(), password: requiredText() }) },
+      onRequest: limiter.checkAddress,
+      preHandler: limiter.checkLogin,
+    },
     async (request) => {
       const { username, password } = request.body;
       const member = ctx.members.byLogin(username);
@@ -53,6 +64,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asyn
         throw wrongCredentials();
       }
       if (!(await verifyPassword(password, member.password_hash))) throw wrongCredentials();
+      await limiter.giveBack(request);
       return signInReply(ctx, request, member);
     },
   );

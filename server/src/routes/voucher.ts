@@ -1,5 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import { randomName } from '../auth/secrets.js';
+import { randomName, sha256 } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { displayDate, localDay } from '../domain/dates.js';
 import { distanceMetres, type Point } from '../domain/geo.js';
@@ -51,7 +51,7 @@ export const voucherRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
         ...(memberAt ? { distanceKm: distanceMetres(memberAt, branchPosition) / 1000 } : {}),
       };
     }
-    const pdf = await renderVoucher({
+    const content: VoucherContent = {
       memberName: fullName(member),
       referralCode: member.referral_code,
       offerTitle: offer.title,
@@ -61,8 +61,17 @@ export const voucherRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       terms: offer.terms,
       issuedOn: displayDate(localDay(ctx.now())),
       ...(branch ? { branch } : {}),
-    });
-    const path = ctx.files.put(`vouchers/${randomName()}.pdf`, 'application/pdf', pdf, member.id);
+    };
+    const contentKey = sha256(JSON.stringify(content));
+    const path =
+      ctx.vouchers.stored(member.id, offer.id, contentKey) ??
+      ctx.vouchers.replace(
+        member.id,
+        offer.id,
+        contentKey,
+        `vouchers/${randomName()}.pdf`,
+        await renderVoucher(content),
+      );
     return { pdf_path: absolute(request, path) };
   });
 };

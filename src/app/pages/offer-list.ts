@@ -1,10 +1,15 @@
 import { computed, inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
 import { OfferSharingService } from '../providers/offer-sharing.service';
+import { KeptLists } from '../providers/kept-lists.service';
+import { NetworkState } from '../providers/network-state.service';
 import { ReferralsService } from '../providers/referrals.service';
+import { KeptName } from '../providers/session-store';
 import { Offer, OfferId, OfferListing } from '../records/offer';
+import { offlineLine } from '../shared/offline';
 import { opensOffer } from '../shared/offer';
 import { refreshWait } from '../shared/refresh-wait';
 import { CardShare } from './offer-card/offer-card.component';
@@ -18,27 +23,59 @@ export class OfferList {
   private readonly navCtrl = inject(NavController);
   private readonly route = inject(ActivatedRoute);
   private readonly sharing = inject(OfferSharingService);
+  private readonly kept = inject(KeptLists);
+  private readonly network = inject(NetworkState);
 
   readonly offersList = signal<Offer[]>([]);
   readonly offersCount = computed(() => this.offersList().length);
   readonly count_msg = signal('');
   /** The last load failed, so the screen can say so while it shows no cards. */
   readonly failed = signal(false);
+  /** When the shown list came from the site; null before the first load. */
+  private readonly loadedAt = signal<number | null>(null);
+  /** Says the app is offline and how old the shown list is; "" while online. */
+  readonly offlineLine = computed(() =>
+    this.network.online() ? '' : offlineLine(this.loadedAt(), Date.now()),
+  );
   /** The member's code in the share texts, read when the screen is created. */
   private referal_code = '';
+  private shown = false;
 
-  constructor(private readonly request: () => Promise<OfferListing>) {
+  /**
+   * `keptAs` names the copy kept for offline use. When the network comes back while the screen
+   * is shown, the list loads again, and so does whatever `alsoReload` loads beside it.
+   */
+  constructor(
+    private readonly request: () => Promise<OfferListing>,
+    private readonly keptAs: KeptName,
+    alsoReload: () => void = () => undefined,
+  ) {
     void inject(ReferralsService)
       .referralCode()
       .then((code) => (this.referal_code = code));
+    this.network.reconnected.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (!this.shown) return;
+      void this.load();
+      alsoReload();
+    });
+  }
+
+  /** The screen calls these as it is shown and left. */
+  entered(): void {
+    this.shown = true;
+  }
+
+  left(): void {
+    this.shown = false;
   }
 
   /** Answers replace the list whole, in the order they arrive. Never rejects. */
   async load(): Promise<void> {
     try {
-      const listing = await this.request();
+      const { listing, loadedAt } = await this.kept.load(this.keptAs, this.request);
       this.offersList.set(listing.offersList);
       this.count_msg.set(listing.count_msg);
+      this.loadedAt.set(loadedAt);
       this.failed.set(false);
     } catch {
       this.failed.set(true);

@@ -7,6 +7,7 @@ import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { CapacitorEmbeddedBrowser } from './capacitor/capacitor-embedded-browser';
 import { CapacitorPicturePicker } from './capacitor/capacitor-picture-picker';
+import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share';
 import { DeviceInfo } from './device-info';
@@ -14,6 +15,7 @@ import { EmbeddedBrowser } from './embedded-browser';
 import { FileUploader } from './file-uploader';
 import { PictureDecoder } from './picture-decoder';
 import { PicturePicker } from './picture-picker';
+import { NetworkStatus } from './network-status';
 import { ShareSheet } from './share-sheet';
 import { StringStore } from './string-store';
 import { TwitterShare } from './twitter-share';
@@ -30,5 +32,6 @@ export function commonPlatformProviders(): Provider[] {
     { provide: PicturePicker, useClass: CapacitorPicturePicker },
     { provide: FileUploader, useClass: HttpFileUploader },
     { provide: PictureDecoder, useClass: WorkerPictureDecoder },
+    { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   ];
 }

@@ -5,7 +5,7 @@ import { MemoryKeyValueStore, TEST_SITE, fakePlatformProviders } from '../testin
 import { FakeNavController, fakeIonicControllers } from '../testing/ionic-fakes';
 import { AccountCheckService } from './account-check.service';
 import { StoredUser } from '../records/stored-user';
-import { TEST_MEMBER } from '../testing/fake-backend';
+import { TEST_MEMBER, settle } from '../testing/fake-backend';
 
 const CHECK_URL = TEST_SITE + 'wp-json/mobileapi/v1/check_user';
 const member: StoredUser = { ...TEST_MEMBER, user_id: '7', referal_code: 'AFF1' };
@@ -41,7 +41,8 @@ describe('AccountCheckService', () => {
     expect(request.request.body).toEqual({ user_id: '7' });
     expect(request.request.headers.get('Authorization')).toBe('Bearer member-jwt');
     request.flush(body);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.settled();
+    await settle();
   }
 
   it.each([
@@ -74,7 +75,8 @@ describe('AccountCheckService', () => {
   it('sends nothing without a session', async () => {
     store.values.clear();
     check.run();
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.settled();
+    await settle();
     http.expectNone(CHECK_URL);
   });
 
@@ -85,7 +87,8 @@ describe('AccountCheckService', () => {
     check.run();
     const request = await vi.waitFor(() => http.expectOne(CHECK_URL));
     request.flush(null, { status, statusText: 'failed' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.settled();
+    await settle();
     expect(store.values.get('user')).toEqual(member);
     expect(nav.roots).toEqual([]);
   });
@@ -95,7 +98,8 @@ describe('AccountCheckService', () => {
     const request = await vi.waitFor(() => http.expectOne(CHECK_URL));
     store.failNext = true;
     request.flush({ exist: '0' });
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await store.settled();
+    await settle();
     expect(nav.roots).toEqual([]);
   });
 
@@ -108,7 +112,8 @@ describe('AccountCheckService', () => {
 
     it('leaves a newer session alone', async () => {
       check.endRefusedSession('earlier-jwt');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      await store.settled();
+      await settle();
       expect(store.values.get('user')).toEqual(member);
       expect(nav.roots).toEqual([]);
     });

@@ -78,4 +78,16 @@ describe('BusyIndicator', () => {
     await expect(run).resolves.toBe('sent');
     expect(loading).toMatchObject({ shown: 1, hidden: 1, dismissCalls: 1 });
   });
+
+  it('comes down when the screen is left before the indicator is up', async () => {
+    const leave = new ScreenLeave();
+    const { work, end } = pending<string>();
+    const run = busy.run(work, { closeOnLeave: leave });
+    leave.announce();
+    await vi.waitFor(() => expect(loading.shown).toBe(1));
+    await vi.waitFor(() => expect(loading.up).toBe(0));
+    end.resolve('late');
+    await expect(run).resolves.toBe('late');
+    expect(loading.up).toBe(0);
+  });
 });

@@ -48,12 +48,17 @@ export class BusyIndicator {
    */
   async run<T>(work: (indicator: BusyHandle) => Promise<T>, options: BusyOptions = {}): Promise<T> {
     const { closeOnLeave, ...loadingOptions } = options;
-    const loading = await this.loadingCtrl.create(loadingOptions);
+    const shown = this.loadingCtrl.create(loadingOptions).then(async (loading) => {
+      await loading.present();
+      return loading;
+    });
     let closed: Promise<unknown> | undefined;
-    const close = () => (closed ??= loading.dismiss());
+    // Ionic ignores a dismiss that comes before the indicator is up, so closing waits for it:
+    // a member who leaves at once must not find the indicator over the next screen.
+    const close = () => (closed ??= shown.then((loading) => loading.dismiss(), ignore));
     const stopListening = closeOnLeave?.listen(() => void close());
     try {
-      await loading.present();
+      const loading = await shown;
       return await work({
         setMessage: (message) => {
           if (!closed) loading.message = message;
@@ -65,4 +70,8 @@ export class BusyIndicator {
       await close();
     }
   }
+}
+
+function ignore(): void {
+  // An indicator that never came up has nothing to close.
 }

@@ -2,6 +2,7 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import {
+  FakeDeviceInfo,
   FakePushTokenProvider,
   MemoryKeyValueStore,
   MemoryStringStore,
@@ -10,11 +11,11 @@ import {
   fakePlatformProviders,
 } from '../testing/fakes';
 import { DeviceEntry } from '../records/device-entry';
-import { DeviceReportsService } from './device-reports.service';
+import { DEVICE_WAIT_MS, DeviceReportsService } from './device-reports.service';
 import { PushTokenService } from './push-token.service';
 import { SessionStore } from './session-store';
 import { StoredUser } from '../records/stored-user';
-import { TEST_MEMBER } from '../testing/fake-backend';
+import { TEST_MEMBER, settle } from '../testing/fake-backend';
 
 const REPORT_URL = TEST_SITE + 'wp-json/mobileapi/v1/updateDeviceToken';
 const user: StoredUser = { ...TEST_MEMBER, token: 'stored-jwt', referal_code: 'AFF1' };
@@ -50,7 +51,7 @@ describe('device reports', () => {
 
   it('start-up without a push token sends deviceID null and a full entry with a null token', async () => {
     const list: DeviceEntry[] = [];
-    expect(reports.reportStartUp(list, user)).toBeNull();
+    expect(reports.reportStartUp(list, user).deviceToken).toBeNull();
     const body = await sentReport();
     expect(body).toMatchObject({ token: 'stored-jwt', deviceID: null, status: 'login' });
     expect(body.deviceData).toEqual([
@@ -103,8 +104,22 @@ describe('device reports', () => {
     const shellList: DeviceEntry[] = [];
     reports.reportLogout(shellList);
     await vi.waitFor(() => expect(shellList).toHaveLength(1));
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    await store.settled();
+    await settle();
     http.expectNone(REPORT_URL);
+  });
+
+  it('reads the device information once, and again only after a failed look-up', async () => {
+    const device = TestBed.inject(FakeDeviceInfo);
+    const failing = vi.spyOn(device, 'identity').mockRejectedValueOnce(new Error('not ready'));
+    reports.readDevice();
+    await vi.waitFor(() => expect(failing).toHaveBeenCalledTimes(1));
+    await settle();
+    await reports.reportSignIn([], 'first-jwt', null).sent;
+    await sentReport();
+    await reports.reportSignIn([], 'second-jwt', null).sent;
+    await sentReport();
+    expect(failing).toHaveBeenCalledTimes(2);
   });
 
   it('a sign-in report sends the list of its Login screen, which grows with each sign-in', async () => {
@@ -115,6 +130,26 @@ describe('device reports', () => {
     const body = await sentReport();
     expect(body).toMatchObject({ token: 'second-jwt', deviceID: 'push-2', status: 'login' });
     expect(body.deviceData.map((entry) => entry['deviceToken'])).toEqual([null, 'push-2']);
+  });
+
+  it('stops holding back what follows a report when the device information never comes', async () => {
+    vi.useFakeTimers();
+    try {
+      const device = TestBed.inject(FakeDeviceInfo);
+      let answer: (identity: typeof TEST_DEVICE) => void = () => undefined;
+      vi.spyOn(device, 'identity').mockReturnValue(new Promise((resolve) => (answer = resolve)));
+      let released = false;
+      void reports.reportSignIn([], 'jwt', null).sent.then(() => (released = true));
+      await vi.advanceTimersByTimeAsync(DEVICE_WAIT_MS - 1);
+      expect(released).toBe(false);
+      await vi.advanceTimersByTimeAsync(1);
+      expect(released).toBe(true);
+      answer(TEST_DEVICE);
+    } finally {
+      vi.useRealTimers();
+    }
+    // The report still goes once the information comes.
+    await sentReport();
   });
 });
 
@@ -138,6 +173,27 @@ describe('PushTokenService', () => {
     await vi.waitFor(() => expect(push.storedToken()).toBe('push-1'));
     provider.refreshHandlers[0]('push-2');
     expect(strings.getItem('dtoken')).toBe('push-2');
+  });
+
+  it('tries to listen again at the next attempt when adding the listener failed', async () => {
+    provider.failListener = true;
+    push.prepareForSignIn();
+    await vi.waitFor(() => expect(provider.permissionRequests).toBe(1));
+    await Promise.resolve();
+    push.prepareForSignIn();
+    expect(provider.refreshHandlers).toHaveLength(1);
+  });
+
+  it('takes a store that throws for one without a token, and goes on', () => {
+    vi.spyOn(strings, 'getItem').mockImplementation(() => {
+      throw new Error('storage disabled');
+    });
+    vi.spyOn(strings, 'setItem').mockImplementation(() => {
+      throw new Error('storage disabled');
+    });
+    expect(push.storedToken()).toBeNull();
+    push.prepareForSignIn();
+    expect(() => provider.refreshHandlers[0]?.('push-3')).not.toThrow();
   });
 
   it('listens once per run, asks permission at each attempt, and ignores a failed look-up', async () => {

@@ -187,6 +187,26 @@ describe('FacebookSignInService', () => {
     await expectSignedIn(result);
   });
 
+  it.each([
+    ['a number', 51, { aff_id: '51' }],
+    ['missing', undefined, { aff_id: '' }],
+  ])(
+    'asks for the count as the email sign-in does when the code comes as %s',
+    async (_c, code, body) => {
+      const result = service.signIn([]);
+      (await next(API + 'register_fb')).flush(
+        { code: 'x' },
+        { status: 409, statusText: 'Conflict' },
+      );
+      (await next(API + 'login_fb')).flush({ ...signInAnswer, referal_code: code });
+      (await next(API + 'updateDeviceToken')).flush({});
+      const count = await next(API + 'get_my_referrals');
+      expect(count.request.body).toEqual(body);
+      count.flush({});
+      expect(await result).toBe(true);
+    },
+  );
+
   it('leaves out of both requests what Facebook kept back', async () => {
     facebook.profile = { id: FB_ID, name: 'Sam Rivers', first_name: 'Sam', last_name: 'Rivers' };
     const result = service.signIn([]);

@@ -8,6 +8,7 @@ import {
   FACEBOOK_PROFILE_QUERY,
   facebookUserdata,
 } from '../shared/facebook-profile';
+import { referralCodeText } from '../shared/referral-count';
 import { textField } from '../shared/reply-fields';
 import { sevenFieldRecord } from '../shared/sign-in-reply';
 import { Alerts } from './alerts.service';
@@ -81,8 +82,7 @@ export class FacebookSignInService {
       user,
       reportDevice: (userToken) =>
         this.deviceReports.reportSignIn(loginDeviceData, userToken, this.pushToken.storedToken()),
-      // A reply without a referral code asks for no count.
-      referralCode: user.referal_code,
+      referralCode: referralCodeText(user.referal_code),
       beforeTabs: () => void this.facebook.logout().catch(() => undefined),
     });
     return true;

@@ -11,9 +11,13 @@ export class PushTokenService {
   private readonly strings = inject(StringStore);
   private listening = false;
 
-  /** The stored token, or null before any arrived. */
+  /** The stored token, or null before any arrived or when the store cannot be read. */
   storedToken(): string | null {
-    return this.strings.getItem(PUSH_TOKEN_KEY);
+    try {
+      return this.strings.getItem(PUSH_TOKEN_KEY);
+    } catch {
+      return null;
+    }
   }
 
   /**
@@ -24,13 +28,20 @@ export class PushTokenService {
     this.provider.getToken().then((token) => this.keep(token), ignore);
     if (!this.listening) {
       this.listening = true;
-      this.provider.onTokenRefresh((token) => this.keep(token));
+      // A listener that could not be added is tried again at the next attempt.
+      this.provider
+        .onTokenRefresh((token) => this.keep(token))
+        .catch(() => (this.listening = false));
     }
     this.provider.requestPermission().catch(ignore);
   }
 
   private keep(token: string): void {
-    this.strings.setItem(PUSH_TOKEN_KEY, token);
+    try {
+      this.strings.setItem(PUSH_TOKEN_KEY, token);
+    } catch {
+      // A store that cannot be written keeps the old token; the next arrival tries again.
+    }
   }
 }
 

@@ -66,4 +66,13 @@ describe('SessionStore', () => {
     session.setUser(member('kept'));
     await expect(session.getUser()).resolves.toEqual(member('kept'));
   });
+
+  it('a logout removes the lists kept for offline use with the session', async () => {
+    session.setUser(member('t'));
+    session.keep('home', { listing: 'home' });
+    session.keep('saved', { listing: 'saved' });
+    await session.logOut();
+    expect([...store.values.keys()]).toEqual([]);
+    await expect(session.kept('home')).resolves.toBeNull();
+  });
 });

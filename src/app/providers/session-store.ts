@@ -4,6 +4,10 @@ import { StoredUser } from '../records/stored-user';
 
 const USER_KEY = 'user';
 const PROFILE_IMAGE_KEY = 'profileImage';
+/** Member data kept for offline use; it goes with the session. */
+const KEPT_NAMES = ['home', 'saved'] as const;
+export type KeptName = (typeof KEPT_NAMES)[number];
+const keptKey = (name: KeptName) => 'kept.' + name;
 
 export class NoSessionError extends Error {
   constructor() {
@@ -35,7 +39,18 @@ export class SessionStore {
   }
 
   logOut(): Promise<void> {
-    return this.inOrder(() => this.store.remove(USER_KEY));
+    return this.inOrder(async () => {
+      await this.store.remove(USER_KEY);
+      await Promise.all(KEPT_NAMES.map((name) => this.store.remove(keptKey(name)))).catch(ignore);
+    });
+  }
+
+  keep(name: KeptName, value: unknown): void {
+    this.inOrder(() => this.store.set(keptKey(name), value)).catch(ignore);
+  }
+
+  kept(name: KeptName): Promise<unknown> {
+    return this.inOrder(() => this.store.get(keptKey(name)));
   }
 
   setUserImage(address: string): void {

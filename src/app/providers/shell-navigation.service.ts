@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ReloadDestination } from '../shared/reload-destination';
 
 /** Screens that are only ever made the root of the navigation. */
 export type RootScreen = 'login' | 'signup' | 'forgotpassword' | 'tab' | 'tab2';
@@ -35,6 +36,29 @@ export class ShellNavigation {
   async reopenTabs(): Promise<void> {
     const interim = this.navCtrl.navigateRoot(['/', REOPENING_ROUTE], { skipLocationChange: true });
     if (await settled(interim)) await this.makeRoot('tab');
+  }
+
+  /**
+   * Replaces the whole stack by the screen a reload came from: a tab on its container, a pushed
+   * screen over Home, or a signed-out screen (terms and privacy over the sign-up form).
+   */
+  async restore(destination: ReloadDestination): Promise<void> {
+    switch (destination.kind) {
+      case 'tabs':
+        await settled(
+          this.navCtrl.navigateRoot(['/', destination.container, destination.tab], {
+            replaceUrl: true,
+          }),
+        );
+        return;
+      case 'pushed':
+        await this.makeRoot('tab');
+        await this.push(destination.screen);
+        return;
+      case 'signed-out':
+        await this.makeRoot(destination.root);
+        if (destination.over) await settled(this.navCtrl.navigateForward(['/', destination.over]));
+    }
   }
 
   /** Pushes a new instance of `screen` on top of whatever is shown; its back control pops it. */

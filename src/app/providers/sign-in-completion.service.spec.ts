@@ -45,7 +45,7 @@ describe('SignInCompletion', () => {
       'email sign-in',
       {
         avatar: 'https://site.test/a.png',
-        reportDevice: (t) => steps.push(`report ${t}`),
+        reportDevice: (t) => (steps.push(`report ${t}`), { sent: Promise.resolve() }),
         referralCode: 'AFF1',
       },
       [
@@ -59,7 +59,7 @@ describe('SignInCompletion', () => {
     [
       'Facebook sign-in',
       {
-        reportDevice: (t) => steps.push(`report ${t}`),
+        reportDevice: (t) => (steps.push(`report ${t}`), { sent: Promise.resolve() }),
         referralCode: 'AFF1',
         beforeTabs: () => steps.push('facebook logout'),
       },
@@ -72,7 +72,7 @@ describe('SignInCompletion', () => {
     ],
     [
       'a reply without picture or referral code',
-      { avatar: null, referralCode: null },
+      { avatar: null },
       ['record fresh-jwt', 'root tab'],
     ],
   ])('%s: the steps it asks for, in order, then the tabs', async (_path, signedIn, expected) => {

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { StoredUser } from '../records/stored-user';
 import { BusyOptions } from './busy-indicator.service';
+import { DeviceReport } from './device-reports.service';
 import { ReferralCountService } from './referral-count.service';
 import { ShellNavigation } from './shell-navigation.service';
 import { WordpressService } from './wordpress-integration.service';
@@ -15,9 +16,9 @@ export interface SignedIn {
   /** The member's picture, kept as the profile image; email sign-in and registration only. */
   readonly avatar?: string | null;
   /** The device report with the reply's token; email and Facebook sign-in only. */
-  readonly reportDevice?: (userToken: string) => void;
-  /** Asks for the referral count with this code and publishes it; none is asked without one. */
-  readonly referralCode?: string | null;
+  readonly reportDevice?: (userToken: string) => DeviceReport;
+  /** Asks for the referral count with this code and publishes it; registration asks none. */
+  readonly referralCode?: string;
   /** Runs last, right before the tabs open (Facebook sign-in logs out of Facebook). */
   readonly beforeTabs?: () => void;
 }
@@ -35,15 +36,15 @@ export class SignInCompletion {
   private readonly navigation = inject(ShellNavigation);
 
   /** Resolves once the tab container is the root. */
-  complete(signedIn: SignedIn): Promise<void> {
+  async complete(signedIn: SignedIn): Promise<void> {
     const { user, avatar, referralCode } = signedIn;
     this.wordpress.setUser(user);
-    signedIn.reportDevice?.(user.token);
+    // The steps after it wait for the report's request to be out (not for its reply), so that
+    // the count and the tab screens' requests follow it on the wire.
+    await signedIn.reportDevice?.(user.token).sent;
     if (avatar !== undefined && avatar !== null) this.wordpress.setUserImage(avatar);
-    if (referralCode !== undefined && referralCode !== null) {
-      this.referralCount.publish(referralCode);
-    }
+    if (referralCode !== undefined) this.referralCount.publish(referralCode);
     signedIn.beforeTabs?.();
-    return this.navigation.makeRoot('tab');
+    await this.navigation.makeRoot('tab');
   }
 }

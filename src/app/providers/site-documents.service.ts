@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { readReply } from './read-reply';
 import { BackendResponse, WordpressService } from './wordpress-integration.service';
 
 /** The texts the site keeps for the app: its terms and its privacy policy, as HTML. */
@@ -15,7 +16,7 @@ export class SiteDocumentsService {
   }
 }
 
-/** The reply is one JSON string; anything else shows as an empty page. */
+/** The reply is one JSON string; anything else fails as unreadable, so the page says so. */
 function documentText(reply: BackendResponse): string {
-  return typeof reply.body === 'string' ? reply.body : '';
+  return readReply(reply, (body) => (typeof body === 'string' ? body : null));
 }

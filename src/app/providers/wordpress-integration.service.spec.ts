@@ -10,12 +10,20 @@ import {
 } from '../testing/fakes';
 import { fullDeviceEntry, logoutDeviceEntry } from '../shared/device-entries';
 import { TEST_PROFILE_FORM } from '../testing/fake-backend';
+import { ProfileFormData } from '../records/profile';
 import { BackendError } from './backend-error';
-import { REQUEST_TIME_LIMIT_MS, WordpressService } from './wordpress-integration.service';
+import { REQUEST_TIME_LIMITS_MS, WordpressService } from './wordpress-integration.service';
 
 const SESSION_TOKEN = 'session-jwt';
 const API = TEST_SITE + 'wp-json/mobileapi/v1/';
-const form = TEST_PROFILE_FORM;
+/** Every field its own value, so that two fields swapped show. */
+const form: ProfileFormData = {
+  ...TEST_PROFILE_FORM,
+  wp_user_avatar_url: 'https://site.test/a.png',
+  last_name: 'Doe',
+  address_line_2: 'Apt 2',
+  phone: '5125550100',
+};
 const loginDate = new Date('2026-03-01T08:30:00.250Z');
 
 interface Case {
@@ -41,18 +49,47 @@ const cases: Case[] = [
         'pw',
         'd@x.io',
         '1990-01-14',
-        null,
-        null,
+        '1 Main St',
+        'Apt 2',
         'Austin',
         'Texas',
         '73301',
-        null,
+        '42',
       ),
     url: API + 'register',
     body:
       '{"username":"dana","nickname":"dana","email":"d@x.io","password":"pw","dob":"1990-01-14",' +
-      '"street_address":null,"address_line_2":null,"city":"Austin","state":"Texas","pin_code":"73301",' +
+      '"street_address":"1 Main St","address_line_2":"Apt 2","city":"Austin","state":"Texas",' +
+      `"pin_code":"73301","reference":"42","jw_auth_sec":"${TEST_SECRET}"}`,
+  },
+  {
+    name: 'doSignup sends untouched fields as null',
+    call: (api) => api.doSignup('dana', 'pw', 'd@x.io', null, null, null, null, null, null, null),
+    url: API + 'register',
+    body:
+      '{"username":"dana","nickname":"dana","email":"d@x.io","password":"pw","dob":null,' +
+      '"street_address":null,"address_line_2":null,"city":null,"state":null,"pin_code":null,' +
       `"reference":null,"jw_auth_sec":"${TEST_SECRET}"}`,
+  },
+  {
+    name: 'doSignupFB puts the userdata fields in their order',
+    call: (api) =>
+      api.doSignupFB(
+        {
+          birthday: '01/14/1990',
+          username: 'Dana D',
+          picture: 'https://graph.test/d.jpg',
+          last_name: 'Doe',
+          first_name: 'Dana',
+          email: 'd@x.io',
+        },
+        'fb-1',
+      ),
+    url: API + 'register_fb',
+    body:
+      '{"userdata":{"email":"d@x.io","first_name":"Dana","last_name":"Doe",' +
+      '"picture":"https://graph.test/d.jpg","username":"Dana D","birthday":"01/14/1990"},' +
+      `"fb_id":"fb-1","jw_auth_sec":"${TEST_SECRET}"}`,
   },
   {
     name: 'doSignupFB leaves out what Facebook did not return',
@@ -139,6 +176,21 @@ const cases: Case[] = [
     name: 'update_profile keeps the form order whatever order the value has',
     call: (api) =>
       api.update_profile(Object.fromEntries(Object.entries(form).reverse()) as typeof form, 7),
+    url: API + 'update_user_profile',
+    body:
+      '{"formdata":{"username":"dana","user_email":"dana@example.com","birth_date":"01/14/1990",' +
+      '"wp_user_avatar_url":"https://site.test/a.png","first_name":"Dana","last_name":"Doe",' +
+      '"street_address":"1 Main St","address_line_2":"Apt 2","city":"Austin","state":"Texas",' +
+      '"pin_code":"73301","phone":"5125550100","affiliate_id":"AFF1"},"user_id":7}',
+    bearer: SESSION_TOKEN,
+  },
+  {
+    name: 'update_profile sends empty fields as they are',
+    call: (api) =>
+      api.update_profile(
+        { ...form, wp_user_avatar_url: null, last_name: null, address_line_2: '', phone: null },
+        7,
+      ),
     url: API + 'update_user_profile',
     body:
       '{"formdata":{"username":"dana","user_email":"dana@example.com","birth_date":"01/14/1990",' +
@@ -286,17 +338,59 @@ describe('WordpressService', () => {
     await expect(login).rejects.toMatchObject({ status: 0 });
   });
 
-  it('rejects a request that is still unanswered after the time limit', async () => {
-    vi.useFakeTimers();
-    try {
-      const tnc = api.getTnc();
-      const request = http.expectOne(API + 'get_tnc');
-      vi.advanceTimersByTime(REQUEST_TIME_LIMIT_MS);
-      await expect(tnc).rejects.toMatchObject({ status: 0 });
-      expect(request.cancelled).toBe(true);
-    } finally {
-      vi.useRealTimers();
-    }
+  it.each([
+    { kind: 'read', call: (api: WordpressService) => api.getOffers(7), url: API + 'get_offers' },
+    { kind: 'read', call: (api: WordpressService) => api.getTnc(), url: API + 'get_tnc' },
+    {
+      kind: 'action',
+      call: (api: WordpressService) => api.doLogin('a', 'b'),
+      url: TEST_SITE + 'wp-json/jwt-auth/v1/token',
+    },
+    {
+      kind: 'action',
+      call: (api: WordpressService) => api.doRedeemed(7, 31),
+      url: API + 'func_redeem_offer_log_app',
+    },
+    {
+      kind: 'document',
+      call: (api: WordpressService) => api.getPDF(7, 31, 1, 2, 3, 4, '0'),
+      url: API + 'get_pdf',
+    },
+    {
+      kind: 'background',
+      call: (api: WordpressService) => api.checkUser(7),
+      url: API + 'check_user',
+    },
+  ] as const)(
+    'a $kind request ($url) still unanswered at its time limit fails and is cancelled',
+    async ({ kind, call, url }) => {
+      vi.useFakeTimers();
+      try {
+        let failure: unknown;
+        const result = call(api).then(
+          () => expect.unreachable('an unanswered request succeeded'),
+          (error: unknown) => (failure = error),
+        );
+        await vi.advanceTimersByTimeAsync(0);
+        const request = http.expectOne(url);
+        await vi.advanceTimersByTimeAsync(REQUEST_TIME_LIMITS_MS[kind] - 1);
+        expect(failure).toBeUndefined();
+        expect(request.cancelled).toBe(false);
+        await vi.advanceTimersByTimeAsync(1);
+        await result;
+        expect(failure).toMatchObject({ kind: 'no-answer', status: 0 });
+        expect(request.cancelled).toBe(true);
+      } finally {
+        vi.useRealTimers();
+      }
+    },
+  );
+
+  it('gives a screen its content back sooner than a sign-in or redemption', () => {
+    // A slow site must not hold Home under its indicator for long, while a sign-in slowed by
+    // the site's password hashing is still waited for.
+    expect(REQUEST_TIME_LIMITS_MS.read).toBeLessThan(10_000);
+    expect(REQUEST_TIME_LIMITS_MS.action).toBeGreaterThan(10_000);
   });
 
   it('sends a member request without a bearer when nobody is signed in', async () => {

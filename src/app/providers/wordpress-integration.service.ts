@@ -16,8 +16,25 @@ export const SETTINGS = new InjectionToken<Environment>('settings', {
   factory: () => environment,
 });
 
-/** A request that gets no answer within this time fails like one without an answer. */
-export const REQUEST_TIME_LIMIT_MS = 30_000;
+/**
+ * How long a request may go unanswered before it fails like one without an answer, by what the
+ * member is doing meanwhile:
+ * - `read`: a screen's own content, usually under a blocking indicator. A member at a till
+ *   gets the screen back, with its pull to refresh, well before giving up on the app.
+ * - `action`: a tap the member waits for (sign-in, registration, passwords, favourite, redeem,
+ *   profile). The site hashes passwords or writes; giving up early would report a failure for
+ *   a change that went through.
+ * - `document`: the voucher, which the site renders as a PDF.
+ * - `background`: checks and reports that hold up nothing on screen.
+ */
+export const REQUEST_TIME_LIMITS_MS = {
+  read: 8_000,
+  action: 15_000,
+  document: 20_000,
+  background: 20_000,
+} as const;
+
+export type RequestKind = keyof typeof REQUEST_TIME_LIMITS_MS;
 
 const API = 'wp-json/mobileapi/v1/';
 
@@ -42,13 +59,13 @@ export class WordpressService {
   private readonly refused = new Subject<string>();
 
   /**
-   * Each bearer token that the server refused as invalid or expired (401, or 403 with a JWT error
+   * Each bearer token that the server refused as invalid or expired (401 or 403 with a JWT error
    * code). The shell ends the session it belongs to.
    */
   readonly refusedTokens: Observable<string> = this.refused.asObservable();
 
   doLogin(username: string, password: string): Promise<BackendResponse> {
-    return this.post('wp-json/jwt-auth/v1/token', { username, password });
+    return this.post('action', 'wp-json/jwt-auth/v1/token', { username, password });
   }
 
   doSignup(
@@ -63,7 +80,7 @@ export class WordpressService {
     pin_code: string | null,
     reference: string | null,
   ): Promise<BackendResponse> {
-    return this.post(API + 'register', {
+    return this.post('action', API + 'register', {
       username,
       nickname: username,
       email,
@@ -81,7 +98,7 @@ export class WordpressService {
 
   doSignupFB(userdata: FacebookUserdata, fb_id: string): Promise<BackendResponse> {
     const { email, first_name, last_name, picture, username, birthday } = userdata;
-    return this.post(API + 'register_fb', {
+    return this.post('action', API + 'register_fb', {
       userdata: { email, first_name, last_name, picture, username, birthday },
       fb_id,
       jw_auth_sec: this.settings.jw_auth_sec,
@@ -93,7 +110,7 @@ export class WordpressService {
     fb_dob: string | undefined,
     fb_id: string,
   ): Promise<BackendResponse> {
-    return this.post(API + 'login_fb', {
+    return this.post('action', API + 'login_fb', {
       email,
       fb_id,
       fb_dob,
@@ -102,39 +119,42 @@ export class WordpressService {
   }
 
   doReset(user_login: string): Promise<BackendResponse> {
-    return this.post(API + 'retrieve_password', { user_login });
+    return this.post('action', API + 'retrieve_password', { user_login });
   }
 
   changePassword(password: string, user_id: MemberId): Promise<BackendResponse> {
-    return this.memberPost(API + 'change_password', { password, user_id });
+    return this.memberPost('action', API + 'change_password', { password, user_id });
   }
 
   checkUser(user_id: MemberId): Promise<BackendResponse> {
-    return this.memberPost(API + 'check_user', { user_id });
+    return this.memberPost('background', API + 'check_user', { user_id });
   }
 
   getUserBirthday(user_id: MemberId): Promise<BackendResponse> {
-    return this.memberPost(API + 'get_user_birthday', { user_id });
+    return this.memberPost('read', API + 'get_user_birthday', { user_id });
   }
 
   getOffers(user_id: MemberId): Promise<BackendResponse> {
-    return this.memberPost(API + 'get_offers', { user_id });
+    return this.memberPost('read', API + 'get_offers', { user_id });
   }
 
   getFav(user_id: MemberId): Promise<BackendResponse> {
-    return this.memberPost(API + 'get_fav', { user_id });
+    return this.memberPost('read', API + 'get_fav', { user_id });
   }
 
   saveFavourite(user_id: MemberId, offer_id: OfferId): Promise<BackendResponse> {
-    return this.memberPost(API + 'func_save_offer_as_favorite_app', { user_id, offer_id });
+    return this.memberPost('action', API + 'func_save_offer_as_favorite_app', {
+      user_id,
+      offer_id,
+    });
   }
 
   offer_clicked(offer_id: OfferId): Promise<BackendResponse> {
-    return this.post(API + 'offer_clicked', { offer_id });
+    return this.post('background', API + 'offer_clicked', { offer_id });
   }
 
   doRedeemed(user_id: MemberId, offer_id: OfferId): Promise<BackendResponse> {
-    return this.memberPost(API + 'func_redeem_offer_log_app', { user_id, offer_id });
+    return this.memberPost('action', API + 'func_redeem_offer_log_app', { user_id, offer_id });
   }
 
   /** Positions that were never found stay undefined and are left out of the body. */
@@ -147,7 +167,7 @@ export class WordpressService {
     lon2: number | undefined,
     not_found_api: '1' | '0',
   ): Promise<BackendResponse> {
-    return this.memberPost(API + 'get_pdf', {
+    return this.memberPost('document', API + 'get_pdf', {
       user_id,
       offer_id,
       lat1,
@@ -159,7 +179,7 @@ export class WordpressService {
   }
 
   getUserProfile(user_id: MemberId): Promise<BackendResponse> {
-    return this.memberPost(API + 'get_user_profile', { user_id });
+    return this.memberPost('read', API + 'get_user_profile', { user_id });
   }
 
   /** A field that the value leaves out stays out of the body. */
@@ -179,23 +199,23 @@ export class WordpressService {
       phone: value.phone,
       affiliate_id: value.affiliate_id,
     };
-    return this.memberPost(API + 'update_user_profile', { formdata, user_id });
+    return this.memberPost('action', API + 'update_user_profile', { formdata, user_id });
   }
 
   getNoti(user_id: MemberId, page_no: number): Promise<BackendResponse> {
-    return this.memberPost(API + 'get_my_notifications', { user_id, page: page_no });
+    return this.memberPost('read', API + 'get_my_notifications', { user_id, page: page_no });
   }
 
   getMyRef(aff_id: string): Promise<BackendResponse> {
-    return this.memberPost(API + 'get_my_referrals', { aff_id });
+    return this.memberPost('read', API + 'get_my_referrals', { aff_id });
   }
 
   getTnc(): Promise<BackendResponse> {
-    return this.post(API + 'get_tnc', {});
+    return this.post('read', API + 'get_tnc', {});
   }
 
   getPp(): Promise<BackendResponse> {
-    return this.post(API + 'get_pp', {});
+    return this.post('read', API + 'get_pp', {});
   }
 
   /** Resolves with the reply body read as JSON. */
@@ -206,7 +226,7 @@ export class WordpressService {
     status: DeviceReportStatus,
   ): Promise<unknown> {
     const body = { token: userToken, deviceID, deviceData, status };
-    const response = await this.post(API + 'updateDeviceToken', body, userToken);
+    const response = await this.post('background', API + 'updateDeviceToken', body, userToken);
     return response.body;
   }
 
@@ -227,30 +247,44 @@ export class WordpressService {
   }
 
   /** A request on the member's behalf, authorised by the stored session's token. */
-  private async memberPost(path: string, body: object): Promise<BackendResponse> {
+  private async memberPost(
+    kind: RequestKind,
+    path: string,
+    body: object,
+  ): Promise<BackendResponse> {
     const token = await this.session.getUser().then(
       (user) => user.token,
       () => undefined,
     );
-    return this.post(path, body, token);
+    return this.post(kind, path, body, token);
   }
 
-  private async post(path: string, body: object, bearer?: string): Promise<BackendResponse> {
+  private async post(
+    kind: RequestKind,
+    path: string,
+    body: object,
+    bearer?: string,
+  ): Promise<BackendResponse> {
     try {
-      return await this.send(path, body, bearer);
+      return await this.send(REQUEST_TIME_LIMITS_MS[kind], path, body, bearer);
     } catch (error) {
       if (bearer && isRefusedToken(error)) this.refused.next(bearer);
       throw toBackendError(error);
     }
   }
 
-  private send(path: string, body: object, bearer?: string): Promise<BackendResponse> {
+  private send(
+    limitMs: number,
+    path: string,
+    body: object,
+    bearer?: string,
+  ): Promise<BackendResponse> {
     const url = this.settings.wordpress_url + path;
     const headers = bearer ? new HttpHeaders({ Authorization: `Bearer ${bearer}` }) : undefined;
     return firstValueFrom(
       this.http.post(url, body, { headers, observe: 'response' }).pipe(
         timeout({
-          first: REQUEST_TIME_LIMIT_MS,
+          first: limitMs,
           with: () =>
             throwError(
               () => new HttpErrorResponse({ status: 0, statusText: 'No answer in time', url }),
@@ -267,10 +301,13 @@ function toBackendError(error: unknown): BackendError {
   return BackendError.fromReply(error.status, error.error);
 }
 
-/** The site's token check answers 401, or 403 with a `jwt_auth_` code, for a token it refuses. */
+/**
+ * The site's token check refuses a token with 401 or 403 and a `jwt_auth_` code. A 401 page
+ * from a proxy or a captive portal carries no such code and must not end the session.
+ */
 function isRefusedToken(error: unknown): boolean {
   if (!(error instanceof HttpErrorResponse)) return false;
-  if (error.status === 401) return true;
+  if (error.status !== 401 && error.status !== 403) return false;
   const code: unknown = (error.error as { code?: unknown } | null)?.code;
-  return error.status === 403 && typeof code === 'string' && code.startsWith('jwt_auth_');
+  return typeof code === 'string' && code.startsWith('jwt_auth_');
 }

@@ -32,8 +32,7 @@ describe('refused session tokens', () => {
   }
 
   it.each([
-    ['401 with any body', 401, { code: 'jwt_auth_invalid_token' }],
-    ['401 without a body', 401, null],
+    ['401 with a JWT code', 401, { code: 'jwt_auth_invalid_token' }],
     ['403 with a JWT code', 403, { code: 'jwt_auth_bad_auth_header' }],
   ])('reports the session token on %s', async (_name, status, body) => {
     await answerCheck(status, body);
@@ -41,6 +40,9 @@ describe('refused session tokens', () => {
   });
 
   it.each([
+    ['401 without a body (a proxy or a captive portal)', 401, null],
+    ['401 with a page of its own', 401, { message: 'Sign in to the Wi-Fi first' }],
+    ['401 with another code', 401, { code: 'rest_not_logged_in' }],
     ['403 that only denies this request', 403, { code: 'rest_forbidden' }],
     ['500', 500, { code: 'jwt_auth_invalid_token' }],
   ])('does not report the token on %s', async (_name, status, body) => {

@@ -28,7 +28,7 @@ export interface ProfileFormData {
   username?: string | null;
   user_email?: string | null;
   birth_date?: string | null;
-  wp_user_avatar_url: null;
+  wp_user_avatar_url: string | null;
   first_name?: string | null;
   last_name?: string | null;
   street_address?: string | null;

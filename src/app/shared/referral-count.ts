@@ -11,3 +11,13 @@ export function readReferralCount(body: unknown): number | null {
   if (typeof count === 'string' && /^\d+$/.test(count.trim())) return Number(count);
   return null;
 }
+
+/**
+ * The referral code as the count request sends it: a code the site sent as a number goes as its
+ * text, and a missing one as "".
+ */
+export function referralCodeText(code: unknown): string {
+  if (typeof code === 'string') return code;
+  if (typeof code === 'number' && Number.isFinite(code)) return String(code);
+  return '';
+}

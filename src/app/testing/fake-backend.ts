@@ -3,13 +3,15 @@ import { Provider, inject } from '@angular/core';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BackendError } from '../providers/backend-error';
-import { NoSessionError, SessionStore } from '../providers/session-store';
+import { NetworkStatus } from '../platform/network-status';
+import { KeptName, NoSessionError, SessionStore } from '../providers/session-store';
 import { BackendResponse, WordpressService } from '../providers/wordpress-integration.service';
 import { DeviceEntry, DeviceReportStatus } from '../records/device-entry';
 import { FacebookUserdata } from '../records/facebook-userdata';
 import { OfferId } from '../records/offer';
 import { ProfileFormData } from '../records/profile';
 import { MemberId, StoredUser } from '../records/stored-user';
+import { FakeNetworkStatus } from './fakes';
 import { Public, provideFake } from './provide-fake';
 
 export interface BackendCall {
@@ -54,6 +56,7 @@ export const TEST_PROFILE_FORM: ProfileFormData = {
 export class FakeSessionStore implements Public<SessionStore> {
   user: StoredUser | null = TEST_MEMBER;
   profileImage: string | null = null;
+  readonly keptData = new Map<KeptName, unknown>();
 
   getUser(): Promise<StoredUser> {
     return this.user
@@ -67,10 +70,19 @@ export class FakeSessionStore implements Public<SessionStore> {
 
   async logOut(): Promise<void> {
     this.user = null;
+    this.keptData.clear();
   }
 
   setUserImage(address: string): void {
     this.profileImage = address;
+  }
+
+  keep(name: KeptName, value: unknown): void {
+    this.keptData.set(name, structuredClone(value));
+  }
+
+  async kept(name: KeptName): Promise<unknown> {
+    return structuredClone(this.keptData.get(name) ?? null);
   }
 }
 
@@ -187,11 +199,15 @@ export class FakeWordpress implements Public<WordpressService> {
   }
 }
 
-/** The wire client and the session, both faked: reach them as FakeWordpress and FakeSessionStore. */
+/**
+ * The wire client, the session and the network state, all faked: reach them as FakeWordpress,
+ * FakeSessionStore and FakeNetworkStatus.
+ */
 export function fakeBackendProviders(): Provider[] {
   return [
     provideFake(SessionStore, FakeSessionStore),
     provideFake(WordpressService, FakeWordpress),
+    provideFake(NetworkStatus, FakeNetworkStatus),
   ];
 }
 

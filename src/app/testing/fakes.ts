@@ -11,6 +11,7 @@ import {
   UploadProgress,
 } from '../platform/file-uploader';
 import { KeyValueStore } from '../platform/key-value-store';
+import { NetworkStatus } from '../platform/network-status';
 import { DecodedPicture, PictureDecoder } from '../platform/picture-decoder';
 import { PicturePicker, PictureSource } from '../platform/picture-picker';
 import { PushTokenProvider } from '../platform/push-token-provider';
@@ -32,6 +33,18 @@ export class MemoryKeyValueStore extends KeyValueStore {
   reorder = true;
   failNext = false;
   private pending = 0;
+  private inFlight = 0;
+
+  /**
+   * Resolves once no call is under way, so a test can say "the store has done its part". One
+   * turn first, so that calls chained on earlier outcomes have been issued.
+   */
+  async settled(): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await vi.waitFor(() => {
+      if (this.inFlight > 0) throw new Error('The store is still busy');
+    });
+  }
 
   get(key: string): Promise<unknown> {
     return this.later(() => structuredClone(this.values.get(key) ?? null));
@@ -49,10 +62,12 @@ export class MemoryKeyValueStore extends KeyValueStore {
     const fail = this.failNext;
     this.failNext = false;
     const delay = this.reorder ? 20 - this.pending++ : 0;
+    this.inFlight++;
     return new Promise((resolve, reject) =>
       setTimeout(
         () => {
           this.pending = Math.max(0, this.pending - 1);
+          this.inFlight--;
           if (fail) reject(new Error('store failed'));
           else resolve(operation());
         },
@@ -77,14 +92,23 @@ export class FakePushTokenProvider extends PushTokenProvider {
   rejectToken: (error: Error) => void = () => undefined;
   readonly refreshHandlers: ((token: string) => void)[] = [];
   permissionRequests = 0;
+  tokenRequests = 0;
 
   getToken(): Promise<string> {
+    this.tokenRequests++;
     return new Promise((resolve, reject) => {
       this.resolveToken = resolve;
       this.rejectToken = reject;
     });
   }
-  onTokenRefresh(handler: (token: string) => void): void {
+  /** Set to make the next listener fail to be added. */
+  failListener = false;
+
+  async onTokenRefresh(handler: (token: string) => void): Promise<void> {
+    if (this.failListener) {
+      this.failListener = false;
+      throw new Error('No listener');
+    }
     this.refreshHandlers.push(handler);
   }
   async requestPermission(): Promise<void> {
@@ -100,7 +124,19 @@ export const TEST_DEVICE: DeviceIdentity = {
 };
 
 export class FakeDeviceInfo extends DeviceInfo {
+  lookUps = 0;
+  private answered: Promise<void> = Promise.resolve();
+
+  /** Holds every look-up from now on until the returned function is called. */
+  answerLate(): () => void {
+    let release!: () => void;
+    this.answered = new Promise((resolve) => (release = resolve));
+    return release;
+  }
+
   async identity(): Promise<DeviceIdentity> {
+    this.lookUps++;
+    await this.answered;
     return TEST_DEVICE;
   }
 }
@@ -179,6 +215,25 @@ export class FakeFileUploader implements Public<FileUploader> {
 
   fail(status: number): void {
     this.current?.reject(new UploadFailedError(status));
+  }
+}
+
+/** Online until a test says otherwise; `set` reports the change like the plugin. */
+export class FakeNetworkStatus extends NetworkStatus {
+  private state = true;
+  private readonly listeners: ((connected: boolean) => void)[] = [];
+
+  async connected(): Promise<boolean> {
+    return this.state;
+  }
+
+  async onChange(listener: (connected: boolean) => void): Promise<void> {
+    this.listeners.push(listener);
+  }
+
+  set(connected: boolean): void {
+    this.state = connected;
+    for (const listener of this.listeners) listener(connected);
   }
 }
 

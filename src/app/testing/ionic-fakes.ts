@@ -123,6 +123,7 @@ export class FakeLoadingController {
   readonly created: LoadingOptions[] = [];
   /** Each indicator created, its text as it stands now. */
   readonly indicators: { message?: LoadingOptions['message'] }[] = [];
+  tapAway: () => void = () => undefined;
 
   get up(): number {
     return this.shown - this.hidden;
@@ -134,13 +135,25 @@ export class FakeLoadingController {
     dismiss(): Promise<boolean>;
   }> {
     this.created.push(options);
+    let presented = false;
     let done = false;
+    // The member taps the latest indicator away, as `backdropDismiss` lets them.
+    this.tapAway = () => {
+      if (presented && !done) {
+        done = true;
+        this.hidden++;
+      }
+    };
     const indicator = {
       message: options.message,
-      present: async () => void this.shown++,
+      present: async () => {
+        presented = true;
+        this.shown++;
+      },
+      // As Ionic does, a dismiss before the indicator is up is ignored.
       dismiss: async () => {
         this.dismissCalls++;
-        if (done) return false;
+        if (done || !presented) return false;
         done = true;
         this.hidden++;
         return true;

@@ -2,6 +2,7 @@ import { vi } from 'vitest';
 import { AccountCheckService } from '../providers/account-check.service';
 import { OfferSharingService, ShareTarget } from '../providers/offer-sharing.service';
 import { PushedScreen, RootScreen, ShellNavigation } from '../providers/shell-navigation.service';
+import { ReloadDestination } from '../shared/reload-destination';
 import { Public } from './provide-fake';
 
 type Share = (offer_title: string, link: string, referal_code: string) => Promise<void>;
@@ -17,6 +18,9 @@ export class FakeShellNavigation implements Public<ShellNavigation> {
   readonly makeRoot = vi.fn<(screen: RootScreen) => Promise<void>>(async () => undefined);
   readonly reopenTabs = vi.fn<() => Promise<void>>(async () => undefined);
   readonly push = vi.fn<(screen: PushedScreen) => Promise<void>>(async () => undefined);
+  readonly restore = vi.fn<(destination: ReloadDestination) => Promise<void>>(
+    async () => undefined,
+  );
 }
 
 /** Records each share; every target succeeds without a word. */

@@ -346,7 +346,7 @@ describe('HomePage', () => {
         '727',
       );
       expect(nav.forward).toEqual([]);
-      card('Free coffee').querySelector<HTMLElement>('.band-open')!.click();
+      card('Free coffee').querySelector<HTMLElement>('[data-testid="redeemed-band"]')!.click();
       await settle();
       expect(nav.forward).toHaveLength(1);
     });
@@ -414,6 +414,16 @@ describe('HomePage', () => {
       expect(backend.sent('saveFavourite')).toHaveLength(2);
     });
 
+    it('without a stored session takes the indicator down and stops, saying nothing', async () => {
+      session.user = null;
+      card('Offer f').querySelector<HTMLElement>('[data-testid="favourite"]')!.click();
+      await settle();
+      expect(loading.up).toBe(0);
+      expect(loading.shown).toBe(2);
+      expect(backend.sent('saveFavourite')).toEqual([]);
+      expect(alerts.alerts).toEqual([]);
+    });
+
     it('tells the member when the toggle fails and takes the indicator down', async () => {
       card('Offer f').querySelector<HTMLElement>('[data-testid="favourite"]')!.click();
       await settle();
@@ -425,6 +435,25 @@ describe('HomePage', () => {
       ]);
       expect(favouriteIconOf('Offer f')).toBe(NOT_SAVED_ICON);
     });
+  });
+
+  it('takes its indicators down when the member leaves before the answers', async () => {
+    create();
+    page.ionViewWillEnter();
+    page.ionViewWillLeave();
+    await settle();
+    expect(loading.up).toBe(0);
+    backend.answer('getOffers', { offer: [offer({ offer_id: 'q' })], count_msg: '' });
+    await settle();
+
+    page.ionViewWillEnter();
+    await settle();
+    backend.answer('getOffers', { offer: [offer({ offer_id: 'q' })], count_msg: '' });
+    await settle();
+    card('Offer q').querySelector<HTMLElement>('[data-testid="favourite"]')!.click();
+    page.ionViewWillLeave();
+    await settle();
+    expect(loading.up).toBe(0);
   });
 
   describe('pull to refresh', () => {

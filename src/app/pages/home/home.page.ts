@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
+import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
@@ -10,12 +10,15 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
 import { BirthdayService } from '../../providers/birthday.service';
-import { BusyIndicator } from '../../providers/busy-indicator.service';
+import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
+import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
+import { NoSessionError } from '../../providers/session-store';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Birthday } from '../../records/birthday';
 import { Offer } from '../../records/offer';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
+import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
 import { OfferList } from '../offer-list';
 import { CountdownBoxesComponent } from './countdown-boxes.component';
@@ -41,16 +44,22 @@ export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please
   styleUrl: './home.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class HomePage implements ViewWillEnter {
+export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly offers = inject(OffersService);
   private readonly birthday = inject(BirthdayService);
   private readonly accountCheck = inject(AccountCheckService);
   private readonly shell = inject(ShellNavigation);
   private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(Alerts);
+  private readonly network = inject(NetworkState);
+  private readonly leave = new ScreenLeave();
 
   /** `offersList`, `offersCount` and `count_msg`, with the cards' open and share. */
-  protected readonly list = new OfferList(() => this.offers.getOffers());
+  protected readonly list = new OfferList(
+    () => this.offers.getOffers(),
+    'home',
+    () => void this.loadBirthday(),
+  );
   protected readonly fullname = signal('');
   protected readonly real_dob = signal('');
   protected readonly address = signal('');
@@ -64,13 +73,19 @@ export class HomePage implements ViewWillEnter {
   }
 
   ionViewWillEnter(): void {
+    this.list.entered();
     this.accountCheck.run();
     void this.getOfferListing();
     void this.loadBirthday();
   }
 
+  ionViewWillLeave(): void {
+    this.list.left();
+    this.leave.announce();
+  }
+
   getOfferListing(): Promise<void> {
-    return this.busy.run(() => this.list.load());
+    return this.busy.run(() => this.list.load(), { closeOnLeave: this.leave });
   }
 
   doRefresh(event: RefresherCustomEvent): Promise<void> {
@@ -84,9 +99,15 @@ export class HomePage implements ViewWillEnter {
   async saveFav(offer_id: Offer['offer_id']): Promise<void> {
     let favresurl: string | null;
     try {
-      favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id));
-    } catch {
-      return this.alerts.showTitle(FAVOURITE_FAILED_MSG);
+      favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id), {
+        closeOnLeave: this.leave,
+      });
+    } catch (error) {
+      // Without a session nothing was sent, so there is nothing to tell.
+      if (error instanceof NoSessionError) return;
+      return this.alerts.showTitle(
+        this.network.online() ? FAVOURITE_FAILED_MSG : OFFLINE_ACTION_MSG,
+      );
     }
     if (favresurl !== null) this.list.setFavourite(offer_id, favresurl);
   }

@@ -4,6 +4,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEventsService } from '../../providers/app-events.service';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import {
+  FakeDeviceInfo,
   FakePushTokenProvider,
   MemoryKeyValueStore,
   MemoryStringStore,
@@ -16,6 +17,7 @@ import {
   FakeNavController,
   fakeIonicControllers,
 } from '../../testing/ionic-fakes';
+import { settle } from '../../testing/fake-backend';
 import { LOGIN_FAILED, LoginPage } from './login.page';
 
 const TOKEN_URL = TEST_SITE + 'wp-json/jwt-auth/v1/token';
@@ -168,6 +170,44 @@ describe('LoginPage', () => {
     expect(page.error_message()).toBe('');
   });
 
+  it('sends the device report before the count request, also when the device information answers late', async () => {
+    const release = TestBed.inject(FakeDeviceInfo).answerLate();
+    store.reorder = true;
+    await signIn();
+    await vi.waitFor(() => expect(store.values.has('user')).toBe(true));
+    await store.settled();
+    await settle();
+    http.expectNone(API + 'get_my_referrals');
+
+    release();
+    await vi.waitFor(() => expect(nav.roots).toEqual([['/', 'tab']]));
+    await store.settled();
+    await settle();
+    // The testing backend lists requests in the order they went out.
+    const wire = http.match((request) => request.url.startsWith(API));
+    expect(wire.map(({ request }) => request.url.replace(API, ''))).toEqual([
+      'updateDeviceToken',
+      'get_my_referrals',
+    ]);
+    for (const request of wire) request.flush({});
+  });
+
+  it.each([
+    ['a number', 5501, { aff_id: '5501' }],
+    ['missing', undefined, { aff_id: '' }],
+  ])(
+    'asks for the count with the referral code as text when it comes as %s',
+    async (_c, code, body) => {
+      type('dana', 'secret');
+      signInButton()?.click();
+      (await tokenRequest()).flush({ ...answer, referal_code: code });
+      (await vi.waitFor(() => http.expectOne(API + 'updateDeviceToken'))).flush({});
+      const count = await vi.waitFor(() => http.expectOne(API + 'get_my_referrals'));
+      expect(count.request.body).toEqual(body);
+      count.flush({});
+    },
+  );
+
   it('takes the push token stored when the answer arrives, and leaves out fields the answer lacks', async () => {
     type('dana', 'secret');
     signInButton()?.click();
@@ -194,7 +234,7 @@ describe('LoginPage', () => {
     expect(report.request.body).toMatchObject({ deviceID: 'push-9' });
     report.flush({});
     http.expectOne(API + 'get_my_referrals').flush(null, { status: 500, statusText: 'failed' });
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     expect(published).toEqual([]);
   });
 
@@ -225,7 +265,11 @@ describe('LoginPage', () => {
     type('dana', 'still wrong');
     expect(errorLine()).toBe(LOGIN_FAILED);
     signInButton()?.click();
-    (await tokenRequest()).flush(null, { status: 403, statusText: 'Forbidden' });
+    const second = await tokenRequest();
+    await fixture.whenStable();
+    expect(loading.up).toBe(1);
+    expect(errorLine()).toBe(LOGIN_FAILED);
+    second.flush(null, { status: 403, statusText: 'Forbidden' });
     await vi.waitFor(() => expect(loading.shown - loading.hidden).toBe(0));
     expect(loading.shown).toBe(2);
     expect(errorLine()).toBe(LOGIN_FAILED);
@@ -240,7 +284,7 @@ describe('LoginPage', () => {
     const password = element.querySelector('ion-input[type="password"]') as HTMLElement;
     type('dana', '');
     password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    await settle();
     http.expectNone(TOKEN_URL);
 
     type('dana', 'secret');

@@ -10,7 +10,7 @@ import { addIcons } from 'ionicons';
 import { map } from 'rxjs';
 import { lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
 import { BusyIndicator } from '../../providers/busy-indicator.service';
-import { DeviceReportsService } from '../../providers/device-reports.service';
+import { DeviceReport, DeviceReportsService } from '../../providers/device-reports.service';
 import { FacebookSignInService } from '../../providers/facebook-sign-in.service';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { PushTokenService } from '../../providers/push-token.service';
@@ -19,6 +19,7 @@ import { SIGN_IN_INDICATOR, SignInCompletion } from '../../providers/sign-in-com
 import { SignInService } from '../../providers/sign-in.service';
 import { DeviceEntry } from '../../records/device-entry';
 import { LoginReply } from '../../records/login-reply';
+import { referralCodeText } from '../../shared/referral-count';
 import { avatarAddress, storedUserFromLogin } from '../../shared/sign-in-reply';
 
 export const LOGIN_FAILED = 'Invalid username or password .';
@@ -91,8 +92,8 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   }
 
   /** The device report of a sign-in on this screen. */
-  updateToken(userToken: string, deviceID: string | null): void {
-    this.deviceReports.reportSignIn(this.deviceData, userToken, deviceID);
+  updateToken(userToken: string, deviceID: string | null): DeviceReport {
+    return this.deviceReports.reportSignIn(this.deviceData, userToken, deviceID);
   }
 
   goToForgotpassword(): void {
@@ -123,12 +124,11 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   }
 
   private signedIn(reply: LoginReply, deviceToken: string | null): void {
-    const referalCode = reply['referal_code'];
     void this.completion.complete({
       user: storedUserFromLogin(reply, deviceToken),
       avatar: avatarAddress(reply),
       reportDevice: (userToken) => this.updateToken(userToken, deviceToken),
-      referralCode: typeof referalCode === 'string' ? referalCode : '',
+      referralCode: referralCodeText(reply['referal_code']),
     });
   }
 }

@@ -13,9 +13,23 @@ addIcons({ lockClosed });
 /** Home's cards have the favourite control and can be locked; Saved's have neither. */
 export type CardScreen = 'home' | 'saved';
 
+/** The parts of a card that a tap can hit; the "Say Thanks!!" panel answers on its own. */
+export type CardPart = 'logo' | 'title' | 'state' | 'favourite' | 'band' | 'date';
+
 export interface CardShare {
   readonly via: ShareTarget;
   readonly offer: Offer;
+}
+
+/**
+ * Whether a tap on `part` of an unlocked card opens its offer, for the states that open at all.
+ * A redeemed card's darkened band lies over the card: on Home it opens the offer wherever it
+ * is tapped, on Saved only its birthday icon and date do.
+ */
+export function partOpens(screen: CardScreen, offer: Offer, part: CardPart): boolean {
+  if (!opensOffer(offer)) return false;
+  if (offer.avail === 'Redeemed') return screen === 'home' || part === 'date';
+  return part === 'logo' || part === 'title';
 }
 
 /**
@@ -31,11 +45,8 @@ export interface CardShare {
     '[class.now]': "offer().avail === 'Now'",
     '[class.redeemed]': 'redeemed()',
     '[class.locked]': 'locked()',
-    '[attr.role]': "locked() ? 'button' : null",
-    '[attr.tabindex]': 'locked() ? 0 : null',
-    '[attr.aria-label]': 'locked() ? offer().offer_title : null',
-    '(click)': 'tapped.emit(offer())',
-    '(keydown.enter)': 'locked() && tapped.emit(offer())',
+    '[class.home]': 'home()',
+    '(click)': 'tap($event)',
   },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
@@ -53,19 +64,25 @@ export class OfferCardComponent {
   protected readonly locked = computed(() => this.home() && this.offer().incomplete === '1');
   protected readonly redeemed = computed(() => this.offer().avail === 'Redeemed');
   protected readonly expired = computed(() => this.offer().avail === 'Expired');
-  protected readonly opens = computed(() => !this.locked() && opensOffer(this.offer()));
+  /** The logo and the title open the offer. */
+  protected readonly opens = computed(
+    () => !this.locked() && partOpens(this.screen(), this.offer(), 'title'),
+  );
 
-  protected open(): void {
-    if (this.opens()) this.opened.emit(this.offer());
-  }
-
-  /** On Saved only the birthday icon and date of the band open the offer. */
-  protected openFromBand(): void {
-    if (this.home()) this.open();
-  }
-
-  protected toggleFavourite(): void {
-    if (!this.locked()) this.favouriteToggled.emit(this.offer());
+  /** The part hit decides; a locked card keeps every control out of reach. */
+  protected tap(event: Event): void {
+    const offer = this.offer();
+    const part = partOf(event.target);
+    if (part && !this.locked()) {
+      // The band of an expired or redeemed card lies over the control.
+      const toggles = this.home() && !this.redeemed() && !this.expired();
+      if (part === 'favourite' && toggles) {
+        this.favouriteToggled.emit(offer);
+      } else if (partOpens(this.screen(), offer, part)) {
+        this.opened.emit(offer);
+      }
+    }
+    this.tapped.emit(offer);
   }
 
   /** A locked card keeps its panel out of reach too. */
@@ -73,4 +90,10 @@ export class OfferCardComponent {
     if (this.locked()) this.tapped.emit(this.offer());
     else this.shared.emit({ via, offer: this.offer() });
   }
+}
+
+function partOf(target: EventTarget | null): CardPart | null {
+  if (!(target instanceof Element)) return null;
+  const part = target.closest<HTMLElement>('[data-part]')?.dataset['part'];
+  return (part as CardPart | undefined) ?? null;
 }

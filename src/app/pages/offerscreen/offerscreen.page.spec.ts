@@ -20,9 +20,12 @@ import {
   fakeIonicControllers,
   fakeRouterOutlet,
 } from '../../testing/ionic-fakes';
+import { fakeOfferPlatformProviders } from '../../testing/location-fakes';
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
 import { OffertncPage } from '../offertnc/offertnc.page';
+import { OfferLocation } from './offer-location';
+import { OfferVoucher } from './offer-voucher';
 import { OfferscreenPage } from './offerscreen.page';
 
 const CODE_OFFER: Offer = {
@@ -59,9 +62,12 @@ describe('OfferscreenPage', () => {
         provideFake(OfferSharingService, FakeOfferSharing),
         provideFake(EmbeddedBrowser, FakeEmbeddedBrowser),
         fakeRouterOutlet(),
+        fakeOfferPlatformProviders(),
+        OfferLocation,
+        OfferVoucher,
       ],
     });
-    // The screen brings its own modal controller; the test's fake stands in for it.
+    // The screen brings its own modal controller and adapters; the test's fakes stand in.
     TestBed.overrideComponent(OfferscreenPage, { set: { providers: [] } });
     backend = TestBed.inject(FakeWordpress);
     accountCheck = TestBed.inject(FakeAccountCheck);
@@ -136,15 +142,15 @@ describe('OfferscreenPage', () => {
     expect(find('coupon-code')!.textContent!.trim()).toBe('BDAY-42');
   });
 
-  it('sends a new redemption and shows a new alert on each tap', async () => {
+  it('sends a new redemption and shows a new alert on each tap, even one without a message', async () => {
     await open(CODE_OFFER);
-    await tapRedeem();
-    backend.answer('doRedeemed', { msg: 'Redeemed.' });
-    await settle();
-    await tapRedeem();
-    backend.answer('doRedeemed', { msg: 'Already redeemed.' });
-    await settle();
-    expect(headers()).toEqual(['Redeemed.', 'Already redeemed.']);
+    for (const reply of [{ msg: 'Redeemed.' }, { msg: '' }, {}, { msg: 'Already redeemed.' }]) {
+      await tapRedeem();
+      backend.answer('doRedeemed', reply);
+      await settle();
+    }
+    expect(headers()).toEqual(['Redeemed.', '', '', 'Already redeemed.']);
+    expect(alerts.presented.map((alert) => alert.buttonTexts)).toEqual(Array(4).fill(['Ok']));
   });
 
   it('shows the coupon of an offer already redeemed without a request', async () => {

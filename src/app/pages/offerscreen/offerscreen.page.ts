@@ -12,18 +12,24 @@ import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
+import { offerPlatformProviders } from '../../platform/offer-platform-providers';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { OfferSharingService, ShareTarget } from '../../providers/offer-sharing.service';
+import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
 import { ReferralsService } from '../../providers/referrals.service';
 import { NoSessionError } from '../../providers/session-store';
 import { Offer } from '../../records/offer';
+import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { isOffer } from '../../shared/offer-replies';
 import { isWebLink } from '../../shared/web-link';
 import { SayThanksComponent } from '../offer-card/say-thanks.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
+import { MapCanvasDirective } from './map-canvas.directive';
+import { OfferLocation } from './offer-location';
+import { OfferVoucher } from './offer-voucher';
 
 export const REDEEM_FAILED_MSG = 'The offer could not be redeemed. Please try again.';
 export const LINK_FAILED_MSG = 'The link could not be opened.';
@@ -39,9 +45,16 @@ export const LINK_FAILED_MSG = 'The link could not be opened.';
     IonContent,
     IonButton,
     SayThanksComponent,
+    MapCanvasDirective,
   ],
-  // The terms modal is the app's only modal, so its controller lives with this screen.
-  providers: [ModalController],
+  providers: [
+    // The terms modal is the app's only modal, so its controller lives with this screen.
+    ModalController,
+    OfferLocation,
+    OfferVoucher,
+    // The maps, position and file adapters load with this screen, not with the first one.
+    ...offerPlatformProviders(),
+  ],
   templateUrl: './offerscreen.page.html',
   styleUrl: './offerscreen.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -56,6 +69,9 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   private readonly modalCtrl = inject(ModalController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
   private readonly router = inject(Router);
+  private readonly network = inject(NetworkState);
+  private readonly voucher = inject(OfferVoucher);
+  protected readonly location = inject(OfferLocation);
 
   /** The record the opening screen handed over; it is not fetched again. */
   protected readonly offer = navigationOffer(this.router, inject(Location));
@@ -77,6 +93,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   ionViewWillEnter(): void {
     if (this.outlet) this.outlet.swipeGesture = false;
     this.accountCheck.run();
+    if (this.offer) void this.location.loadMap(this.offer);
   }
 
   ionViewWillLeave(): void {
@@ -88,25 +105,42 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
     return offer.avail === 'Redeemed' ? this.doRedeemMore() : this.doRedeem(offer);
   }
 
-  /** The coupon shows at once; the server's message follows in an alert. */
+  /** The coupon shows at once; the server's message follows in an alert, even an empty one. */
   async doRedeem(offer: Offer): Promise<void> {
     this.showCoupon.set(true);
-    let msg = '';
-    let failed = false;
+    let msg: string;
     try {
       msg = await this.busy.run(() => this.offers.doRedeemed(offer.offer_id), {
         closeOnLeave: this.leave,
       });
     } catch (error) {
       // Without a session nothing was sent, so there is nothing to tell.
-      failed = !(error instanceof NoSessionError);
+      if (error instanceof NoSessionError) return;
+      await this.alerts.showTitle(this.network.online() ? REDEEM_FAILED_MSG : OFFLINE_ACTION_MSG);
+      return;
     }
-    if (msg) await this.alerts.showTitle(msg);
-    else if (failed) await this.alerts.showTitle(REDEEM_FAILED_MSG);
+    await this.alerts.showTitle(msg);
   }
 
   async doRedeemMore(): Promise<void> {
     this.showCoupon.set(true);
+  }
+
+  /** The voucher, with the positions as they stand at the tap. */
+  createPdf(offer: Offer): Promise<void> {
+    const { lat1, lon1, lat2, lon2, not_found_api } = this.location;
+    return this.voucher.createPdf({
+      offer_id: offer.offer_id,
+      lat1: lat1(),
+      lon1: lon1(),
+      lat2: lat2(),
+      lon2: lon2(),
+      not_found_api: not_found_api(),
+    });
+  }
+
+  openMap(): Promise<void> {
+    return this.location.openMap();
   }
 
   async openCouponLink(link: string | undefined): Promise<void> {

@@ -100,7 +100,6 @@ describe('SavedPage', () => {
 
   it('opens a redeemed offer from its birthday date only', async () => {
     await show([saved('r', { avail: 'Redeemed', redeemed_date: '02 Mar 2026' })]);
-    expect(render().querySelector('.band-open')).toBeNull();
     await tap('[data-testid="redeemed-band"]');
     expect(nav.forward).toEqual([]);
     expect(render().querySelector('[data-testid="redeemed-on"]')!.textContent).toContain(

@@ -39,14 +39,16 @@ export class SavedPage implements ViewWillEnter, ViewWillLeave {
   private readonly leave = new ScreenLeave();
 
   /** `offersList`, `offersCount` and `count_msg`, with the cards' open and share. */
-  protected readonly list = new OfferList(() => this.offers.getFav());
+  protected readonly list = new OfferList(() => this.offers.getFav(), 'saved');
 
   ionViewWillEnter(): void {
+    this.list.entered();
     this.accountCheck.run();
     void this.getOfferListing();
   }
 
   ionViewWillLeave(): void {
+    this.list.left();
     this.leave.announce();
   }
 

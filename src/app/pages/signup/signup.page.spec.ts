@@ -253,6 +253,42 @@ describe('SignupPage', () => {
     expect(loading.up).toBe(0);
   });
 
+  it('runs one registration at a time, also once the indicator is tapped away', async () => {
+    fillRequired();
+    const first = await submit();
+    await vi.waitFor(() => expect(loading.up).toBe(1));
+    loading.tapAway();
+    signUpButton().click();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(http.match(REGISTER_URL)).toEqual([]);
+
+    first.flush({ errormsg: 'Taken' }, { status: 400, statusText: 'Bad Request' });
+    await vi.waitFor(() => expect(page.error_message()).toBe('Taken'));
+    (await submit()).flush({ errormsg: 'Taken' }, { status: 400, statusText: 'Bad Request' });
+  });
+
+  it.each(['Zip', 'Invite Code (if applicable)'])(
+    'does not register on Enter in "%s", while Enter elsewhere does',
+    async (field) => {
+      fillRequired();
+      fixture.detectChanges();
+      const input = (label: string) =>
+        (fixture.nativeElement as HTMLElement).querySelector<HTMLElement>(
+          `ion-input[placeholder="${label}"]`,
+        )!;
+      const pressEnter = (label: string) =>
+        input(label).dispatchEvent(
+          new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+        );
+      pressEnter(field);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      http.expectNone(REGISTER_URL);
+      pressEnter('City');
+      (await vi.waitFor(() => http.expectOne(REGISTER_URL))).flush({ status: 'ok' });
+      (await vi.waitFor(() => http.expectOne(TOKEN_URL))).flush(tokenAnswer);
+    },
+  );
+
   it('opens the terms and the privacy policy over itself and the login in place of itself', () => {
     page.openTC();
     page.openPP();

@@ -89,6 +89,7 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
   private readonly alerts = inject(Alerts);
   private readonly menuSwipe = inject(MenuSwipeService);
   private readonly leave = new ScreenLeave();
+  private registering = false;
 
   readonly signup_form = new FormGroup({
     username: required(),
@@ -142,14 +143,21 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
 
   /** Registers, then signs in with the user name typed (not the e-mail address). */
   async signup(value: SignupFormValue): Promise<void> {
-    // The member may tap the indicator away; the requests go on and are still handled.
-    const signedIn = await this.busy.run(() => this.registerAndSignIn(value), {
-      backdropDismiss: true,
-      closeOnLeave: this.leave,
-    });
-    if (signedIn === REFUSED) return;
-    if (signedIn) await this.completion.complete(signedIn);
-    else await this.alerts.showMessage(SIGN_IN_AFTER_REGISTRATION_FAILED);
+    // The member may tap the indicator away; the requests go on and are still handled, and
+    // SIGN UP waits for them so that one visitor is not registered twice.
+    if (this.registering) return;
+    this.registering = true;
+    try {
+      const signedIn = await this.busy.run(() => this.registerAndSignIn(value), {
+        backdropDismiss: true,
+        closeOnLeave: this.leave,
+      });
+      if (signedIn === REFUSED) return;
+      if (signedIn) await this.completion.complete(signedIn);
+      else await this.alerts.showMessage(SIGN_IN_AFTER_REGISTRATION_FAILED);
+    } finally {
+      this.registering = false;
+    }
   }
 
   openPP(): void {

@@ -62,6 +62,7 @@ describe.each<[string, Type<ServerDocumentPage>, Operation, string]>([
   it.each([
     ['an empty text', html(''), false],
     ['a failure', () => backend.fail(operation, 500), true],
+    ['a reply that is no text', html({ content: '<p>terms</p>' }), true],
   ])('shows an empty page under its title after %s', async (_case, reply, failed) => {
     const page = await open(reply);
     expect(page.querySelector('.document-text')?.innerHTML).toBe('');

@@ -9,8 +9,8 @@ export class FirebasePushTokenProvider extends PushTokenProvider {
     return token;
   }
 
-  onTokenRefresh(handler: (token: string) => void): void {
-    void FirebaseMessaging.addListener('tokenReceived', ({ token }) => handler(token));
+  async onTokenRefresh(handler: (token: string) => void): Promise<void> {
+    await FirebaseMessaging.addListener('tokenReceived', ({ token }) => handler(token));
   }
 
   async requestPermission(): Promise<void> {

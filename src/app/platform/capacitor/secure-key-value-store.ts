@@ -1,5 +1,6 @@
 import { Injectable } from '@angular/core';
 import { KeychainAccess, SecureStorage } from '@aparajita/capacitor-secure-storage';
+import { keptUntilFailure } from '../../shared/kept-until-failure';
 import { KeyValueStore } from '../key-value-store';
 
 type StoredData = Parameters<typeof SecureStorage.set>[1];
@@ -10,7 +11,13 @@ type StoredData = Parameters<typeof SecureStorage.set>[1];
  */
 @Injectable()
 export class SecureKeyValueStore extends KeyValueStore {
-  private setUp: Promise<void> | undefined;
+  /** A failed set-up is tried again at the next operation, so one bad moment signs nobody out. */
+  private readonly ready = keptUntilFailure(async () => {
+    await Promise.all([
+      SecureStorage.setKeyPrefix('gladtide.'),
+      SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly),
+    ]);
+  });
 
   async get(key: string): Promise<unknown> {
     await this.ready();
@@ -25,13 +32,5 @@ export class SecureKeyValueStore extends KeyValueStore {
   async remove(key: string): Promise<void> {
     await this.ready();
     await SecureStorage.remove(key);
-  }
-
-  private ready(): Promise<void> {
-    this.setUp ??= Promise.all([
-      SecureStorage.setKeyPrefix('gladtide.'),
-      SecureStorage.setDefaultKeychainAccess(KeychainAccess.afterFirstUnlockThisDeviceOnly),
-    ]).then(() => undefined);
-    return this.setUp;
   }
 }

@@ -18,7 +18,7 @@ export class DemoPushTokenProvider extends PushTokenProvider {
     return this.token;
   }
 
-  onTokenRefresh(): void {
+  async onTokenRefresh(): Promise<void> {
     // The made-up token never changes during a run.
   }
 

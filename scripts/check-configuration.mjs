@@ -1,0 +1,139 @@
+// Fails when a setting of the phone projects lets the app speak plain http, or when the app's
+// sources write markup past Angular's sanitizer:
+// - capacitor.config.ts (and the copies `npx cap sync` writes into the native projects): cleartext,
+//   an http:// server address, mixed content on Android, or iOS navigation limited to app-bound
+//   domains without the WKAppBoundDomains list that Capacitor needs for it;
+// - the Android manifest and the network security configuration it names;
+// - the iOS Info.plist: arbitrary loads or insecure http exceptions;
+// - src/: `bypassSecurityTrust...` calls and raw innerHTML / outerHTML assignments.
+// Run by `npm test` (through tsx, which reads capacitor.config.ts).
+import { existsSync, readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import ts from 'typescript';
+
+const ANDROID_MAIN = 'android/app/src/main';
+const INFO_PLIST = 'ios/App/App/Info.plist';
+const SYNCED_CONFIGS = [
+  `${ANDROID_MAIN}/assets/capacitor.config.json`,
+  'ios/App/App/capacitor.config.json',
+];
+const SOURCES = 'src';
+/** The host the iOS web view serves the app from, unless `server.hostname` names another. */
+const CAPACITOR_HOSTNAME = 'localhost';
+
+const problems = [];
+const fail = (where, what) => problems.push(`${where}: ${what}`);
+
+function checkCapacitorConfig(where, config, infoPlist) {
+  const { server = {}, android = {}, ios = {} } = config;
+  if (server.cleartext === true) fail(where, 'server.cleartext allows plain http');
+  if (typeof server.url === 'string' && !server.url.startsWith('https://')) {
+    fail(where, `server.url ${server.url} is not https`);
+  }
+  if (server.androidScheme === 'http') fail(where, 'server.androidScheme is http');
+  if (android.allowMixedContent === true) fail(where, 'android.allowMixedContent is on');
+  if (ios.limitsNavigationsToAppBoundDomains === true) {
+    const domains = plistArray(infoPlist, 'WKAppBoundDomains');
+    const hostname = server.hostname ?? CAPACITOR_HOSTNAME;
+    if (domains === null) {
+      fail(
+        where,
+        `ios.limitsNavigationsToAppBoundDomains is on but ${INFO_PLIST} has no WKAppBoundDomains`,
+      );
+    } else if (!domains.includes(hostname)) {
+      fail(where, `WKAppBoundDomains of ${INFO_PLIST} lacks "${hostname}", the app's own host`);
+    }
+  }
+}
+
+function plistArray(plist, key) {
+  const match = new RegExp(`<key>${key}</key>\\s*<array>([\\s\\S]*?)</array>`).exec(plist);
+  if (!match) return null;
+  return [...match[1].matchAll(/<string>([^<]*)<\/string>/g)].map((entry) => entry[1].trim());
+}
+
+function checkInfoPlist(plist) {
+  const insecure =
+    /<key>(NSAllowsArbitraryLoads\w*|NS(?:Temporary)?ExceptionAllowsInsecureHTTPLoads)<\/key>\s*<true\s*\/>/g;
+  for (const [, key] of plist.matchAll(insecure)) fail(INFO_PLIST, `${key} is true`);
+}
+
+function checkAndroidManifest() {
+  const where = `${ANDROID_MAIN}/AndroidManifest.xml`;
+  const manifest = readFileSync(where, 'utf8');
+  if (/android:usesCleartextTraffic\s*=\s*"true"/.test(manifest)) {
+    fail(where, 'android:usesCleartextTraffic is true');
+  }
+  const named = /android:networkSecurityConfig\s*=\s*"@xml\/([\w.]+)"/.exec(manifest);
+  if (!named) return;
+  const configFile = `${ANDROID_MAIN}/res/xml/${named[1]}.xml`;
+  if (/cleartextTrafficPermitted\s*=\s*"true"/.test(readFileSync(configFile, 'utf8'))) {
+    fail(configFile, 'cleartextTrafficPermitted is true');
+  }
+}
+
+function sourceFiles(folder) {
+  return readdirSync(folder, { recursive: true, withFileTypes: true })
+    .filter((entry) => entry.isFile() && /\.(ts|html)$/.test(entry.name))
+    .map((entry) => join(entry.parentPath, entry.name));
+}
+
+const RAW_MARKUP = new Set(['innerHTML', 'outerHTML']);
+
+/** `x.innerHTML = ...`, `x['innerHTML'] += ...` and `renderer.setProperty(x, 'innerHTML', ...)`. */
+function rawMarkupWrites(file, text) {
+  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
+  const found = [];
+  const nameOf = (node) => {
+    if (ts.isPropertyAccessExpression(node)) return node.name.text;
+    if (ts.isElementAccessExpression(node) && ts.isStringLiteralLike(node.argumentExpression)) {
+      return node.argumentExpression.text;
+    }
+    return undefined;
+  };
+  const visit = (node) => {
+    const assigned =
+      ts.isBinaryExpression(node) &&
+      node.operatorToken.kind >= ts.SyntaxKind.FirstAssignment &&
+      node.operatorToken.kind <= ts.SyntaxKind.LastAssignment &&
+      RAW_MARKUP.has(nameOf(node.left));
+    const setProperty =
+      ts.isCallExpression(node) &&
+      nameOf(node.expression) === 'setProperty' &&
+      node.arguments.some((arg) => ts.isStringLiteralLike(arg) && RAW_MARKUP.has(arg.text));
+    if (assigned || setProperty) {
+      const { line } = source.getLineAndCharacterOfPosition(node.getStart());
+      found.push(`${file}:${line + 1}`);
+    }
+    node.forEachChild(visit);
+  };
+  visit(source);
+  return found;
+}
+
+function checkSources() {
+  for (const file of sourceFiles(SOURCES)) {
+    const text = readFileSync(file, 'utf8');
+    if (text.includes('bypassSecurityTrust')) fail(file, 'calls bypassSecurityTrust');
+    if (file.endsWith('.ts')) {
+      for (const at of rawMarkupWrites(file, text)) fail(at, 'writes raw innerHTML or outerHTML');
+    }
+  }
+}
+
+const infoPlist = readFileSync(INFO_PLIST, 'utf8');
+const { default: capacitorConfig } = await import('../capacitor.config.ts');
+checkCapacitorConfig('capacitor.config.ts', capacitorConfig, infoPlist);
+for (const file of SYNCED_CONFIGS.filter(existsSync)) {
+  checkCapacitorConfig(file, JSON.parse(readFileSync(file, 'utf8')), infoPlist);
+}
+checkInfoPlist(infoPlist);
+checkAndroidManifest();
+checkSources();
+
+if (problems.length > 0) {
+  console.error('Configuration checks failed:\n  ' + problems.join('\n  '));
+  process.exitCode = 1;
+} else {
+  console.log('configuration: no cleartext, app-bound domains complete, no raw markup in src/');
+}

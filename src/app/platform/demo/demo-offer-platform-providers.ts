@@ -1,0 +1,26 @@
+import { Provider } from '@angular/core';
+import { CapacitorGeolocation } from '../capacitor/capacitor-geolocation';
+import { DocumentFiles } from '../document-files';
+import { Geocoder } from '../geocoder';
+import { Geolocation } from '../geolocation';
+import { Maps } from '../maps';
+import { NavigationLauncher } from '../navigation-launcher';
+import { DemoDocumentFiles } from './demo-document-files';
+import { DemoGeocoder } from './demo-geocoder';
+import { DemoMaps } from './demo-maps';
+import { DemoNavigationLauncher } from './demo-navigation-launcher';
+
+/**
+ * The Offer screen's adapters in the demo and development configurations, which build this file
+ * in place of ../offer-platform-providers.ts: the browser's position, and stand-ins for the maps
+ * service, the geocoder, the navigation app and the phone's files.
+ */
+export function offerPlatformProviders(): Provider[] {
+  return [
+    { provide: Geolocation, useClass: CapacitorGeolocation },
+    { provide: Maps, useClass: DemoMaps },
+    { provide: Geocoder, useClass: DemoGeocoder },
+    { provide: NavigationLauncher, useClass: DemoNavigationLauncher },
+    { provide: DocumentFiles, useClass: DemoDocumentFiles },
+  ];
+}

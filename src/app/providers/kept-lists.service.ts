@@ -1,0 +1,74 @@
+import { Injectable, inject } from '@angular/core';
+import { OfferListing } from '../records/offer';
+import { BackendError } from './backend-error';
+import { NetworkState } from './network-state.service';
+import { KeptName, SessionStore } from './session-store';
+
+/** A list as a screen shows it: fresh, or the copy kept from the last load when offline. */
+export interface ShownListing {
+  readonly listing: OfferListing;
+  /** When the list was loaded from the site, in milliseconds since the epoch. */
+  readonly loadedAt: number;
+  readonly kept: boolean;
+}
+
+interface KeptListing {
+  readonly user_id: string;
+  readonly loadedAt: number;
+  readonly listing: OfferListing;
+}
+
+/**
+ * The last Home and Saved lists, kept on the device with the member they belong to, so that a
+ * screen still shows its offers and coupons while the network is gone. A logout removes them.
+ */
+@Injectable({ providedIn: 'root' })
+export class KeptLists {
+  private readonly session = inject(SessionStore);
+  private readonly network = inject(NetworkState);
+  private readonly now: () => number = Date.now;
+
+  async load(name: KeptName, request: () => Promise<OfferListing>): Promise<ShownListing> {
+    let listing: OfferListing;
+    try {
+      listing = await request();
+    } catch (error) {
+      const kept = await this.keptFor(name, error);
+      if (!kept) throw error;
+      return { listing: kept.listing, loadedAt: kept.loadedAt, kept: true };
+    }
+    const loadedAt = this.now();
+    void this.session.getUser().then(
+      ({ user_id }) => this.session.keep(name, { user_id: String(user_id), loadedAt, listing }),
+      () => undefined,
+    );
+    return { listing, loadedAt, kept: false };
+  }
+
+  /** The kept copy, only for a request that got no answer and only of the signed-in member. */
+  private async keptFor(name: KeptName, error: unknown): Promise<KeptListing | null> {
+    const unanswered = error instanceof BackendError && error.kind === 'no-answer';
+    if (!unanswered && this.network.online()) return null;
+    try {
+      const [{ user_id }, kept] = await Promise.all([
+        this.session.getUser(),
+        this.session.kept(name),
+      ]);
+      return isKeptListing(kept) && kept.user_id === String(user_id) ? kept : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function isKeptListing(value: unknown): value is KeptListing {
+  if (typeof value !== 'object' || value === null) return false;
+  const { user_id, loadedAt, listing } = value as Record<string, unknown>;
+  return (
+    typeof user_id === 'string' &&
+    typeof loadedAt === 'number' &&
+    typeof listing === 'object' &&
+    listing !== null &&
+    Array.isArray((listing as Record<string, unknown>)['offersList'])
+  );
+}

@@ -1,0 +1,29 @@
+import { reloadDestination } from './reload-destination';
+
+describe('reloadDestination', () => {
+  it.each([
+    ['/tab/saved', true, { kind: 'tabs', container: 'tab', tab: 'saved' }],
+    ['/tab2/account', true, { kind: 'tabs', container: 'tab2', tab: 'account' }],
+    ['/tab/saved/offer', true, { kind: 'tabs', container: 'tab', tab: 'saved' }],
+    ['/tab/home/offer?x=1', true, { kind: 'tabs', container: 'tab', tab: 'home' }],
+    ['/notification;visit=3', true, { kind: 'pushed', screen: 'notification' }],
+    ['/changepassword', true, { kind: 'pushed', screen: 'changepassword' }],
+    ['/tnc', false, { kind: 'signed-out', root: 'signup', over: 'tnc' }],
+    ['/forgotpassword', false, { kind: 'signed-out', root: 'forgotpassword' }],
+  ])('%s (signed in: %s) comes back to its screen', (path, signedIn, destination) => {
+    expect(reloadDestination(path, signedIn)).toEqual(destination);
+  });
+
+  it.each([
+    ['', true],
+    ['/login', true],
+    ['/signup', true],
+    ['/tab', true],
+    ['/tab/unknown', true],
+    ['/tab/saved', false],
+    ['/notification', false],
+    ['/login', false],
+  ])('%s (signed in: %s) opens the usual first screen', (path, signedIn) => {
+    expect(reloadDestination(path, signedIn)).toBeNull();
+  });
+});
