@@ -110,6 +110,8 @@ const home = (page: Page) => page.locator('app-home');
 const signup = (page: Page) => page.locator('app-signup');
 const offerScreen = (page: Page) => page.locator('app-offerscreen');
 const changePassword = (page: Page) => page.locator('app-changepassword');
+const account = (page: Page) => page.locator('app-account');
+const openAccount = (page: Page) => page.locator('ion-tab-button', { hasText: 'Account' }).click();
 
 const SCREENS: readonly ScreenRow[] = [
   {
@@ -319,6 +321,44 @@ const SCREENS: readonly ScreenRow[] = [
       'an expired token': signedOut,
     },
   },
+  {
+    name: 'Account',
+    routes: ['get_user_profile'],
+    arrive: openSignedIn,
+    act: openAccount,
+    // The form stays as it was, empty before a first load; a line says why.
+    async failed(page) {
+      await expect(account(page).getByTestId('display-name')).toBeEmpty();
+      return shows(account(page), 'Your profile could not be loaded. Please try again.');
+    },
+    outcomes: { 'an expired token': signedOut },
+  },
+  {
+    name: 'Account (Save)',
+    routes: ['update_user_profile'],
+    async arrive(page, site) {
+      await openSignedIn(page, site);
+      await openAccount(page);
+      await expect(account(page).getByTestId('display-name')).toHaveText('Dana Demo');
+    },
+    act: (page) => account(page).getByRole('button', { name: 'Save' }).click(),
+    async failed(page) {
+      await expect(alertBox(page)).toHaveCount(0);
+      return shows(account(page), 'Your profile was not saved. Please try again.');
+    },
+    outcomes: {
+      // The reply is not read: success alone confirms the save.
+      'a body missing the fields read': async (page) => {
+        await showsAlert(page, 'Profile saved successfully.');
+        return account(page);
+      },
+      'an answer after 10 s': async (page) => {
+        await showsAlert(page, 'Profile saved successfully.');
+        return account(page);
+      },
+      'an expired token': signedOut,
+    },
+  },
   ...(
     [
       ['terms', 'Terms and Conditions', 'get_tnc', 'app-tnc', 'The terms could not be loaded.'],
@@ -342,7 +382,6 @@ const SCREENS: readonly ScreenRow[] = [
   })),
   ...(
     [
-      ['Account (placeholder)', 'get_user_profile', 'app-account', 'Profile'],
       ['Notifications (placeholder)', 'get_my_notifications', 'app-notification', 'Notifications'],
       ['My Referrals (placeholder)', 'get_my_referrals', 'app-myreferrals', 'My Referrals'],
     ] as const
@@ -351,10 +390,7 @@ const SCREENS: readonly ScreenRow[] = [
     routes: [route],
     placeholder: true,
     arrive: openSignedIn,
-    act: (page) =>
-      selector === 'app-account'
-        ? home(page).getByTestId('count-msg').click()
-        : openMenuEntry(page, title),
+    act: (page) => openMenuEntry(page, title),
     failed: (page) => shows(page.locator(selector), title),
   })),
 ];
