@@ -25,8 +25,8 @@ export class CapacitorPicturePicker extends PicturePicker {
   }
 
   private loadWebCamera(): Promise<void> {
-    this.webCamera ??= import('@ionic/pwa-elements/loader').then(({ defineCustomElements }) =>
-      defineCustomElements(window),
+    this.webCamera ??= import('@ionic/pwa-elements/dist/esm/loader.js').then(
+      ({ defineCustomElements }) => defineCustomElements(window),
     );
     return this.webCamera;
   }
