@@ -2,7 +2,8 @@
 // 4x CPU throttling: the picture is chosen on the Account screen as from the library, shown, and
 // sent to the demo backend's media route. Prints the longest main-thread task from the moment the
 // picture is handed over as base64 until the upload has ended (and, apart, the task in which the
-// browser's file picker reads the file into base64), and the page's JS heap meanwhile: its peak
+// browser's file picker reads the file into base64; tasks that only run the benchmark's own heap
+// samples are left out), and the page's JS heap meanwhile: its peak
 // (the largest of the samples taken between tasks and of the heap before each collection) and
 // that peak above the heap before the picture came.
 // Run by hand after a demo build:  npx tsx bench/photo-upload.bench.mts [path/to/browser/build]
@@ -179,8 +180,18 @@ async function uploadOnce(picture: string): Promise<Run> {
     (event) => event.name === 'thread_name' && event.args?.name === 'CrRendererMain',
   )!;
   const onMain = events.filter((event) => event.pid === main.pid && event.tid === main.tid);
+  // Tasks that run the benchmark's own DevTools commands (the heap samples) are not the app's.
+  const ownCommands = onMain.filter(
+    (event) => event.name === 'DevToolsSession::DispatchProtocolCommand',
+  );
   const tasks = onMain
     .filter((event) => event.name === 'RunTask' && event.ph === 'X')
+    .filter(
+      (task) =>
+        !ownCommands.some(
+          (command) => command.ts >= task.ts && command.ts < task.ts + (task.dur ?? 0),
+        ),
+    )
     .map((event) => ({
       start: event.ts,
       ms: (event.dur ?? 0) / 1000,

@@ -292,6 +292,9 @@ describe('AccountPage', () => {
       await page.uploadOptions();
       await sheets.sheets.at(-1)!.press(button);
       await settle();
+      // The upload starts in a task after the picture is shown.
+      await new Promise((turn) => setTimeout(turn));
+      await settle();
     }
 
     it('offers the library, the camera and "Cancel"', async () => {

@@ -36,6 +36,7 @@ import {
   ProfileFormValue,
   profileFormData,
 } from '../../shared/profile-form';
+import { nextTask } from '../../shared/next-task';
 import { UPLOAD_STARTING_TEXT, uploadProgressText } from '../../shared/upload-progress';
 import { US_STATES } from '../../shared/us-states';
 
@@ -228,6 +229,8 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
         async (indicator) => {
           const decoded = await this.decoder.decode(dataUrl);
           this.showPicture({ dataUrl, decoded });
+          // The upload starts in a turn of its own, so that no turn of the page runs long.
+          await nextTask();
           await this.profiles.uploadImg(decoded.content, kind, ({ loaded, total }) => {
             const progress = uploadProgressText(loaded, total);
             if (!progress) return;
