@@ -49,8 +49,6 @@ interface ScreenRow {
   readonly routes: readonly string[];
   /** Faults that cannot reach this screen, with the reason. */
   readonly notApplicable?: Partial<Record<Fault, string>>;
-  /** A screen still to be built: it sends none of its routes yet. */
-  readonly placeholder?: true;
   /** Reaches the screen, ready for the step under test; nothing is faulted yet. */
   arrive(page: Page, site: Site): Promise<void>;
   /** The member's step that sends the requests under test. */
@@ -112,6 +110,8 @@ const offerScreen = (page: Page) => page.locator('app-offerscreen');
 const changePassword = (page: Page) => page.locator('app-changepassword');
 const notifications = (page: Page) => page.locator('app-notification');
 const referrals = (page: Page) => page.locator('app-myreferrals');
+const account = (page: Page) => page.locator('app-account');
+const openAccount = (page: Page) => page.locator('ion-tab-button', { hasText: 'Account' }).click();
 
 const SCREENS: readonly ScreenRow[] = [
   {
@@ -321,6 +321,44 @@ const SCREENS: readonly ScreenRow[] = [
       'an expired token': signedOut,
     },
   },
+  {
+    name: 'Account',
+    routes: ['get_user_profile'],
+    arrive: openSignedIn,
+    act: openAccount,
+    // The form stays as it was, empty before a first load; a line says why.
+    async failed(page) {
+      await expect(account(page).getByTestId('display-name')).toBeEmpty();
+      return shows(account(page), 'Your profile could not be loaded. Please try again.');
+    },
+    outcomes: { 'an expired token': signedOut },
+  },
+  {
+    name: 'Account (Save)',
+    routes: ['update_user_profile'],
+    async arrive(page, site) {
+      await openSignedIn(page, site);
+      await openAccount(page);
+      await expect(account(page).getByTestId('display-name')).toHaveText('Dana Demo');
+    },
+    act: (page) => account(page).getByRole('button', { name: 'Save' }).click(),
+    async failed(page) {
+      await expect(alertBox(page)).toHaveCount(0);
+      return shows(account(page), 'Your profile was not saved. Please try again.');
+    },
+    outcomes: {
+      // The reply is not read: success alone confirms the save.
+      'a body missing the fields read': async (page) => {
+        await showsAlert(page, 'Profile saved successfully.');
+        return account(page);
+      },
+      'an answer after 10 s': async (page) => {
+        await showsAlert(page, 'Profile saved successfully.');
+        return account(page);
+      },
+      'an expired token': signedOut,
+    },
+  },
   ...(
     [
       ['terms', 'Terms and Conditions', 'get_tnc', 'app-tnc', 'The terms could not be loaded.'],
@@ -379,19 +417,6 @@ const SCREENS: readonly ScreenRow[] = [
       'an expired token': signedOut,
     },
   },
-  ...([['Account (placeholder)', 'get_user_profile', 'app-account', 'Profile']] as const).map(
-    ([name, route, selector, title]): ScreenRow => ({
-      name,
-      routes: [route],
-      placeholder: true,
-      arrive: openSignedIn,
-      act: (page) =>
-        selector === 'app-account'
-          ? home(page).getByTestId('count-msg').click()
-          : openMenuEntry(page, title),
-      failed: (page) => shows(page.locator(selector), title),
-    }),
-  ),
 ];
 
 /** The requests to the row's routes, answered as the fault has it. */
@@ -473,7 +498,7 @@ test.describe('faults', () => {
           await row.act(page);
 
           // An expired token may end the session before every request of the row was sent.
-          if (!row.placeholder && fault !== 'an expired token') {
+          if (fault !== 'an expired token') {
             for (const route of row.routes) {
               await expect
                 .poll(() => sent.some((request) => request.url().endsWith('/' + route)))

@@ -1,14 +1,20 @@
 import { Provider } from '@angular/core';
 import { AppPlatform } from './app-platform';
+import { HttpFileUploader } from './browser/http-file-uploader';
 import { LocalStringStore } from './browser/local-string-store';
+import { WorkerPictureDecoder } from './browser/worker-picture-decoder';
 import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { CapacitorEmbeddedBrowser } from './capacitor/capacitor-embedded-browser';
+import { CapacitorPicturePicker } from './capacitor/capacitor-picture-picker';
 import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
 import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share';
 import { DeviceInfo } from './device-info';
 import { EmbeddedBrowser } from './embedded-browser';
+import { FileUploader } from './file-uploader';
+import { PictureDecoder } from './picture-decoder';
+import { PicturePicker } from './picture-picker';
 import { NetworkStatus } from './network-status';
 import { ShareSheet } from './share-sheet';
 import { StringStore } from './string-store';
@@ -23,6 +29,9 @@ export function commonPlatformProviders(): Provider[] {
     { provide: EmbeddedBrowser, useClass: CapacitorEmbeddedBrowser },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: TwitterShare, useClass: WebIntentTwitterShare },
+    { provide: PicturePicker, useClass: CapacitorPicturePicker },
+    { provide: FileUploader, useClass: HttpFileUploader },
+    { provide: PictureDecoder, useClass: WorkerPictureDecoder },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
   ];
 }

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeLoadingController, fakeIonicControllers } from '../testing/ionic-fakes';
-import { BusyIndicator, ScreenLeave } from './busy-indicator.service';
+import { BusyHandle, BusyIndicator, ScreenLeave } from './busy-indicator.service';
 
 describe('BusyIndicator', () => {
   let busy: BusyIndicator;
@@ -52,6 +52,31 @@ describe('BusyIndicator', () => {
     await expect(run).resolves.toBe('late');
     expect(loading.dismissCalls).toBe(1);
     expect(loading.created).toEqual([{ backdropDismiss: true }]);
+  });
+
+  it('shows the text the work sets, and comes down once when the work closes it early', async () => {
+    const { work, end } = pending<string>();
+    let indicator!: BusyHandle;
+    const run = busy.run(
+      (handle) => {
+        indicator = handle;
+        return work();
+      },
+      { message: 'Processing...' },
+    );
+    await vi.waitFor(() => expect(loading.up).toBe(1));
+    expect(loading.indicators[0].message).toBe('Processing...');
+    indicator.setMessage('40% uploaded...');
+    expect(loading.indicators[0].message).toBe('40% uploaded...');
+    indicator.close();
+    indicator.close();
+    await vi.waitFor(() => expect(loading.up).toBe(0));
+    // Text set after the indicator came down changes nothing.
+    indicator.setMessage('100% uploaded...');
+    expect(loading.indicators[0].message).toBe('40% uploaded...');
+    end.resolve('sent');
+    await expect(run).resolves.toBe('sent');
+    expect(loading).toMatchObject({ shown: 1, hidden: 1, dismissCalls: 1 });
   });
 
   it('comes down when the screen is left before the indicator is up', async () => {

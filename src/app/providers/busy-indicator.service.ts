@@ -28,6 +28,14 @@ export interface BusyOptions extends Pick<
   readonly closeOnLeave?: ScreenLeave;
 }
 
+/** The indicator as the work under it sees it, for work that reports how far it has come. */
+export interface BusyHandle {
+  /** Replaces the indicator's text while it is up. */
+  setMessage(message: string): void;
+  /** Takes the indicator down before the work ends; the work goes on. */
+  close(): void;
+}
+
 /** Work under a blocking loading indicator, without text unless a `message` is given. */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
@@ -36,9 +44,9 @@ export class BusyIndicator {
   /**
    * Runs `work` under the indicator and settles as it does. The indicator comes down exactly
    * once: when the work succeeds, fails or throws, or earlier when the member taps it away
-   * (`backdropDismiss`) or leaves the screen (`closeOnLeave`).
+   * (`backdropDismiss`), leaves the screen (`closeOnLeave`) or the work closes it.
    */
-  async run<T>(work: () => Promise<T>, options: BusyOptions = {}): Promise<T> {
+  async run<T>(work: (indicator: BusyHandle) => Promise<T>, options: BusyOptions = {}): Promise<T> {
     const { closeOnLeave, ...loadingOptions } = options;
     const shown = this.loadingCtrl.create(loadingOptions).then(async (loading) => {
       await loading.present();
@@ -50,8 +58,13 @@ export class BusyIndicator {
     const close = () => (closed ??= shown.then((loading) => loading.dismiss(), ignore));
     const stopListening = closeOnLeave?.listen(() => void close());
     try {
-      await shown;
-      return await work();
+      const loading = await shown;
+      return await work({
+        setMessage: (message) => {
+          if (!closed) loading.message = message;
+        },
+        close: () => void close(),
+      });
     } finally {
       stopListening?.();
       await close();

@@ -1,12 +1,27 @@
 import { TestBed } from '@angular/core/testing';
-import { FakeWordpress, TEST_PROFILE_FORM, fakeBackendProviders } from '../testing/fake-backend';
+import { FileUploader } from '../platform/file-uploader';
+import {
+  FakeWordpress,
+  TEST_MEMBER,
+  TEST_PROFILE_FORM,
+  fakeBackendProviders,
+} from '../testing/fake-backend';
+import { FakeFileUploader, TEST_SITE } from '../testing/fakes';
+import { provideFake } from '../testing/provide-fake';
+import { SETTINGS } from './wordpress-integration.service';
 import { ProfileService } from './profile.service';
 
 describe('ProfileService', () => {
   let backend: FakeWordpress;
 
   beforeEach(() => {
-    TestBed.configureTestingModule({ providers: fakeBackendProviders() });
+    TestBed.configureTestingModule({
+      providers: [
+        fakeBackendProviders(),
+        provideFake(FileUploader, FakeFileUploader),
+        { provide: SETTINGS, useValue: { wordpress_url: TEST_SITE } },
+      ],
+    });
     backend = TestBed.inject(FakeWordpress);
   });
 
@@ -32,5 +47,28 @@ describe('ProfileService', () => {
       any: 'thing',
     });
     expect(backend.sent('update_profile')[0].args).toEqual([form, 7]);
+  });
+
+  it("uploads the photo with the token twice, as the member's profile picture", async () => {
+    const uploader = TestBed.inject(FakeFileUploader);
+    const progress = vi.fn();
+    TestBed.inject(FakeWordpress).setUser({ ...TEST_MEMBER, token: 'a+b/c=' });
+    const picture = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
+    const upload = profiles().uploadImg(picture, 'profile', progress);
+    await vi.waitFor(() => expect(uploader.uploads).toHaveLength(1));
+    expect(uploader.uploads[0]).toEqual({
+      url: TEST_SITE + 'wp-json/wp/v2/media?token=a%2Bb%2Fc%3D',
+      headers: { Authorization: 'Bearer a+b/c=' },
+      fields: { post_type: 'user_profile', user_id: '7' },
+      file: {
+        field: 'file',
+        name: 'profile_picture_7.jpg',
+        content: picture,
+      },
+    });
+    uploader.progress(3, 4);
+    expect(progress).toHaveBeenCalledWith({ loaded: 3, total: 4 });
+    uploader.fail(500);
+    await expect(upload).rejects.toMatchObject({ name: 'UploadFailedError', status: 500 });
   });
 });

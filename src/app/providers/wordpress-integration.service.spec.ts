@@ -200,6 +200,19 @@ const cases: Case[] = [
     bearer: SESSION_TOKEN,
   },
   {
+    name: 'update_profile leaves out the fields the profile lacked',
+    call: (api) =>
+      api.update_profile(
+        { username: 'dana', birth_date: '2001-12-31', wp_user_avatar_url: null },
+        7,
+      ),
+    url: API + 'update_user_profile',
+    body:
+      '{"formdata":{"username":"dana","birth_date":"2001-12-31","wp_user_avatar_url":null},' +
+      '"user_id":7}',
+    bearer: SESSION_TOKEN,
+  },
+  {
     name: 'getNoti sends the page index as page',
     call: (api) => api.getNoti(7, 0),
     url: API + 'get_my_notifications',

@@ -182,6 +182,7 @@ export class WordpressService {
     return this.memberPost('read', API + 'get_user_profile', { user_id });
   }
 
+  /** A field that the value leaves out stays out of the body. */
   update_profile(value: ProfileFormData, user_id: MemberId): Promise<BackendResponse> {
     const formdata: ProfileFormData = {
       username: value.username,

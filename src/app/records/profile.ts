@@ -20,19 +20,22 @@ export interface UserProfile {
   phone?: string;
 }
 
-/** The profile form of update_user_profile; null for a field left empty. */
+/**
+ * The profile form of update_user_profile; null for a field left empty. A field the profile
+ * reply lacked, and nobody filled since, is left out.
+ */
 export interface ProfileFormData {
-  username: string | null;
-  user_email: string | null;
-  birth_date: string | null;
+  username?: string | null;
+  user_email?: string | null;
+  birth_date?: string | null;
   wp_user_avatar_url: string | null;
-  first_name: string | null;
-  last_name: string | null;
-  street_address: string | null;
-  address_line_2: string | null;
-  city: string | null;
-  state: string | null;
-  pin_code: string | null;
-  phone: string | null;
-  affiliate_id: string | null;
+  first_name?: string | null;
+  last_name?: string | null;
+  street_address?: string | null;
+  address_line_2?: string | null;
+  city?: string | null;
+  state?: string | null;
+  pin_code?: string | null;
+  phone?: string | null;
+  affiliate_id?: string | null;
 }

@@ -1,5 +1,5 @@
 import { useTimeZone } from '../testing/time-zone';
-import { calendarDay, localIsoDay, usDisplayDate } from './date-forms';
+import { calendarDay, isoMidnightUtc, localIsoDay, usDisplayDate } from './date-forms';
 
 describe('date forms', () => {
   it.each([
@@ -20,6 +20,17 @@ describe('date forms', () => {
     [null, ''],
   ])('shows %j as %j', (iso, shown) => {
     expect(usDisplayDate(iso)).toBe(shown);
+  });
+
+  it.each([
+    ['12/31/1990', '1990-12-31T00:00:00.000Z'],
+    ['01/01/2000', '2000-01-01T00:00:00.000Z'],
+    ['7/4/1990', '1990-07-04T00:00:00.000Z'],
+    ['', null],
+    ['1990-12-31', null],
+    ['12/31/90', null],
+  ])('the date of birth %j is the day %j at midnight UTC', (usDate, iso) => {
+    expect(isoMidnightUtc(usDate)).toBe(iso);
   });
 
   describe('under the time zone of the device', () => {

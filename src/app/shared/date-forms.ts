@@ -26,3 +26,16 @@ export function localIsoDay(instant: Date): string {
   const pad = (part: number) => String(part).padStart(2, '0');
   return `${instant.getFullYear()}-${pad(instant.getMonth() + 1)}-${pad(instant.getDate())}`;
 }
+
+const US_DATE = /^(\d{1,2})\/(\d{1,2})\/(\d{4})$/;
+
+/**
+ * A MM/DD/YYYY date as the ISO text of that day at midnight UTC (YYYY-MM-DDT00:00:00.000Z), or
+ * null when the text is no such date. A picker handed this shows the same day in every zone.
+ */
+export function isoMidnightUtc(usDate: string): string | null {
+  const match = US_DATE.exec(usDate);
+  if (!match) return null;
+  const [, month, day, year] = match;
+  return `${year}-${month.padStart(2, '0')}-${day.padStart(2, '0')}T00:00:00.000Z`;
+}

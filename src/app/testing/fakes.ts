@@ -4,8 +4,16 @@ import { DeviceIdentity, DeviceInfo } from '../platform/device-info';
 import { EmbeddedBrowser } from '../platform/embedded-browser';
 import { FacebookLogin, FacebookLoginResult } from '../platform/facebook';
 import { FacebookShareContent, FacebookShareDialog } from '../platform/facebook-share';
+import {
+  FileUpload,
+  FileUploader,
+  UploadFailedError,
+  UploadProgress,
+} from '../platform/file-uploader';
 import { KeyValueStore } from '../platform/key-value-store';
 import { NetworkStatus } from '../platform/network-status';
+import { DecodedPicture, PictureDecoder } from '../platform/picture-decoder';
+import { PicturePicker, PictureSource } from '../platform/picture-picker';
 import { PushTokenProvider } from '../platform/push-token-provider';
 import { ShareSheet, ShareSheetContent } from '../platform/share-sheet';
 import { StringStore } from '../platform/string-store';
@@ -172,6 +180,52 @@ export class FakeShareSheet implements Public<ShareSheet> {
   readonly share = vi.fn<(content: ShareSheetContent) => Promise<void>>();
 }
 
+/** The camera and library hand over what a test sets; without a picture it is a cancel. */
+export class FakePicturePicker implements Public<PicturePicker> {
+  picture: string | null = null;
+  readonly getPicture = vi.fn(async (_source: PictureSource): Promise<string> => {
+    if (this.picture === null) throw new Error('User cancelled photos app');
+    return this.picture;
+  });
+}
+
+/** Decodes at once; the address names the data URL, and each release is counted. */
+export class FakePictureDecoder implements Public<PictureDecoder> {
+  released = 0;
+  readonly decode = vi.fn(async (dataUrl: string): Promise<DecodedPicture> => ({
+    content: new Blob([dataUrl.slice(dataUrl.indexOf(',') + 1)], { type: 'image/jpeg' }),
+    address: `blob:decoded/${dataUrl}`,
+    release: () => void this.released++,
+  }));
+}
+
+/** Holds each upload until the test reports its progress and ends it. */
+export class FakeFileUploader implements Public<FileUploader> {
+  readonly uploads: FileUpload[] = [];
+  private current?: {
+    onProgress: (progress: UploadProgress) => void;
+    resolve: () => void;
+    reject: (error: UploadFailedError) => void;
+  };
+
+  upload(upload: FileUpload, onProgress: (progress: UploadProgress) => void): Promise<void> {
+    this.uploads.push(upload);
+    return new Promise((resolve, reject) => (this.current = { onProgress, resolve, reject }));
+  }
+
+  progress(loaded: number, total?: number): void {
+    this.current?.onProgress({ loaded, total });
+  }
+
+  succeed(): void {
+    this.current?.resolve();
+  }
+
+  fail(status: number): void {
+    this.current?.reject(new UploadFailedError(status));
+  }
+}
+
 /** Online until a test says otherwise; `set` reports the change like the plugin. */
 export class FakeNetworkStatus extends NetworkStatus {
   private state = true;
@@ -199,6 +253,9 @@ export function fakePlatformProviders(): Provider[] {
     provideFake(PushTokenProvider, FakePushTokenProvider),
     provideFake(DeviceInfo, FakeDeviceInfo),
     provideFake(FacebookLogin, CancellingFacebookLogin),
+    provideFake(PicturePicker, FakePicturePicker),
+    provideFake(FileUploader, FakeFileUploader),
+    provideFake(PictureDecoder, FakePictureDecoder),
     {
       provide: SETTINGS,
       useValue: {

@@ -1,10 +1,18 @@
 import { Provider } from '@angular/core';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
 import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import type { AlertButton, AlertOptions, LoadingOptions, ModalOptions } from '@ionic/angular';
+import type {
+  ActionSheetButton,
+  ActionSheetOptions,
+  AlertButton,
+  AlertOptions,
+  LoadingOptions,
+  ModalOptions,
+} from '@ionic/angular';
 
 /** An alert as the member would see it: its title and its buttons, which can be pressed. */
 export class FakeAlert {
@@ -68,6 +76,44 @@ export class FakeAlertController {
   }
 }
 
+/** An action sheet as the member sees it: its title and buttons, which can be pressed. */
+export class FakeActionSheet {
+  presented = false;
+
+  constructor(readonly options: ActionSheetOptions) {}
+
+  get buttonTexts(): string[] {
+    return this.buttons().map((button) => button.text ?? '');
+  }
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  /** Runs the button's handler, as Ionic does before it closes the sheet. */
+  async press(text: string): Promise<void> {
+    const button = this.buttons().find((candidate) => candidate.text === text);
+    if (!button) throw new Error(`No button "${text}" in action sheet "${this.options.header}"`);
+    await button.handler?.();
+  }
+
+  private buttons(): ActionSheetButton[] {
+    return (this.options.buttons ?? []).map((button) =>
+      typeof button === 'string' ? { text: button } : button,
+    );
+  }
+}
+
+export class FakeActionSheetController {
+  readonly sheets: FakeActionSheet[] = [];
+
+  async create(options: ActionSheetOptions): Promise<FakeActionSheet> {
+    const sheet = new FakeActionSheet(options);
+    this.sheets.push(sheet);
+    return sheet;
+  }
+}
+
 /** Counts the blocking indicators raised and taken down, as Ionic takes each down once. */
 export class FakeLoadingController {
   shown = 0;
@@ -75,15 +121,19 @@ export class FakeLoadingController {
   /** Every dismiss call, also those that found the indicator down already. */
   dismissCalls = 0;
   readonly created: LoadingOptions[] = [];
+  /** Each indicator created, its text as it stands now. */
+  readonly indicators: { message?: LoadingOptions['message'] }[] = [];
   tapAway: () => void = () => undefined;
 
   get up(): number {
     return this.shown - this.hidden;
   }
 
-  async create(
-    options: LoadingOptions = {},
-  ): Promise<{ present(): Promise<void>; dismiss(): Promise<boolean> }> {
+  async create(options: LoadingOptions = {}): Promise<{
+    message?: LoadingOptions['message'];
+    present(): Promise<void>;
+    dismiss(): Promise<boolean>;
+  }> {
     this.created.push(options);
     let presented = false;
     let done = false;
@@ -94,7 +144,8 @@ export class FakeLoadingController {
         this.hidden++;
       }
     };
-    return {
+    const indicator = {
+      message: options.message,
       present: async () => {
         presented = true;
         this.shown++;
@@ -108,6 +159,8 @@ export class FakeLoadingController {
         return true;
       },
     };
+    this.indicators.push(indicator);
+    return indicator;
   }
 }
 
@@ -157,6 +210,8 @@ export function fakeIonicControllers(): Provider[] {
   return [
     FakeAlertController,
     { provide: AlertController, useExisting: FakeAlertController },
+    FakeActionSheetController,
+    { provide: ActionSheetController, useExisting: FakeActionSheetController },
     FakeLoadingController,
     { provide: LoadingController, useExisting: FakeLoadingController },
     FakeModalController,

@@ -1,20 +1,286 @@
-import { ChangeDetectionStrategy, Component } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
+import { toSignal } from '@angular/core/rxjs-interop';
+import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import type { DatetimeChangeEventDetail, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
+import { ActionSheetController } from '@ionic/angular/action-sheet-controller';
+import { IonButton } from '@ionic/angular/ion-button';
+import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
+import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonInput } from '@ionic/angular/ion-input';
+import { IonMenuButton } from '@ionic/angular/ion-menu-button';
+import { IonModal } from '@ionic/angular/ion-modal';
+import { IonSelect } from '@ionic/angular/ion-select';
+import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { DecodedPicture, PictureDecoder } from '../../platform/picture-decoder';
+import { PicturePicker, PictureSource } from '../../platform/picture-picker';
+import { AccountCheckService } from '../../providers/account-check.service';
+import { Alerts } from '../../providers/alerts.service';
+import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
+import { ProfileService, UploadKind } from '../../providers/profile.service';
+import { UserProfile } from '../../records/profile';
+import { calendarDay, isoMidnightUtc, localIsoDay, usDisplayDate } from '../../shared/date-forms';
+import {
+  BOUND_FIELDS,
+  JPEG_DATA_URL_PREFIX,
+  ProfileFormValue,
+  profileFormData,
+} from '../../shared/profile-form';
+import { nextTask } from '../../shared/next-task';
+import { UPLOAD_STARTING_TEXT, uploadProgressText } from '../../shared/upload-progress';
+import { US_STATES } from '../../shared/us-states';
 
+export const PROFILE_SAVED = 'Profile saved successfully.';
+export const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
+export const PROFILE_NOT_SAVED = 'Your profile was not saved. Please try again.';
+export const PHOTO_NOT_SAVED = 'Your new photo was not saved. Please try again.';
+
+/** Shown while the profile has no photo, or its address is empty. */
+const NO_PHOTO = 'assets/imgs/user.png';
+
+/** How many years back the date picker opens, as a likely birth year. */
+const PICKER_START_YEARS_BACK = 25;
+
+const field = (required: boolean) =>
+  new FormControl<string | null>(null, required ? Validators.required : []);
+
+/** The Account tab's profile: the member's photo, and the form that edits the profile. */
 @Component({
   selector: 'app-account',
-  imports: [IonContent, IonHeader, IonTitle, IonToolbar],
-  template: `
-    <ion-header>
-      <ion-toolbar color="primary">
-        <ion-title>Profile</ion-title>
-      </ion-toolbar>
-    </ion-header>
-    <ion-content class="ion-padding" />
-  `,
+  imports: [
+    ReactiveFormsModule,
+    IonHeader,
+    IonToolbar,
+    IonTitle,
+    IonButtons,
+    IonMenuButton,
+    IonContent,
+    IonInput,
+    IonSelect,
+    IonSelectOption,
+    IonModal,
+    IonDatetime,
+    IonButton,
+  ],
+  templateUrl: './account.page.html',
+  styleUrl: './account.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class AccountPage {}
+export class AccountPage implements ViewWillEnter, ViewWillLeave {
+  private readonly profiles = inject(ProfileService);
+  private readonly accountCheck = inject(AccountCheckService);
+  private readonly busy = inject(BusyIndicator);
+  private readonly alerts = inject(Alerts);
+  private readonly actionSheets = inject(ActionSheetController);
+  private readonly picker = inject(PicturePicker);
+  private readonly decoder = inject(PictureDecoder);
+  private readonly leave = new ScreenLeave();
+
+  /** The profile of the last load; its photo is replaced at once by a new picture. */
+  readonly userData = signal<UserProfile>({});
+  /** True while the date of birth is locked: the server holds one, or nothing has loaded. */
+  readonly checkDOB = signal(true);
+
+  /** The controls in the order the site takes them. */
+  readonly account_form = new FormGroup({
+    username: field(true),
+    user_email: field(true),
+    birth_date: field(true),
+    wp_user_avatar_url: new FormControl<null>(null),
+    first_name: field(true),
+    last_name: field(false),
+    street_address: field(true),
+    address_line_2: field(false),
+    city: field(true),
+    state: field(true),
+    pin_code: field(true),
+    phone: field(false),
+    affiliate_id: field(false),
+  });
+
+  /** The date field's value: the ISO text of the load, or the day picked. */
+  readonly dob = toSignal(this.account_form.controls.birth_date.valueChanges, {
+    initialValue: null,
+  });
+
+  protected readonly states = US_STATES;
+  protected readonly today = localIsoDay(new Date());
+  /** The photo address of the last load: what the server holds. */
+  private readonly serverPhoto = signal<string | undefined>(undefined);
+  /** A new picture as its decoded bytes: the page's thread would stall over its data URL. */
+  private readonly pictureShown = signal<{ dataUrl: string; decoded: DecodedPicture } | null>(null);
+  protected readonly photo = computed(() => {
+    const address = this.userData().wp_user_avatar_url;
+    const picture = this.pictureShown();
+    if (!address?.startsWith('data:')) return address || NO_PHOTO;
+    return picture?.dataUrl === address ? picture.decoded.address : this.serverPhoto() || NO_PHOTO;
+  });
+  /** A date the server gave in a form of its own is shown as it came. */
+  protected readonly dobShown = computed(() => usDisplayDate(this.dob()) || (this.dob() ?? ''));
+  protected readonly pickerValue = computed(
+    () =>
+      calendarDay(this.dob()) ??
+      `${Number(this.today.slice(0, 4)) - PICKER_START_YEARS_BACK}-01-01`,
+  );
+  protected readonly pickerOpen = signal(false);
+  /** The line above "Save" after a failed load or save. */
+  protected readonly formMessage = signal('');
+  /** The line under the photo after a failed upload. */
+  protected readonly photoMessage = signal('');
+
+  private saving = false;
+
+  constructor() {
+    inject(DestroyRef).onDestroy(() => this.showPicture(null));
+  }
+
+  ionViewWillEnter(): void {
+    this.accountCheck.run();
+    void this.getUserProfile();
+  }
+
+  ionViewWillLeave(): void {
+    this.leave.announce();
+  }
+
+  /** Loads the profile into the form, replacing whatever was typed. */
+  async getUserProfile(): Promise<void> {
+    let profile: UserProfile;
+    try {
+      profile = await this.busy.run(() => this.profiles.getUserProfile(), {
+        closeOnLeave: this.leave,
+      });
+    } catch {
+      this.formMessage.set(PROFILE_NOT_LOADED);
+      return;
+    }
+    this.formMessage.set('');
+    this.show(profile);
+  }
+
+  /** Sends the form; a second tap while it is on its way sends nothing. */
+  async updateProfile(value: ProfileFormValue): Promise<void> {
+    if (this.saving) return;
+    this.saving = true;
+    this.formMessage.set('');
+    try {
+      await this.busy.run(
+        () => this.profiles.update_profile(profileFormData(value, this.userData())),
+        { closeOnLeave: this.leave },
+      );
+    } catch {
+      this.formMessage.set(PROFILE_NOT_SAVED);
+      return;
+    } finally {
+      this.saving = false;
+    }
+    const alert = await this.alerts.create({ header: PROFILE_SAVED, buttons: ['Ok'] });
+    void alert.onDidDismiss().then(() => this.getUserProfile());
+    await alert.present();
+  }
+
+  resetFields(): Promise<void> {
+    return this.getUserProfile();
+  }
+
+  async uploadOptions(): Promise<void> {
+    const sheet = await this.actionSheets.create({
+      header: 'Select Image Source',
+      buttons: [
+        { text: 'Load from Library', handler: () => void this.getImage('library') },
+        { text: 'Use Camera', handler: () => void this.getImage('camera') },
+        { text: 'Cancel', role: 'cancel' },
+      ],
+    });
+    await sheet.present();
+  }
+
+  /** A cancelled or failed picture request changes nothing. */
+  async getImage(source: PictureSource): Promise<void> {
+    let picture: string;
+    try {
+      picture = await this.picker.getPicture(source);
+    } catch {
+      return;
+    }
+    const dataUrl = JPEG_DATA_URL_PREFIX + picture;
+    this.userData.update((profile) => ({ ...profile, wp_user_avatar_url: dataUrl }));
+    await this.uploadImg(dataUrl, 'profile');
+  }
+
+  /**
+   * Uploads the picture under an indicator that counts the percent sent and comes down at 100 %
+   * or at the end. When the site did not take it, the server's photo comes back with a line.
+   */
+  async uploadImg(dataUrl: string, kind: UploadKind): Promise<void> {
+    this.photoMessage.set('');
+    try {
+      await this.busy.run(
+        async (indicator) => {
+          const decoded = await this.decoder.decode(dataUrl);
+          this.showPicture({ dataUrl, decoded });
+          // The upload starts in a turn of its own, so that no turn of the page runs long.
+          await nextTask();
+          await this.profiles.uploadImg(decoded.content, kind, ({ loaded, total }) => {
+            const progress = uploadProgressText(loaded, total);
+            if (!progress) return;
+            indicator.setMessage(progress.text);
+            if (progress.percent >= 100) indicator.close();
+          });
+        },
+        { message: UPLOAD_STARTING_TEXT },
+      );
+    } catch {
+      if (this.userData().wp_user_avatar_url === dataUrl)
+        this.userData.update((profile) => ({ ...profile, wp_user_avatar_url: this.serverPhoto() }));
+      this.photoMessage.set(PHOTO_NOT_SAVED);
+    }
+  }
+
+  /** The keyboard's enter key acts as "Save" while "Save" is enabled. */
+  protected submit(event: Event): void {
+    event.preventDefault();
+    if (this.account_form.valid) void this.updateProfile(this.account_form.getRawValue());
+  }
+
+  protected openPicker(): void {
+    if (!this.checkDOB()) this.pickerOpen.set(true);
+  }
+
+  /** Only the calendar day of the pick is kept, as YYYY-MM-DD. */
+  protected pickDate(event: CustomEvent<DatetimeChangeEventDetail>): void {
+    const day = calendarDay(event.detail.value);
+    if (day) this.account_form.controls.birth_date.setValue(day);
+  }
+
+  /** Frees the bytes of the picture shown before. */
+  private showPicture(picture: { dataUrl: string; decoded: DecodedPicture } | null): void {
+    this.pictureShown()?.decoded.release();
+    this.pictureShown.set(picture);
+  }
+
+  private show(profile: UserProfile): void {
+    this.userData.set(profile);
+    this.serverPhoto.set(profile.wp_user_avatar_url);
+    this.showPicture(null);
+    this.photoMessage.set('');
+    const birth_date = profile.birth_date ?? '';
+    this.checkDOB.set(birth_date !== '');
+    const values = Object.fromEntries(BOUND_FIELDS.map((name) => [name, profile[name] ?? null]));
+    this.account_form.reset({
+      ...values,
+      birth_date: birth_date === '' ? null : (isoMidnightUtc(birth_date) ?? birth_date),
+      wp_user_avatar_url: null,
+    });
+  }
+}

@@ -1,0 +1,194 @@
+import type { Page } from '@playwright/test';
+import { expect, test, type Member, type MemberSession, type Site } from './fixtures';
+import { NO_BIRTHDAY_MEMBER } from '../server/src/db/seed';
+import { tapThrough } from './gestures';
+
+const account = (page: Page) => page.locator('app-account');
+const field = (page: Page, label: string) =>
+  account(page).locator('ion-input').filter({ hasText: label }).locator('input');
+const photo = (page: Page) => page.getByTestId('photo');
+
+interface Profile {
+  userData: Record<string, string>;
+}
+
+async function openAccount(page: Page, site: Site, member?: Member) {
+  await site.openSignedIn(member);
+  await page.locator('ion-tab-button[tab="account"]').click();
+  await expect(account(page).locator('ion-title')).toHaveText('Profile');
+  await expect(page.getByTestId('display-name')).not.toBeEmpty();
+}
+
+function profileOf(session: MemberSession): Promise<Profile> {
+  return session.post<Profile>('wp-json/mobileapi/v1/get_user_profile', {
+    user_id: session.reply.user_id,
+  });
+}
+
+/** A JPEG drawn by the browser, padded to `bytes` when given; servers read it by its first bytes. */
+async function jpeg(page: Page, bytes = 0): Promise<Buffer> {
+  const base64 = await page.evaluate(async () => {
+    const canvas = document.createElement('canvas');
+    canvas.width = 64;
+    canvas.height = 64;
+    const context = canvas.getContext('2d')!;
+    context.fillStyle = '#3a7';
+    context.fillRect(0, 0, 64, 64);
+    return canvas.toDataURL('image/jpeg').split(',')[1];
+  });
+  const picture = Buffer.from(base64, 'base64');
+  return bytes > picture.length
+    ? Buffer.concat([picture, Buffer.alloc(bytes - picture.length)])
+    : picture;
+}
+
+/** Every text the blocking indicator shows from now on, in order. */
+async function recordIndicatorTexts(page: Page): Promise<() => Promise<string[]>> {
+  await page.evaluate(() => {
+    const seen: string[] = [];
+    (window as unknown as { indicatorTexts: string[] }).indicatorTexts = seen;
+    new MutationObserver(() => {
+      for (const content of document.querySelectorAll('ion-loading .loading-content')) {
+        const text = content.textContent?.trim() ?? '';
+        if (text && seen.at(-1) !== text) seen.push(text);
+      }
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return () =>
+    page.evaluate(() => (window as unknown as { indicatorTexts: string[] }).indicatorTexts);
+}
+
+async function pickFromLibrary(page: Page, file: Buffer): Promise<void> {
+  await page.getByRole('button', { name: 'Change photo' }).click();
+  const sheet = page.locator('ion-action-sheet');
+  await expect(sheet.locator('.action-sheet-title')).toHaveText('Select Image Source');
+  const chooser = page.waitForEvent('filechooser');
+  await sheet.getByRole('button', { name: 'Load from Library' }).click();
+  await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: file });
+}
+
+test.describe('Account', () => {
+  // Far west of UTC: a date of birth read as an instant would show the day before.
+  test.use({ timezoneId: 'Pacific/Pago_Pago' });
+
+  test('"Go To Profile" from a locked offer lands on the profile, with the menu at hand', async ({
+    page,
+    site,
+  }) => {
+    await site.openSignedIn();
+    const locked = page.locator('app-offer-card').filter({ hasText: 'Free Bouquet Delivered' });
+    await tapThrough(locked.getByTestId('offer-title'));
+    await page.locator('ion-alert').getByRole('button', { name: 'Go To Profile' }).click();
+    await expect(page).toHaveURL(/\/tab2\/account$/);
+    await expect(page.getByTestId('display-name')).toHaveText('Dana Demo');
+    await account(page).locator('ion-menu-button').click();
+    const menu = page.locator('ion-menu');
+    await expect(menu).toBeVisible();
+    await menu
+      .locator('ion-item')
+      .filter({ hasText: /^Home$/ })
+      .click();
+    await expect(page).toHaveURL(/\/tab\/home$/);
+  });
+
+  test('saves an edited city, which the reload after the alert shows', async ({ page, site }) => {
+    await openAccount(page, site);
+    await expect(field(page, 'City')).toHaveValue('Austin');
+    await expect(field(page, 'Date of Birth')).toHaveValue('01/01/1990');
+    await field(page, 'City').fill('Round Rock');
+    const reload = page.waitForRequest('**/get_user_profile');
+    await account(page).getByRole('button', { name: 'Save' }).click();
+    const alert = page.locator('ion-alert');
+    await expect(alert.locator('.alert-title')).toHaveText('Profile saved successfully.');
+    await alert.getByRole('button', { name: 'Ok' }).click();
+    await reload;
+    await expect(field(page, 'City')).toHaveValue('Round Rock');
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const session = await site.signIn();
+    expect((await profileOf(session)).userData).toMatchObject({
+      city: 'Round Rock',
+      birth_date: '01/01/1990',
+    });
+  });
+
+  test('a member without a birthday picks one once; then the date is locked', async ({
+    page,
+    site,
+  }) => {
+    await openAccount(page, site, NO_BIRTHDAY_MEMBER);
+    const save = account(page).getByRole('button', { name: 'Save' });
+    await expect(field(page, 'Username')).toHaveValue('nobday');
+    await expect(field(page, 'Date of Birth')).toHaveValue('');
+    await field(page, 'Street Address').fill('5 Lake Rd');
+    await field(page, 'City').fill('Austin');
+    await field(page, 'Zip').fill('78701');
+    await account(page).locator('ion-select').click();
+    await page
+      .locator('ion-action-sheet button')
+      .filter({ hasText: /^Texas$/ })
+      .click();
+    await expect(save).toBeDisabled();
+
+    await field(page, 'Date of Birth').click();
+    const picker = page.locator('ion-modal ion-datetime');
+    await expect(picker).toBeVisible();
+    // Turning the wheels to a year decades back is slow; the picker takes the day as if turned.
+    await picker.evaluate((datetime) => {
+      (datetime as HTMLElement & { value: string }).value = '1995-12-31';
+    });
+    await picker.getByRole('button', { name: 'Done' }).click();
+    await expect(field(page, 'Date of Birth')).toHaveValue('12/31/1995');
+    await save.click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+
+    await expect(page.getByTestId('age')).toContainText('years');
+    await expect(field(page, 'Date of Birth')).toHaveValue('12/31/1995');
+    await field(page, 'Date of Birth').click();
+    await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
+    const session = await site.signIn(NO_BIRTHDAY_MEMBER);
+    expect((await profileOf(session)).userData['birth_date']).toBe('12/31/1995');
+  });
+
+  test("uploads a chosen picture with progress; the next load shows the server's copy", async ({
+    page,
+    site,
+  }) => {
+    await openAccount(page, site);
+    const before = await photo(page).getAttribute('src');
+    const texts = await recordIndicatorTexts(page);
+    const upload = page.waitForRequest('**/wp-json/wp/v2/media?token=*');
+    await pickFromLibrary(page, await jpeg(page, 3_000_000));
+    const request = await upload;
+    expect(request.headers()['authorization']).toMatch(/^Bearer /);
+    expect(request.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
+    // The picture as chosen, from its decoded bytes.
+    await expect(photo(page)).toHaveAttribute('src', /^blob:/);
+    expect(await photo(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(64);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    const shown = await texts();
+    expect(shown[0]).toBe('Processing...');
+    expect(shown.slice(1).every((text) => /^\d{1,3}% uploaded\.\.\.$/.test(text))).toBe(true);
+    expect(shown.at(-1)).toBe('100% uploaded...');
+    await expect(page.getByTestId('photo-message')).toHaveCount(0);
+
+    await account(page).getByRole('button', { name: 'Reset' }).click();
+    await expect(photo(page)).toHaveAttribute('src', /\/avatars\/[^/]+\.jpg$/);
+    expect(await photo(page).getAttribute('src')).not.toBe(before);
+    expect(await photo(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(64);
+  });
+
+  test('a refused upload brings the indicator down and says the photo was not saved', async ({
+    page,
+    site,
+  }) => {
+    await openAccount(page, site);
+    const before = await photo(page).getAttribute('src');
+    // Over the site's 8 MiB limit for a photo.
+    await pickFromLibrary(page, await jpeg(page, 9 * 1024 * 1024));
+    await expect(page.getByTestId('photo-message')).toHaveText(
+      'Your new photo was not saved. Please try again.',
+    );
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+    await expect(photo(page)).toHaveAttribute('src', before!);
+  });
+});
