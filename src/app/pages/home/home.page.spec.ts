@@ -414,6 +414,19 @@ describe('HomePage', () => {
       expect(backend.sent('saveFavourite')).toHaveLength(2);
     });
 
+    it('sends one request for a double tap, and toggles again once it is answered', async () => {
+      const favourite = card('Offer f').querySelector<HTMLElement>('[data-testid="favourite"]')!;
+      favourite.click();
+      favourite.click();
+      await settle();
+      expect(backend.sent('saveFavourite')).toHaveLength(1);
+      backend.answer('saveFavourite', { action: 'saved' });
+      await settle();
+      await toggle('Offer f', { action: 'notsaved' });
+      expect(backend.sent('saveFavourite')).toHaveLength(2);
+      expect(favouriteIconOf('Offer f')).toBe(NOT_SAVED_ICON);
+    });
+
     it('tells the member when the toggle fails and takes the indicator down', async () => {
       card('Offer f').querySelector<HTMLElement>('[data-testid="favourite"]')!.click();
       await settle();

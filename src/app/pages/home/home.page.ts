@@ -16,6 +16,7 @@ import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Birthday } from '../../records/birthday';
 import { Offer } from '../../records/offer';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
+import { OneAtATime } from '../../shared/one-at-a-time';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
 import { OfferList } from '../offer-list';
 import { CountdownBoxesComponent } from './countdown-boxes.component';
@@ -58,6 +59,8 @@ export class HomePage implements ViewWillEnter {
   protected readonly countdown = new CountdownClock();
 
   protected readonly noOffersMsg = NO_OFFERS_MSG;
+  /** A second tap on a card's favourite while its toggle is under way is dropped. */
+  private readonly toggles = new OneAtATime<Offer['offer_id']>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.countdown.dispose());
@@ -81,14 +84,16 @@ export class HomePage implements ViewWillEnter {
     return this.list.open(offer);
   }
 
-  async saveFav(offer_id: Offer['offer_id']): Promise<void> {
-    let favresurl: string | null;
-    try {
-      favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id));
-    } catch {
-      return this.alerts.showTitle(FAVOURITE_FAILED_MSG);
-    }
-    if (favresurl !== null) this.list.setFavourite(offer_id, favresurl);
+  saveFav(offer_id: Offer['offer_id']): Promise<void> {
+    return this.toggles.run(offer_id, async () => {
+      let favresurl: string | null;
+      try {
+        favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id));
+      } catch {
+        return this.alerts.showTitle(FAVOURITE_FAILED_MSG);
+      }
+      if (favresurl !== null) this.list.setFavourite(offer_id, favresurl);
+    });
   }
 
   async showMsg(incomplete: Offer['incomplete'], incomplete_msg: Offer['incomplete_msg']) {

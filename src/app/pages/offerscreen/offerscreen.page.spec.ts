@@ -147,6 +147,17 @@ describe('OfferscreenPage', () => {
     expect(headers()).toEqual(['Redeemed.', 'Already redeemed.']);
   });
 
+  it('sends one redemption and shows one alert for a double tap', async () => {
+    await open(CODE_OFFER);
+    find('redeem')!.click();
+    find('redeem')!.click();
+    await settle();
+    expect(backend.sent('doRedeemed')).toHaveLength(1);
+    backend.answer('doRedeemed', { msg: 'Redeemed.' });
+    await settle();
+    expect(headers()).toEqual(['Redeemed.']);
+  });
+
   it('shows the coupon of an offer already redeemed without a request', async () => {
     await open({ ...CODE_OFFER, avail: 'Redeemed' });
     await tapRedeem();

@@ -21,6 +21,7 @@ import { ReferralsService } from '../../providers/referrals.service';
 import { NoSessionError } from '../../providers/session-store';
 import { Offer } from '../../records/offer';
 import { isOffer } from '../../shared/offer-replies';
+import { OneAtATime } from '../../shared/one-at-a-time';
 import { isWebLink } from '../../shared/web-link';
 import { SayThanksComponent } from '../offer-card/say-thanks.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
@@ -64,6 +65,8 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   /** The tab screen this one was opened from, for a screen opened directly. */
   protected readonly backHref = this.router.url.replace(/\/offer(\/.*)?$/, '') || '/tab/home';
   private readonly leave = new ScreenLeave();
+  /** A tap on "Redeem" while a redemption and its alert are under way is dropped. */
+  private readonly redemptions = new OneAtATime<'redeem'>();
 
   constructor() {
     void inject(ReferralsService)
@@ -89,20 +92,22 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** The coupon shows at once; the server's message follows in an alert. */
-  async doRedeem(offer: Offer): Promise<void> {
+  doRedeem(offer: Offer): Promise<void> {
     this.showCoupon.set(true);
-    let msg = '';
-    let failed = false;
-    try {
-      msg = await this.busy.run(() => this.offers.doRedeemed(offer.offer_id), {
-        closeOnLeave: this.leave,
-      });
-    } catch (error) {
-      // Without a session nothing was sent, so there is nothing to tell.
-      failed = !(error instanceof NoSessionError);
-    }
-    if (msg) await this.alerts.showTitle(msg);
-    else if (failed) await this.alerts.showTitle(REDEEM_FAILED_MSG);
+    return this.redemptions.run('redeem', async () => {
+      let msg = '';
+      let failed = false;
+      try {
+        msg = await this.busy.run(() => this.offers.doRedeemed(offer.offer_id), {
+          closeOnLeave: this.leave,
+        });
+      } catch (error) {
+        // Without a session nothing was sent, so there is nothing to tell.
+        failed = !(error instanceof NoSessionError);
+      }
+      if (msg) await this.alerts.showTitle(msg);
+      else if (failed) await this.alerts.showTitle(REDEEM_FAILED_MSG);
+    });
   }
 
   async doRedeemMore(): Promise<void> {
