@@ -1,22 +1,25 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, computed, input } from '@angular/core';
 import { CountdownClock } from './countdown-clock';
 
-/** The three boxes of the countdown; the only part of Home that a tick touches. */
+/**
+ * The three boxes of the countdown; the only part of Home that a tick touches. While the
+ * birthday is `waiting`, an empty box shows a placeholder rather than nothing.
+ */
 @Component({
   selector: 'app-countdown-boxes',
   template: `
-    <div class="box">
-      <span class="number" data-testid="countdown-days">{{ clock().days() }}</span>
-      <span class="label">DAYS</span>
-    </div>
-    <div class="box">
-      <span class="number" data-testid="countdown-hours">{{ clock().hours() }}</span>
-      <span class="label">HOURS</span>
-    </div>
-    <div class="box">
-      <span class="number" data-testid="countdown-minutes">{{ clock().minutes() }}</span>
-      <span class="label">MINUTES</span>
-    </div>
+    @for (part of parts; track part.label) {
+      <div class="box">
+        <span class="number" [attr.data-testid]="'countdown-' + part.name">
+          @if (part.value() === undefined && waiting()) {
+            <span class="placeholder" aria-hidden="true"></span>
+          } @else {
+            {{ part.value() }}
+          }
+        </span>
+        <span class="label">{{ part.label }}</span>
+      </div>
+    }
   `,
   styles: `
     :host {
@@ -43,6 +46,25 @@ import { CountdownClock } from './countdown-clock';
       font-variant-numeric: tabular-nums;
       color: var(--ion-color-primary);
     }
+    .placeholder {
+      display: inline-block;
+      width: 1.4em;
+      height: 0.8em;
+      border-radius: 6px;
+      background: rgba(var(--ion-color-secondary-rgb), 0.14);
+      vertical-align: middle;
+      animation: breathe 1.6s ease-in-out infinite;
+    }
+    @keyframes breathe {
+      50% {
+        opacity: 0.45;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .placeholder {
+        animation: none;
+      }
+    }
     .label {
       margin-top: 2px;
       font-size: 11px;
@@ -54,4 +76,17 @@ import { CountdownClock } from './countdown-clock';
 })
 export class CountdownBoxesComponent {
   readonly clock = input.required<CountdownClock>();
+  readonly waiting = input(false);
+
+  protected readonly parts: readonly CountdownPart[] = [
+    { name: 'days', label: 'DAYS', value: computed(() => this.clock().days()) },
+    { name: 'hours', label: 'HOURS', value: computed(() => this.clock().hours()) },
+    { name: 'minutes', label: 'MINUTES', value: computed(() => this.clock().minutes()) },
+  ];
+}
+
+interface CountdownPart {
+  readonly name: string;
+  readonly label: string;
+  readonly value: Signal<number | undefined>;
 }

@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { RouterLink } from '@angular/router';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -17,12 +18,19 @@ import { Birthday } from '../../records/birthday';
 import { Offer } from '../../records/offer';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { BreakableTextComponent } from '../breakable-text/breakable-text.component';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
 import { OfferList } from '../offer-list';
 import { CountdownBoxesComponent } from './countdown-boxes.component';
 import { CountdownClock } from './countdown-clock';
 
 export const NO_OFFERS_MSG = 'Sorry! No offers available.';
+/**
+ * What the countdown stands on: no answer yet, a target it counts to, no birth date on file, or
+ * no target it can count to (the request failed or its day is no calendar day).
+ */
+export type CountdownBasis = 'waiting' | 'target' | 'no-birth-date' | 'none';
+
 export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please try again.';
 
 @Component({
@@ -35,6 +43,8 @@ export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    RouterLink,
+    BreakableTextComponent,
     CountdownBoxesComponent,
     OfferCardComponent,
   ],
@@ -57,6 +67,7 @@ export class HomePage implements ViewWillEnter {
   protected readonly address = signal('');
   protected readonly user_email = signal('');
   protected readonly countdown = new CountdownClock();
+  protected readonly countdownBasis = signal<CountdownBasis>('waiting');
 
   protected readonly noOffersMsg = NO_OFFERS_MSG;
   /** A second tap on a card's favourite while its toggle is under way is dropped. */
@@ -116,6 +127,7 @@ export class HomePage implements ViewWillEnter {
     try {
       reply = await this.birthday.getUserBirthday();
     } catch {
+      if (this.countdownBasis() === 'waiting') this.countdownBasis.set('none');
       return;
     }
     this.fullname.set(reply.fullname);
@@ -123,11 +135,14 @@ export class HomePage implements ViewWillEnter {
     this.user_email.set(reply.user_email);
     if (!isValidBirthDate(reply.real_dob)) {
       this.real_dob.set('');
+      // A countdown already running goes on with its earlier target.
+      if (this.countdownBasis() !== 'target') this.countdownBasis.set('no-birth-date');
       return;
     }
     this.real_dob.set(reply.real_dob);
     const target = localMidnight(reply.year, reply.month, reply.day);
     if (target === null) this.countdown.clear();
     else this.countdown.start(target);
+    this.countdownBasis.set(target === null ? 'none' : 'target');
   }
 }
