@@ -4,7 +4,10 @@ import { breakPoints } from '../../shared/break-points';
 /** An e-mail address or a link that wraps between its parts rather than mid-word. */
 @Component({
   selector: 'app-breakable-text',
-  template: `@for (piece of pieces(); track $index) {{{ piece }}<wbr />}`,
+  // Each piece in an element of its own: the whitespace of this template then falls away.
+  template: `@for (piece of pieces(); track $index) {
+    <span>{{ piece }}</span><wbr />
+  }`,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class BreakableTextComponent {

@@ -8,9 +8,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { expandOutline } from 'ionicons/icons';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
@@ -23,6 +26,8 @@ import { Offer } from '../../records/offer';
 import { isOffer } from '../../shared/offer-replies';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { isWebLink } from '../../shared/web-link';
+import { BreakableTextComponent } from '../breakable-text/breakable-text.component';
+import { CouponViewComponent } from '../coupon-view/coupon-view.component';
 import { SayThanksComponent } from '../offer-card/say-thanks.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
 
@@ -39,9 +44,12 @@ export const LINK_FAILED_MSG = 'The link could not be opened.';
     IonTitle,
     IonContent,
     IonButton,
+    IonIcon,
+    BreakableTextComponent,
     SayThanksComponent,
   ],
-  // The terms modal is the app's only modal, so its controller lives with this screen.
+  // The terms and the full-screen coupon are the app's only modals, so their controller lives
+  // with this screen.
   providers: [ModalController],
   templateUrl: './offerscreen.page.html',
   styleUrl: './offerscreen.page.scss',
@@ -69,6 +77,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   private readonly redemptions = new OneAtATime<'redeem'>();
 
   constructor() {
+    addIcons({ expandOutline });
     void inject(ReferralsService)
       .referralCode()
       .then((code) => this.referal_code.set(code));
@@ -117,6 +126,20 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   async openCouponLink(link: string | undefined): Promise<void> {
     if (!isWebLink(link)) return;
     await this.browser.open(link).catch(() => this.alerts.showTitle(LINK_FAILED_MSG));
+  }
+
+  /** The coupon area full screen, for the till. */
+  async openCouponView(offer: Offer): Promise<void> {
+    const { coupon_type, coupon, company_name } = offer;
+    const modal = await this.modalCtrl.create({
+      component: CouponViewComponent,
+      componentProps: {
+        offer: { coupon_type, coupon, company_name },
+        referal_code: this.referal_code(),
+        openLink: (link: string | undefined) => this.openCouponLink(link),
+      },
+    });
+    await modal.present();
   }
 
   async openTC(terms_conditions: string | undefined): Promise<void> {
