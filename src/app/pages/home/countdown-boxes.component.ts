@@ -33,7 +33,7 @@ import { CountdownClock } from './countdown-clock';
       align-items: center;
       padding: 12px 4px 10px;
       border-radius: 14px;
-      background: rgba(255, 255, 255, 0.96);
+      background: var(--app-surface);
       color: var(--ion-color-secondary);
       box-shadow: 0 6px 16px rgba(43, 26, 54, 0.18);
       contain: layout paint;
