@@ -272,6 +272,52 @@ describe('HomePage', () => {
       expect(intervals.size).toBe(0);
     });
 
+    describe('while waiting and without a birth date', () => {
+      const placeholders = () => render().querySelectorAll('app-countdown-boxes .placeholder');
+      const noBirthDate = () => render().querySelector('[data-testid="no-birth-date"]');
+
+      it.each([
+        ['a valid answer', birthday(), 3, 0],
+        ['an answer without a birth date', birthday({ real_dob: '01 Jan 1970' }), 0, 0],
+        ['a failed request', null, 0, 0],
+      ])('shows placeholders until %s arrives', async (_case, answer, during, after) => {
+        vi.setSystemTime(new Date(2026, 2, 10, 8, 30, 0));
+        await enter();
+        expect(placeholders()).toHaveLength(3);
+        if (answer) await answerBirthday(answer);
+        else backend.fail('getUserBirthday');
+        await settle();
+        expect(placeholders()).toHaveLength(during);
+        vi.advanceTimersByTime(1000);
+        expect(placeholders()).toHaveLength(after);
+        expect(boxes()).toEqual(
+          answer?.real_dob === '12 Mar 1990' ? ['1', '15', '29'] : ['', '', ''],
+        );
+      });
+
+      it('tells a member without a birth date where to set it, beside empty boxes', async () => {
+        await enter();
+        await answerBirthday(birthday({ real_dob: '0' }));
+        expect(noBirthDate()?.textContent).toContain('No date of birth on file yet.');
+        const link = noBirthDate()!.querySelector('a')!;
+        expect(link.textContent?.trim()).toBe('Add it in your profile');
+        expect(link.getAttribute('href')).toBe('/account');
+        expect(boxes()).toEqual(['', '', '']);
+      });
+
+      it('says nothing of a missing birth date while a countdown runs or after a failure', async () => {
+        await enter();
+        backend.fail('getUserBirthday');
+        await settle();
+        expect(noBirthDate()).toBeNull();
+        await enter();
+        await answerBirthday(birthday());
+        await enter();
+        await answerBirthday(birthday({ real_dob: '' }));
+        expect(noBirthDate()).toBeNull();
+      });
+    });
+
     it('empties the boxes when the target is no calendar day', async () => {
       vi.setSystemTime(new Date(2026, 1, 1, 0, 0, 0));
       await enter();

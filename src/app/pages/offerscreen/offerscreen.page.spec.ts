@@ -22,6 +22,7 @@ import {
 } from '../../testing/ionic-fakes';
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
+import { CouponViewComponent } from '../coupon-view/coupon-view.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
 import { OfferscreenPage } from './offerscreen.page';
 
@@ -228,6 +229,41 @@ describe('OfferscreenPage', () => {
         componentProps: { tnc: 'One per member.' },
       });
     }
+  });
+
+  it('shows the coupon full screen, once for a double tap', async () => {
+    await open(CODE_OFFER);
+    await tapRedeem();
+    find('coupon-full-screen')!.click();
+    find('coupon-full-screen')!.click();
+    await settle();
+    expect(modals.presented).toHaveLength(1);
+    expect(modals.presented[0]).toMatchObject({
+      component: CouponViewComponent,
+      componentProps: {
+        offer: { coupon_type: 'Code', coupon: 'BDAY-42', company_name: 'Bean There' },
+        referal_code: '727',
+      },
+    });
+    await modals.dismiss();
+    await settle();
+    find('coupon-full-screen')!.click();
+    await settle();
+    expect(modals.presented).toHaveLength(2);
+  });
+
+  it('opens a Link coupon from its area without showing it full screen', async () => {
+    await open({
+      ...CODE_OFFER,
+      avail: 'Redeemed',
+      coupon_type: 'Link',
+      coupon: 'https://p.test/c',
+    });
+    await tapRedeem();
+    find('coupon-link')!.click();
+    await settle();
+    expect(browser.open.mock.calls).toEqual([['https://p.test/c']]);
+    expect(modals.presented).toEqual([]);
   });
 
   it('shares the offer with the member referral code', async () => {

@@ -73,8 +73,9 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   /** The tab screen this one was opened from, for a screen opened directly. */
   protected readonly backHref = this.router.url.replace(/\/offer(\/.*)?$/, '') || '/tab/home';
   private readonly leave = new ScreenLeave();
-  /** A tap on "Redeem" while a redemption and its alert are under way is dropped. */
-  private readonly redemptions = new OneAtATime<'redeem'>();
+  /** A tap on "Redeem" while a redemption and its alert are under way is dropped, and a tap on
+   * the coupon while it is shown full screen. */
+  private readonly taps = new OneAtATime<'redeem' | 'coupon'>();
 
   constructor() {
     addIcons({ expandOutline });
@@ -103,7 +104,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   /** The coupon shows at once; the server's message follows in an alert. */
   doRedeem(offer: Offer): Promise<void> {
     this.showCoupon.set(true);
-    return this.redemptions.run('redeem', async () => {
+    return this.taps.run('redeem', async () => {
       let msg = '';
       let failed = false;
       try {
@@ -129,17 +130,20 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** The coupon area full screen, for the till. */
-  async openCouponView(offer: Offer): Promise<void> {
+  openCouponView(offer: Offer): Promise<void> {
     const { coupon_type, coupon, company_name } = offer;
-    const modal = await this.modalCtrl.create({
-      component: CouponViewComponent,
-      componentProps: {
-        offer: { coupon_type, coupon, company_name },
-        referal_code: this.referal_code(),
-        openLink: (link: string | undefined) => this.openCouponLink(link),
-      },
+    return this.taps.run('coupon', async () => {
+      const modal = await this.modalCtrl.create({
+        component: CouponViewComponent,
+        componentProps: {
+          offer: { coupon_type, coupon, company_name },
+          referal_code: this.referal_code(),
+          openLink: (link: string | undefined) => this.openCouponLink(link),
+        },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
     });
-    await modal.present();
   }
 
   async openTC(terms_conditions: string | undefined): Promise<void> {
