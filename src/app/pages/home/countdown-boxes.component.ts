@@ -8,15 +8,12 @@ import { CountdownClock } from './countdown-clock';
 @Component({
   selector: 'app-countdown-boxes',
   template: `
-    @for (part of parts; track part.label) {
+    @for (part of parts; track part.name) {
       <div class="box">
-        <span class="number" [attr.data-testid]="'countdown-' + part.name">
-          @if (part.value() === undefined && waiting()) {
-            <span class="placeholder" aria-hidden="true"></span>
-          } @else {
-            {{ part.value() }}
-          }
-        </span>
+        <span class="number" [attr.data-testid]="'countdown-' + part.name">{{ part.value() }}</span>
+        @if (part.value() === undefined && waiting()) {
+          <span class="placeholder" aria-hidden="true"></span>
+        }
         <span class="label">{{ part.label }}</span>
       </div>
     }
@@ -28,6 +25,7 @@ import { CountdownClock } from './countdown-clock';
       gap: 10px;
     }
     .box {
+      position: relative;
       display: flex;
       flex-direction: column;
       align-items: center;
@@ -46,13 +44,16 @@ import { CountdownClock } from './countdown-clock';
       font-variant-numeric: tabular-nums;
       color: var(--ion-color-primary);
     }
+    // Over the empty number, which keeps the box its height.
     .placeholder {
-      display: inline-block;
-      width: 1.4em;
-      height: 0.8em;
+      position: absolute;
+      top: 21px;
+      left: 50%;
+      width: 44px;
+      height: 20px;
+      margin-left: -22px;
       border-radius: 6px;
       background: rgba(var(--ion-color-secondary-rgb), 0.14);
-      vertical-align: middle;
       animation: breathe 1.6s ease-in-out infinite;
     }
     @keyframes breathe {
