@@ -35,7 +35,7 @@ test.describe('Home while the birthday is on its way', () => {
     for (const part of ['days', 'hours', 'minutes'] as const) {
       await expect(page.getByTestId(`countdown-${part}`)).toHaveText('');
     }
-    await line.getByRole('link', { name: 'Add it in your profile' }).click();
+    await line.getByRole('button', { name: 'Add it in your profile' }).click();
     await expect(page).toHaveURL(/\/tab\/account$/);
     await expect(page.locator('app-account')).toBeVisible();
     await expect(page.locator('ion-tab-button[tab="account"]')).toHaveClass(/tab-selected/);

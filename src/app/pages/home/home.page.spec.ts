@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { OfferSharingService } from '../../providers/offer-sharing.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
@@ -299,9 +299,11 @@ describe('HomePage', () => {
         await enter();
         await answerBirthday(birthday({ real_dob: '0' }));
         expect(noBirthDate()?.textContent).toContain('No date of birth on file yet.');
-        const link = noBirthDate()!.querySelector('a')!;
+        const link = noBirthDate()!.querySelector('button')!;
         expect(link.textContent?.trim()).toBe('Add it in your profile');
-        expect(link.getAttribute('href')).toBe('/account');
+        const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+        link.click();
+        expect(navigate).toHaveBeenCalledWith(['../account'], expect.anything());
         expect(boxes()).toEqual(['', '', '']);
       });
 

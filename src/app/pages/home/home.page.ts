@@ -1,5 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
-import { RouterLink } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import type { RefresherCustomEvent, ViewWillEnter } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -43,7 +43,6 @@ export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please
     IonContent,
     IonRefresher,
     IonRefresherContent,
-    RouterLink,
     BreakableTextComponent,
     CountdownBoxesComponent,
     OfferCardComponent,
@@ -59,6 +58,8 @@ export class HomePage implements ViewWillEnter {
   private readonly shell = inject(ShellNavigation);
   private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(Alerts);
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
 
   /** `offersList`, `offersCount` and `count_msg`, with the cards' open and share. */
   protected readonly list = new OfferList(() => this.offers.getOffers());
@@ -120,6 +121,11 @@ export class HomePage implements ViewWillEnter {
 
   openPro(): Promise<void> {
     return this.shell.makeRoot('tab2');
+  }
+
+  /** The Account tab of this tab container, where a birth date can be set. */
+  protected async openProfile(): Promise<void> {
+    await this.router.navigate(['../account'], { relativeTo: this.route }).catch(() => false);
   }
 
   private async loadBirthday(): Promise<void> {

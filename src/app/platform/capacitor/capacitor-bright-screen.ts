@@ -9,7 +9,7 @@ import { BrightScreen } from '../bright-screen';
  */
 @Injectable()
 export class CapacitorBrightScreen extends BrightScreen {
-  /** The brightness before the hold; on Android -1, "the member's own setting", unless the app set it. */
+  /** The brightness before the hold; on Android -1 ("the member's own setting") unless set. */
   private before: number | undefined;
   private queue: Promise<void> = Promise.resolve();
 
