@@ -143,3 +143,17 @@ for (const colorScheme of ['light', 'dark'] as const) {
     });
   });
 }
+
+test('a code that Code 128 cannot hold is shown without a barcode', async ({ page, site }) => {
+  await page.route('**/mobileapi/v1/get_offers', async (route) => {
+    const reply = await route.fetch();
+    const body = (await reply.json()) as { offer: Record<string, unknown>[] };
+    for (const offer of body.offer) if (offer['coupon'] === 'BEANBDAY') offer['coupon'] = 'CAFÉ-5€';
+    await route.fulfill({ response: reply, json: body });
+  });
+  await site.openSignedIn();
+  const screen = await redeem(page, 'Free Coffee of Your Choice');
+  await tapOn(page, screen.getByTestId('coupon-code'));
+  await expect(fullScreen(page).getByTestId('coupon-view-code')).toHaveText('CAFÉ-5€');
+  await expect(fullScreen(page).getByTestId('coupon-view-barcode')).toHaveCount(0);
+});

@@ -1,13 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { BrightScreen } from '../../platform/bright-screen';
 import { FakeModalController, fakeIonicControllers } from '../../testing/ionic-fakes';
-import { Public, provideFake } from '../../testing/provide-fake';
+import { FakeBrightScreen } from '../../testing/fakes';
+import { provideFake } from '../../testing/provide-fake';
 import { CouponOfOffer, CouponViewComponent } from './coupon-view.component';
-
-class FakeBrightScreen implements Public<BrightScreen> {
-  readonly hold = vi.fn(async () => undefined);
-  readonly release = vi.fn(async () => undefined);
-}
 
 describe('CouponViewComponent', () => {
   let fixture: ComponentFixture<CouponViewComponent>;
