@@ -25,13 +25,13 @@ import { CountdownBoxesComponent } from './countdown-boxes.component';
 import { CountdownClock } from './countdown-clock';
 
 export const NO_OFFERS_MSG = 'Sorry! No offers available.';
+export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please try again.';
+
 /**
  * What the countdown stands on: no answer yet, a target it counts to, no birth date on file, or
  * no target it can count to (the request failed or its day is no calendar day).
  */
-export type CountdownBasis = 'waiting' | 'target' | 'no-birth-date' | 'none';
-
-export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please try again.';
+type CountdownBasis = 'waiting' | 'target' | 'no-birth-date' | 'none';
 
 @Component({
   selector: 'app-home',

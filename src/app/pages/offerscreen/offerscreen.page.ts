@@ -73,8 +73,10 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   /** The tab screen this one was opened from, for a screen opened directly. */
   protected readonly backHref = this.router.url.replace(/\/offer(\/.*)?$/, '') || '/tab/home';
   private readonly leave = new ScreenLeave();
-  /** A tap on "Redeem" while a redemption and its alert are under way is dropped, and a tap on
-   * the coupon while it is shown full screen. */
+  /**
+   * Dropped: a tap on "Redeem" while a redemption and its alert are under way, and one on the
+   * coupon while it is shown full screen.
+   */
   private readonly taps = new OneAtATime<'redeem' | 'coupon'>();
 
   constructor() {
