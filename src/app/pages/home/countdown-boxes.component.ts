@@ -44,8 +44,10 @@ import { CountdownClock } from './countdown-clock';
       font-variant-numeric: tabular-nums;
       color: var(--ion-color-primary);
     }
-    // Over the empty number, which keeps the box its height.
+    // Over the empty number, which keeps the box its height. It goes when the first number
+    // comes, maybe under a finger: touches go to the box, or a pull begun on it would be lost.
     .placeholder {
+      pointer-events: none;
       position: absolute;
       top: 21px;
       left: 50%;
