@@ -289,6 +289,26 @@ describe('MyApp', () => {
       report.flush({});
     });
 
+    it('asks once for a double tap on the entry, and ends the session once for a double "Yes"', async () => {
+      const app = await signedInApp();
+      await app.logOut();
+      expect(alerts.alerts).toHaveLength(1);
+      const [alert] = alerts.presented;
+      await Promise.all([alert.press('Yes'), alert.press('Yes')]);
+      (await vi.waitFor(() => http.expectOne(API + 'updateDeviceToken'))).flush({});
+      await vi.waitFor(() => expect(log).toContain('root /login'));
+      await new Promise((resolve) => setTimeout(resolve, 30));
+      expect(log).toEqual(['POST updateDeviceToken', 'root /login']);
+    });
+
+    it('asks again once the alert is closed', async () => {
+      const app = await signedInApp();
+      await alerts.presented[0].press('No');
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      await app.logOut();
+      expect(alerts.presented).toHaveLength(2);
+    });
+
     it('shows Login even when the session cannot be removed', async () => {
       await signedInApp();
       vi.spyOn(TestBed.inject(WordpressService), 'logOut').mockRejectedValue(

@@ -34,6 +34,7 @@ import { PushedScreen, ShellNavigation } from './providers/shell-navigation.serv
 import { WordpressService } from './providers/wordpress-integration.service';
 import { DeviceEntry } from './records/device-entry';
 import { StoredUser } from './records/stored-user';
+import { OneAtATime } from './shared/one-at-a-time';
 import { referralCodeText } from './shared/referral-count';
 import { reloadDestination } from './shared/reload-destination';
 
@@ -89,6 +90,10 @@ export class MyApp {
   private readonly reloadedPath: string;
   /** Set when the menu starts to open, so that its content is there even before idle time. */
   protected readonly menuOpening = signal(false);
+  /** The logout alert is up or on its way: a second tap on the entry shows no second one. */
+  private askingLogout = false;
+  /** A double tap on "Yes" ends the session once. */
+  private readonly logouts = new OneAtATime<'logout'>();
 
   constructor() {
     addIcons({ homeOutline, notificationsOutline, peopleOutline, keyOutline, logOutOutline });
@@ -127,15 +132,24 @@ export class MyApp {
 
   /** Asks for confirmation; "Yes" reports the logout, removes the session and shows Login. */
   async logOut(): Promise<void> {
-    await this.alerts.show({
-      header: 'Confirm Logout',
-      message: 'Are you sure ?',
-      backdropDismiss: true,
-      buttons: [
-        { text: 'Yes', handler: () => void this.endSession() },
-        { text: 'No', role: 'cancel' },
-      ],
-    });
+    if (this.askingLogout) return;
+    this.askingLogout = true;
+    try {
+      const alert = await this.alerts.create({
+        header: 'Confirm Logout',
+        message: 'Are you sure ?',
+        backdropDismiss: true,
+        buttons: [
+          { text: 'Yes', handler: () => void this.endSession() },
+          { text: 'No', role: 'cancel' },
+        ],
+      });
+      void alert.onDidDismiss().then(() => (this.askingLogout = false));
+      await alert.present();
+    } catch (error) {
+      this.askingLogout = false;
+      throw error;
+    }
   }
 
   /** The logout report, read from the session before its removal is issued. */
@@ -192,10 +206,12 @@ export class MyApp {
     });
   }
 
-  private async endSession(): Promise<void> {
-    this.removeToken();
-    await this.backend.logOut().catch(ignore);
-    await this.navigation.makeRoot('login');
+  private endSession(): Promise<void> {
+    return this.logouts.run('logout', async () => {
+      this.removeToken();
+      await this.backend.logOut().catch(ignore);
+      await this.navigation.makeRoot('login');
+    });
   }
 }
 

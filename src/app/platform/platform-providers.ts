@@ -1,4 +1,6 @@
 import { Provider } from '@angular/core';
+import { BrightScreen } from './bright-screen';
+import { CapacitorBrightScreen } from './capacitor/capacitor-bright-screen';
 import { FacebookPluginLogin } from './capacitor/facebook-plugin-login';
 import { FirebasePushTokenProvider } from './capacitor/firebase-push-token-provider';
 import { SecureKeyValueStore } from './capacitor/secure-key-value-store';
@@ -21,5 +23,6 @@ export function platformProviders(): Provider[] {
     { provide: PushTokenProvider, useClass: FirebasePushTokenProvider },
     { provide: FacebookShareDialog, useClass: WebFacebookShareDialog },
     { provide: FacebookLogin, useClass: FacebookPluginLogin },
+    { provide: BrightScreen, useClass: CapacitorBrightScreen },
   ];
 }

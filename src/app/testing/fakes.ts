@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { vi } from 'vitest';
+import { BrightScreen } from '../platform/bright-screen';
 import { DeviceIdentity, DeviceInfo } from '../platform/device-info';
 import { EmbeddedBrowser } from '../platform/embedded-browser';
 import { FacebookLogin, FacebookLoginResult } from '../platform/facebook';
@@ -165,6 +166,12 @@ export class CancellingFacebookLogin extends FacebookLogin {
 /** A browser that opens every page it is given. */
 export class FakeEmbeddedBrowser implements Public<EmbeddedBrowser> {
   readonly open = vi.fn<(url: string) => Promise<void>>(async () => undefined);
+}
+
+/** Records when the screen is held bright and let go. */
+export class FakeBrightScreen implements Public<BrightScreen> {
+  readonly hold = vi.fn(async () => undefined);
+  readonly release = vi.fn(async () => undefined);
 }
 
 /** The share targets answer as each test scripts them. */

@@ -164,16 +164,29 @@ export class FakeLoadingController {
   }
 }
 
+/** Records the modals presented; `dismiss` closes the one on top, as Ionic's does. */
 export class FakeModalController {
   readonly presented: ModalOptions[] = [];
   dismissals = 0;
+  private readonly open: (() => void)[] = [];
 
-  async create(options: ModalOptions): Promise<{ present(): Promise<void> }> {
-    return { present: async () => void this.presented.push(options) };
+  async create(
+    options: ModalOptions,
+  ): Promise<{ present(): Promise<void>; onDidDismiss(): Promise<unknown> }> {
+    let close = () => undefined as void;
+    const didDismiss = new Promise<void>((resolve) => (close = resolve));
+    return {
+      present: async () => {
+        this.presented.push(options);
+        this.open.push(close);
+      },
+      onDidDismiss: () => didDismiss,
+    };
   }
 
   async dismiss(): Promise<boolean> {
     this.dismissals++;
+    this.open.pop()?.();
     return true;
   }
 }

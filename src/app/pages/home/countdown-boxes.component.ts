@@ -1,22 +1,22 @@
-import { ChangeDetectionStrategy, Component, input } from '@angular/core';
+import { ChangeDetectionStrategy, Component, Signal, computed, input } from '@angular/core';
 import { CountdownClock } from './countdown-clock';
 
-/** The three boxes of the countdown; the only part of Home that a tick touches. */
+/**
+ * The three boxes of the countdown; the only part of Home that a tick touches. While the
+ * birthday is `waiting`, an empty box shows a placeholder rather than nothing.
+ */
 @Component({
   selector: 'app-countdown-boxes',
   template: `
-    <div class="box">
-      <span class="number" data-testid="countdown-days">{{ clock().days() }}</span>
-      <span class="label">DAYS</span>
-    </div>
-    <div class="box">
-      <span class="number" data-testid="countdown-hours">{{ clock().hours() }}</span>
-      <span class="label">HOURS</span>
-    </div>
-    <div class="box">
-      <span class="number" data-testid="countdown-minutes">{{ clock().minutes() }}</span>
-      <span class="label">MINUTES</span>
-    </div>
+    @for (part of parts; track part.name) {
+      <div class="box">
+        <span class="number" [attr.data-testid]="'countdown-' + part.name">{{ part.value() }}</span>
+        @if (part.value() === undefined && waiting()) {
+          <span class="placeholder" aria-hidden="true"></span>
+        }
+        <span class="label">{{ part.label }}</span>
+      </div>
+    }
   `,
   styles: `
     :host {
@@ -25,12 +25,13 @@ import { CountdownClock } from './countdown-clock';
       gap: 10px;
     }
     .box {
+      position: relative;
       display: flex;
       flex-direction: column;
       align-items: center;
       padding: 12px 4px 10px;
       border-radius: 14px;
-      background: rgba(255, 255, 255, 0.96);
+      background: var(--app-surface);
       color: var(--ion-color-secondary);
       box-shadow: 0 6px 16px rgba(43, 26, 54, 0.18);
       contain: layout paint;
@@ -43,6 +44,30 @@ import { CountdownClock } from './countdown-clock';
       font-variant-numeric: tabular-nums;
       color: var(--ion-color-primary);
     }
+    // Over the empty number, which keeps the box its height. It goes when the first number
+    // comes, maybe under a finger: touches go to the box, or a pull begun on it would be lost.
+    .placeholder {
+      pointer-events: none;
+      position: absolute;
+      top: 21px;
+      left: 50%;
+      width: 44px;
+      height: 20px;
+      margin-left: -22px;
+      border-radius: 6px;
+      background: rgba(var(--ion-color-secondary-rgb), 0.14);
+      animation: breathe 1.6s ease-in-out infinite;
+    }
+    @keyframes breathe {
+      50% {
+        opacity: 0.45;
+      }
+    }
+    @media (prefers-reduced-motion: reduce) {
+      .placeholder {
+        animation: none;
+      }
+    }
     .label {
       margin-top: 2px;
       font-size: 11px;
@@ -54,4 +79,17 @@ import { CountdownClock } from './countdown-clock';
 })
 export class CountdownBoxesComponent {
   readonly clock = input.required<CountdownClock>();
+  readonly waiting = input(false);
+
+  protected readonly parts: readonly CountdownPart[] = [
+    { name: 'days', label: 'DAYS', value: computed(() => this.clock().days()) },
+    { name: 'hours', label: 'HOURS', value: computed(() => this.clock().hours()) },
+    { name: 'minutes', label: 'MINUTES', value: computed(() => this.clock().minutes()) },
+  ];
+}
+
+interface CountdownPart {
+  readonly name: string;
+  readonly label: string;
+  readonly value: Signal<number | undefined>;
 }

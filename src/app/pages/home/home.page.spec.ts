@@ -1,5 +1,5 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { Router, provideRouter } from '@angular/router';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { OfferSharingService } from '../../providers/offer-sharing.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
@@ -272,6 +272,54 @@ describe('HomePage', () => {
       expect(intervals.size).toBe(0);
     });
 
+    describe('while waiting and without a birth date', () => {
+      const placeholders = () => render().querySelectorAll('app-countdown-boxes .placeholder');
+      const noBirthDate = () => render().querySelector('[data-testid="no-birth-date"]');
+
+      it.each([
+        ['a valid answer', birthday(), 3, 0],
+        ['an answer without a birth date', birthday({ real_dob: '01 Jan 1970' }), 0, 0],
+        ['a failed request', null, 0, 0],
+      ])('shows placeholders until %s arrives', async (_case, answer, during, after) => {
+        vi.setSystemTime(new Date(2026, 2, 10, 8, 30, 0));
+        await enter();
+        expect(placeholders()).toHaveLength(3);
+        if (answer) await answerBirthday(answer);
+        else backend.fail('getUserBirthday');
+        await settle();
+        expect(placeholders()).toHaveLength(during);
+        vi.advanceTimersByTime(1000);
+        expect(placeholders()).toHaveLength(after);
+        expect(boxes()).toEqual(
+          answer?.real_dob === '12 Mar 1990' ? ['1', '15', '29'] : ['', '', ''],
+        );
+      });
+
+      it('tells a member without a birth date where to set it, beside empty boxes', async () => {
+        await enter();
+        await answerBirthday(birthday({ real_dob: '0' }));
+        expect(noBirthDate()?.textContent).toContain('No date of birth on file yet.');
+        const link = noBirthDate()!.querySelector('button')!;
+        expect(link.textContent?.trim()).toBe('Add it in your profile');
+        const navigate = vi.spyOn(TestBed.inject(Router), 'navigate').mockResolvedValue(true);
+        link.click();
+        expect(navigate).toHaveBeenCalledWith(['../account'], expect.anything());
+        expect(boxes()).toEqual(['', '', '']);
+      });
+
+      it('says nothing of a missing birth date while a countdown runs or after a failure', async () => {
+        await enter();
+        backend.fail('getUserBirthday');
+        await settle();
+        expect(noBirthDate()).toBeNull();
+        await enter();
+        await answerBirthday(birthday());
+        await enter();
+        await answerBirthday(birthday({ real_dob: '' }));
+        expect(noBirthDate()).toBeNull();
+      });
+    });
+
     it('empties the boxes when the target is no calendar day', async () => {
       vi.setSystemTime(new Date(2026, 1, 1, 0, 0, 0));
       await enter();
@@ -422,6 +470,19 @@ describe('HomePage', () => {
       expect(loading.shown).toBe(2);
       expect(backend.sent('saveFavourite')).toEqual([]);
       expect(alerts.alerts).toEqual([]);
+    });
+
+    it('sends one request for a double tap, and toggles again once it is answered', async () => {
+      const favourite = card('Offer f').querySelector<HTMLElement>('[data-testid="favourite"]')!;
+      favourite.click();
+      favourite.click();
+      await settle();
+      expect(backend.sent('saveFavourite')).toHaveLength(1);
+      backend.answer('saveFavourite', { action: 'saved' });
+      await settle();
+      await toggle('Offer f', { action: 'notsaved' });
+      expect(backend.sent('saveFavourite')).toHaveLength(2);
+      expect(favouriteIconOf('Offer f')).toBe(NOT_SAVED_ICON);
     });
 
     it('tells the member when the toggle fails and takes the indicator down', async () => {

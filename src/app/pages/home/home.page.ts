@@ -1,4 +1,5 @@
 import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import { ActivatedRoute, Router } from '@angular/router';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
@@ -19,6 +20,8 @@ import { Birthday } from '../../records/birthday';
 import { Offer } from '../../records/offer';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
 import { OFFLINE_ACTION_MSG } from '../../shared/offline';
+import { OneAtATime } from '../../shared/one-at-a-time';
+import { BreakableTextComponent } from '../breakable-text/breakable-text.component';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
 import { OfferList } from '../offer-list';
 import { CountdownBoxesComponent } from './countdown-boxes.component';
@@ -26,6 +29,12 @@ import { CountdownClock } from './countdown-clock';
 
 export const NO_OFFERS_MSG = 'Sorry! No offers available.';
 export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please try again.';
+
+/**
+ * What the countdown stands on: no answer yet, a target it counts to, no birth date on file, or
+ * no target it can count to (the request failed or its day is no calendar day).
+ */
+type CountdownBasis = 'waiting' | 'target' | 'no-birth-date' | 'none';
 
 @Component({
   selector: 'app-home',
@@ -37,6 +46,7 @@ export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please
     IonContent,
     IonRefresher,
     IonRefresherContent,
+    BreakableTextComponent,
     CountdownBoxesComponent,
     OfferCardComponent,
   ],
@@ -53,6 +63,8 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly alerts = inject(Alerts);
   private readonly network = inject(NetworkState);
   private readonly leave = new ScreenLeave();
+  private readonly router = inject(Router);
+  private readonly route = inject(ActivatedRoute);
 
   /** `offersList`, `offersCount` and `count_msg`, with the cards' open and share. */
   protected readonly list = new OfferList(
@@ -65,8 +77,11 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   protected readonly address = signal('');
   protected readonly user_email = signal('');
   protected readonly countdown = new CountdownClock();
+  protected readonly countdownBasis = signal<CountdownBasis>('waiting');
 
   protected readonly noOffersMsg = NO_OFFERS_MSG;
+  /** A second tap on a card's favourite while its toggle is under way is dropped. */
+  private readonly toggles = new OneAtATime<Offer['offer_id']>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.countdown.dispose());
@@ -96,20 +111,22 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     return this.list.open(offer);
   }
 
-  async saveFav(offer_id: Offer['offer_id']): Promise<void> {
-    let favresurl: string | null;
-    try {
-      favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id), {
-        closeOnLeave: this.leave,
-      });
-    } catch (error) {
-      // Without a session nothing was sent, so there is nothing to tell.
-      if (error instanceof NoSessionError) return;
-      return this.alerts.showTitle(
-        this.network.online() ? FAVOURITE_FAILED_MSG : OFFLINE_ACTION_MSG,
-      );
-    }
-    if (favresurl !== null) this.list.setFavourite(offer_id, favresurl);
+  saveFav(offer_id: Offer['offer_id']): Promise<void> {
+    return this.toggles.run(offer_id, async () => {
+      let favresurl: string | null;
+      try {
+        favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id), {
+          closeOnLeave: this.leave,
+        });
+      } catch (error) {
+        // Without a session nothing was sent, so there is nothing to tell.
+        if (error instanceof NoSessionError) return;
+        return this.alerts.showTitle(
+          this.network.online() ? FAVOURITE_FAILED_MSG : OFFLINE_ACTION_MSG,
+        );
+      }
+      if (favresurl !== null) this.list.setFavourite(offer_id, favresurl);
+    });
   }
 
   async showMsg(incomplete: Offer['incomplete'], incomplete_msg: Offer['incomplete_msg']) {
@@ -127,11 +144,17 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     return this.shell.makeRoot('tab2');
   }
 
+  /** The Account tab of this tab container, where a birth date can be set. */
+  protected async openProfile(): Promise<void> {
+    await this.router.navigate(['../account'], { relativeTo: this.route }).catch(() => false);
+  }
+
   private async loadBirthday(): Promise<void> {
     let reply: Birthday;
     try {
       reply = await this.birthday.getUserBirthday();
     } catch {
+      if (this.countdownBasis() === 'waiting') this.countdownBasis.set('none');
       return;
     }
     this.fullname.set(reply.fullname);
@@ -139,11 +162,14 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
     this.user_email.set(reply.user_email);
     if (!isValidBirthDate(reply.real_dob)) {
       this.real_dob.set('');
+      // A countdown already running goes on with its earlier target.
+      if (this.countdownBasis() !== 'target') this.countdownBasis.set('no-birth-date');
       return;
     }
     this.real_dob.set(reply.real_dob);
     const target = localMidnight(reply.year, reply.month, reply.day);
     if (target === null) this.countdown.clear();
     else this.countdown.start(target);
+    this.countdownBasis.set(target === null ? 'none' : 'target');
   }
 }

@@ -23,6 +23,7 @@ import {
 import { fakeOfferPlatformProviders } from '../../testing/location-fakes';
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
+import { CouponViewComponent } from '../coupon-view/coupon-view.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
 import { OfferLocation } from './offer-location';
 import { OfferVoucher } from './offer-voucher';
@@ -153,6 +154,17 @@ describe('OfferscreenPage', () => {
     expect(alerts.presented.map((alert) => alert.buttonTexts)).toEqual(Array(4).fill(['Ok']));
   });
 
+  it('sends one redemption and shows one alert for a double tap', async () => {
+    await open(CODE_OFFER);
+    find('redeem')!.click();
+    find('redeem')!.click();
+    await settle();
+    expect(backend.sent('doRedeemed')).toHaveLength(1);
+    backend.answer('doRedeemed', { msg: 'Redeemed.' });
+    await settle();
+    expect(headers()).toEqual(['Redeemed.']);
+  });
+
   it('shows the coupon of an offer already redeemed without a request', async () => {
     await open({ ...CODE_OFFER, avail: 'Redeemed' });
     await tapRedeem();
@@ -223,6 +235,41 @@ describe('OfferscreenPage', () => {
         componentProps: { tnc: 'One per member.' },
       });
     }
+  });
+
+  it('shows the coupon full screen, once for a double tap', async () => {
+    await open(CODE_OFFER);
+    await tapRedeem();
+    find('coupon-full-screen')!.click();
+    find('coupon-full-screen')!.click();
+    await settle();
+    expect(modals.presented).toHaveLength(1);
+    expect(modals.presented[0]).toMatchObject({
+      component: CouponViewComponent,
+      componentProps: {
+        offer: { coupon_type: 'Code', coupon: 'BDAY-42', company_name: 'Bean There' },
+        referal_code: '727',
+      },
+    });
+    await modals.dismiss();
+    await settle();
+    find('coupon-full-screen')!.click();
+    await settle();
+    expect(modals.presented).toHaveLength(2);
+  });
+
+  it('opens a Link coupon from its area without showing it full screen', async () => {
+    await open({
+      ...CODE_OFFER,
+      avail: 'Redeemed',
+      coupon_type: 'Link',
+      coupon: 'https://p.test/c',
+    });
+    await tapRedeem();
+    find('coupon-link')!.click();
+    await settle();
+    expect(browser.open.mock.calls).toEqual([['https://p.test/c']]);
+    expect(modals.presented).toEqual([]);
   });
 
   it('shares the offer with the member referral code', async () => {

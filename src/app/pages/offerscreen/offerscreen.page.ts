@@ -8,9 +8,12 @@ import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
+import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { addIcons } from 'ionicons';
+import { expandOutline } from 'ionicons/icons';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
 import { offerPlatformProviders } from '../../platform/offer-platform-providers';
 import { AccountCheckService } from '../../providers/account-check.service';
@@ -24,7 +27,10 @@ import { NoSessionError } from '../../providers/session-store';
 import { Offer } from '../../records/offer';
 import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { isOffer } from '../../shared/offer-replies';
+import { OneAtATime } from '../../shared/one-at-a-time';
 import { isWebLink } from '../../shared/web-link';
+import { BreakableTextComponent } from '../breakable-text/breakable-text.component';
+import { CouponViewComponent } from '../coupon-view/coupon-view.component';
 import { SayThanksComponent } from '../offer-card/say-thanks.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
 import { MapCanvasDirective } from './map-canvas.directive';
@@ -44,11 +50,14 @@ export const LINK_FAILED_MSG = 'The link could not be opened.';
     IonTitle,
     IonContent,
     IonButton,
+    IonIcon,
+    BreakableTextComponent,
     SayThanksComponent,
     MapCanvasDirective,
   ],
   providers: [
-    // The terms modal is the app's only modal, so its controller lives with this screen.
+    // The terms and the full-screen coupon are the app's only modals, so their controller lives
+    // with this screen.
     ModalController,
     OfferLocation,
     OfferVoucher,
@@ -80,8 +89,14 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   /** The tab screen this one was opened from, for a screen opened directly. */
   protected readonly backHref = this.router.url.replace(/\/offer(\/.*)?$/, '') || '/tab/home';
   private readonly leave = new ScreenLeave();
+  /**
+   * Dropped: a tap on "Redeem" while a redemption and its alert are under way, and one on the
+   * coupon while it is shown full screen.
+   */
+  private readonly taps = new OneAtATime<'redeem' | 'coupon'>();
 
   constructor() {
+    addIcons({ expandOutline });
     void inject(ReferralsService)
       .referralCode()
       .then((code) => this.referal_code.set(code));
@@ -106,20 +121,22 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   }
 
   /** The coupon shows at once; the server's message follows in an alert, even an empty one. */
-  async doRedeem(offer: Offer): Promise<void> {
+  doRedeem(offer: Offer): Promise<void> {
     this.showCoupon.set(true);
-    let msg: string;
-    try {
-      msg = await this.busy.run(() => this.offers.doRedeemed(offer.offer_id), {
-        closeOnLeave: this.leave,
-      });
-    } catch (error) {
-      // Without a session nothing was sent, so there is nothing to tell.
-      if (error instanceof NoSessionError) return;
-      await this.alerts.showTitle(this.network.online() ? REDEEM_FAILED_MSG : OFFLINE_ACTION_MSG);
-      return;
-    }
-    await this.alerts.showTitle(msg);
+    return this.taps.run('redeem', async () => {
+      let msg: string;
+      try {
+        msg = await this.busy.run(() => this.offers.doRedeemed(offer.offer_id), {
+          closeOnLeave: this.leave,
+        });
+      } catch (error) {
+        // Without a session nothing was sent, so there is nothing to tell.
+        if (error instanceof NoSessionError) return;
+        await this.alerts.showTitle(this.network.online() ? REDEEM_FAILED_MSG : OFFLINE_ACTION_MSG);
+        return;
+      }
+      await this.alerts.showTitle(msg);
+    });
   }
 
   async doRedeemMore(): Promise<void> {
@@ -146,6 +163,23 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   async openCouponLink(link: string | undefined): Promise<void> {
     if (!isWebLink(link)) return;
     await this.browser.open(link).catch(() => this.alerts.showTitle(LINK_FAILED_MSG));
+  }
+
+  /** The coupon area full screen, for the till. */
+  openCouponView(offer: Offer): Promise<void> {
+    const { coupon_type, coupon, company_name } = offer;
+    return this.taps.run('coupon', async () => {
+      const modal = await this.modalCtrl.create({
+        component: CouponViewComponent,
+        componentProps: {
+          offer: { coupon_type, coupon, company_name },
+          referal_code: this.referal_code(),
+          openLink: (link: string | undefined) => this.openCouponLink(link),
+        },
+      });
+      await modal.present();
+      await modal.onDidDismiss();
+    });
   }
 
   async openTC(terms_conditions: string | undefined): Promise<void> {

@@ -1,4 +1,6 @@
 import { Provider } from '@angular/core';
+import { BrightScreen } from '../bright-screen';
+import { BrowserBrightScreen } from '../browser/browser-bright-screen';
 import { BrowserKeyValueStore } from '../browser/browser-key-value-store';
 import { commonPlatformProviders } from '../common-platform-providers';
 import { FacebookLogin } from '../facebook';
@@ -12,7 +14,7 @@ import { DemoPushTokenProvider } from './demo-push-token-provider';
 /**
  * The adapters of the demo and development configurations, which build this file in place of
  * ../platform-providers.ts: stand-ins for Facebook and Firebase, the browser's storage for the
- * session.
+ * session, and a screen left at the member's brightness.
  */
 export function platformProviders(): Provider[] {
   return [
@@ -21,5 +23,6 @@ export function platformProviders(): Provider[] {
     { provide: PushTokenProvider, useClass: DemoPushTokenProvider },
     { provide: FacebookShareDialog, useClass: DemoFacebookShareDialog },
     { provide: FacebookLogin, useClass: DemoFacebookLogin },
+    { provide: BrightScreen, useClass: BrowserBrightScreen },
   ];
 }
