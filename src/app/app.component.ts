@@ -1,26 +1,16 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  homeOutline,
-  keyOutline,
-  logOutOutline,
-  notificationsOutline,
-  peopleOutline,
-} from 'ionicons/icons';
 import { AppPlatform } from './platform/app-platform';
 import { AccountCheckService } from './providers/account-check.service';
 import { Alerts } from './providers/alerts.service';
@@ -32,32 +22,19 @@ import { PushedScreen, ShellNavigation } from './providers/shell-navigation.serv
 import { WordpressService } from './providers/wordpress-integration.service';
 import { DeviceEntry } from './records/device-entry';
 import { StoredUser } from './records/stored-user';
+import type { MenuRow } from './shell-menu.component';
+import { ShellMenuComponent } from './shell-menu.component';
 
 /** One row of the side menu. */
-export interface MenuEntry {
-  readonly title: string;
+export interface MenuEntry extends MenuRow {
   readonly screen: 'tab' | PushedScreen;
-  readonly icon: string;
 }
 
 /** The root component: the root navigation stack, the side menu and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonRouterOutlet,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-  ],
+  imports: [IonApp, IonRouterOutlet, ShellMenuComponent],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
@@ -83,7 +60,6 @@ export class MyApp {
   readonly pages: readonly MenuEntry[];
 
   constructor() {
-    addIcons({ homeOutline, notificationsOutline, peopleOutline, keyOutline, logOutOutline });
     // The start-up sequence chooses the first screen itself (initial navigation is off), but
     // the browser's back and forward buttons must still reach the router.
     inject(Router).setUpLocationChangeListener();
@@ -130,9 +106,11 @@ export class MyApp {
     this.deviceReports.reportLogout(this.deviceData);
   }
 
-  protected entryTitle(page: MenuEntry): string {
-    return page.title === 'My Referrals' ? `${page.title} (${this.myRefCount()})` : page.title;
-  }
+  protected readonly entryTitles = computed(() =>
+    this.pages.map((page) =>
+      page.title === 'My Referrals' ? `${page.title} (${this.myRefCount()})` : page.title,
+    ),
+  );
 
   protected selectEntry(page: MenuEntry): void {
     void this.menu.close();

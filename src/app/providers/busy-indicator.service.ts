@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
 
 /**
@@ -25,10 +24,13 @@ export interface BusyOptions extends Pick<LoadingOptions, 'backdropDismiss' | 'k
   readonly closeOnLeave?: ScreenLeave;
 }
 
-/** Work under a blocking loading indicator without text. */
+/**
+ * Work under a blocking loading indicator without text. Ionic's loading code is loaded on first
+ * use: Login carries an indicator it shows only once the member signs in.
+ */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   /**
    * Runs `work` under the indicator and settles as it does. The indicator comes down exactly
@@ -37,7 +39,8 @@ export class BusyIndicator {
    */
   async run<T>(work: () => Promise<T>, options: BusyOptions = {}): Promise<T> {
     const { closeOnLeave, ...loadingOptions } = options;
-    const loading = await this.loadingCtrl.create(loadingOptions);
+    const { LoadingController } = await import('@ionic/angular/loading-controller');
+    const loading = await this.injector.get(LoadingController).create(loadingOptions);
     let closed: Promise<unknown> | undefined;
     const close = () => (closed ??= loading.dismiss());
     const stopListening = closeOnLeave?.listen(() => void close());

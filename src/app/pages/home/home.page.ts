@@ -16,6 +16,7 @@ import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Birthday } from '../../records/birthday';
 import { Offer } from '../../records/offer';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
+import { ListEndComponent } from '../bounded-list/list-end.component';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
 import { OfferList } from '../offer-list';
 import { CountdownBoxesComponent } from './countdown-boxes.component';
@@ -36,6 +37,7 @@ export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please
     IonRefresherContent,
     CountdownBoxesComponent,
     OfferCardComponent,
+    ListEndComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

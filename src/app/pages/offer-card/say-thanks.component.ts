@@ -1,22 +1,17 @@
 import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
 import { logoFacebook, logoTwitter, shareSocial } from 'ionicons/icons';
 import { ShareTarget } from '../../providers/offer-sharing.service';
-
-// Registered once for every panel of every list.
-addIcons({ logoFacebook, logoTwitter, shareSocial });
+import { maskIcon } from '../../shared/mask-icon';
 
 const TARGETS: readonly { via: ShareTarget; label: string; icon: string }[] = [
-  { via: 'facebook', label: 'Share on Facebook', icon: 'logo-facebook' },
-  { via: 'twitter', label: 'Share on Twitter', icon: 'logo-twitter' },
-  { via: 'other', label: 'Share with another app', icon: 'share-social' },
+  { via: 'facebook', label: 'Share on Facebook', icon: maskIcon(logoFacebook) },
+  { via: 'twitter', label: 'Share on Twitter', icon: maskIcon(logoTwitter) },
+  { via: 'other', label: 'Share with another app', icon: maskIcon(shareSocial) },
 ];
 
 /** "Say Thanks!!" with its three share icons; taps inside it go nowhere else. */
 @Component({
   selector: 'app-say-thanks',
-  imports: [IonIcon],
   host: { '(click)': '$event.stopPropagation()' },
   template: `
     <span class="heading">Say Thanks!!</span>
@@ -28,7 +23,7 @@ const TARGETS: readonly { via: ShareTarget; label: string; icon: string }[] = [
           [attr.aria-label]="target.label"
           (click)="shared.emit(target.via)"
         >
-          <ion-icon [name]="target.icon" aria-hidden="true" />
+          <span class="mask-icon" aria-hidden="true" [style.--icon]="target.icon"></span>
         </button>
       }
     </div>

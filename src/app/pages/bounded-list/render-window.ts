@@ -1,0 +1,28 @@
+import { Signal, computed, signal } from '@angular/core';
+
+/** Cards of a first screenful, and of each later step; a step renders within one frame. */
+export const FIRST_ITEMS = 8;
+export const STEP_ITEMS = 8;
+
+/**
+ * The part of a long list that is rendered: the first screenful at once, then a step at a time
+ * while the member nears its end (`ListEndDirective`), so no frame creates more than a step.
+ * A new list keeps the window as large as it was, so the member stays where they were.
+ */
+export class RenderWindow<T> {
+  private readonly limit = signal(FIRST_ITEMS);
+
+  /** The items to render, the first of the source in its order. */
+  readonly items: Signal<readonly T[]> = computed(() => {
+    const all = this.source();
+    return all.length > this.limit() ? all.slice(0, this.limit()) : all;
+  });
+  /** Every item is rendered. */
+  readonly complete = computed(() => this.limit() >= this.source().length);
+
+  constructor(private readonly source: Signal<readonly T[]>) {}
+
+  grow(): void {
+    if (!this.complete()) this.limit.update((limit) => limit + STEP_ITEMS);
+  }
+}
