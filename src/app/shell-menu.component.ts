@@ -24,7 +24,7 @@ export interface MenuRow {
 }
 
 /**
- * The side menu's view; MyApp keeps what its rows do. It is closed at start, so MyApp loads it
+ * The side menu's view over MyApp's `main-content` outlet; MyApp keeps what its rows do. It is closed at start, so MyApp loads it
  * once the first screen is up, with Ionic's menu and the icons.
  */
 @Component({
@@ -41,7 +41,8 @@ export interface MenuRow {
     IonLabel,
   ],
   template: `
-    <ion-menu [contentId]="contentId()" type="overlay" [swipeGesture]="swipeGesture()">
+    <!-- A fixed attribute: the menu looks for its content the moment it is attached. -->
+    <ion-menu contentId="main-content" type="overlay" [swipeGesture]="swipeGesture()">
       <ion-header class="ion-no-border">
         <ion-toolbar color="secondary">
           <ion-title>Menu</ion-title>
@@ -70,7 +71,6 @@ export interface MenuRow {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ShellMenuComponent {
-  readonly contentId = input.required<string>();
   readonly swipeGesture = input.required<boolean>();
   readonly rows = input.required<readonly MenuRow[]>();
   /** Each row's text, the referral count included. */
