@@ -57,13 +57,15 @@ export class MyApp {
   deviceToken: string | null = null;
   /** The member's referral count beside "My Referrals"; the latest reply or publication wins. */
   readonly myRefCount = signal(0);
+  /** The side menu loads once the first screen is up, so its code never delays that screen. */
+  protected readonly firstScreenShown = signal(false);
   readonly pages: readonly MenuEntry[];
 
   constructor() {
     // The start-up sequence chooses the first screen itself (initial navigation is off), but
     // the browser's back and forward buttons must still reach the router.
     inject(Router).setUpLocationChangeListener();
-    void this.navigation.makeRoot('login');
+    void this.navigation.makeRoot('login').then(() => this.firstScreenShown.set(true));
     void this.initializeApp();
 
     const unsubscribe = this.events.subscribe('myrc:created', (count) =>

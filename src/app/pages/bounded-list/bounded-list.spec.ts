@@ -59,7 +59,11 @@ describe('RenderWindow', () => {
     const window = new RenderWindow(list);
     window.grow();
     list.set(numbers(30).reverse());
-    expect(window.items()).toEqual(numbers(30).reverse().slice(0, FIRST_ITEMS + STEP_ITEMS));
+    expect(window.items()).toEqual(
+      numbers(30)
+        .reverse()
+        .slice(0, FIRST_ITEMS + STEP_ITEMS),
+    );
     list.set(numbers(3));
     expect(window.items()).toEqual(numbers(3));
     expect(window.complete()).toBe(true);
