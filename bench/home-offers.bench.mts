@@ -14,6 +14,12 @@ const OFFERS = 500;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const TICKS = 10;
+/**
+ * How long the offer reply is held back. On a phone the request takes longer than Home's entrance,
+ * so the list renders on a settled screen; without the delay the local backend answers within
+ * the entrance, and the figures after the reply include Home's own first layout.
+ */
+const REPLY_DELAY_MS = Number(process.env['BENCH_REPLY_DELAY_MS'] ?? 1000);
 /** How long the list is given to finish rendering after its first cards. */
 const SETTLE_MS = 2000;
 /** A phone's screen, as the browser tests have it: 390 x 844 at twice the pixel density. */
@@ -69,6 +75,7 @@ async function openHome(page: Page): Promise<void> {
       ...body.offer[i % body.offer.length],
       offer_id: String(i + 1),
     }));
+    await new Promise((wait) => setTimeout(wait, REPLY_DELAY_MS));
     await page.evaluate(() => ((window as unknown as Timings).replyAt = performance.now()));
     await route.fulfill({ response: reply, json: { ...body, offer: offers } });
   });

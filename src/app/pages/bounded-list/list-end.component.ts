@@ -1,6 +1,7 @@
 import {
   ChangeDetectionStrategy,
   Component,
+  ViewEncapsulation,
   DestroyRef,
   ElementRef,
   afterRenderEffect,
@@ -17,17 +18,8 @@ import {
 @Component({
   selector: 'app-list-end',
   template: '',
-  styles: `
-    :host {
-      position: absolute;
-      bottom: 0;
-      left: 0;
-      width: 1px;
-      height: 150vh;
-      visibility: hidden;
-      pointer-events: none;
-    }
-  `,
+  // Styled by _list-end.scss in the global styles.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class ListEndComponent {

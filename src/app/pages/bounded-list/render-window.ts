@@ -1,8 +1,8 @@
 import { Signal, computed, signal } from '@angular/core';
 
 /** Cards of a first screenful, and of each later step; a step renders within one frame. */
-export const FIRST_ITEMS = 8;
-export const STEP_ITEMS = 8;
+export const FIRST_ITEMS = 3;
+export const STEP_ITEMS = 3;
 
 /**
  * The part of a long list that is rendered: the first screenful at once, then a step at a time

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  input,
+  output,
+} from '@angular/core';
 import { lockClosed } from 'ionicons/icons';
 import { Offer } from '../../records/offer';
 import { opensOffer } from '../../shared/offer';
@@ -25,7 +32,8 @@ export interface CardShare {
   selector: 'app-offer-card',
   imports: [SayThanksComponent],
   templateUrl: './offer-card.component.html',
-  styleUrl: './offer-card.component.scss',
+  // Styled by _offer-card.scss in the global styles.
+  encapsulation: ViewEncapsulation.None,
   host: {
     '[class.now]': "offer().avail === 'Now'",
     '[class.redeemed]': 'redeemed()',

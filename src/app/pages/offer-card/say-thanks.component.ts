@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, output } from '@angular/core';
 import { logoFacebook, logoTwitter, shareSocial } from 'ionicons/icons';
 import { ShareTarget } from '../../providers/offer-sharing.service';
 import { maskIcon } from '../../shared/mask-icon';
@@ -28,44 +28,8 @@ const TARGETS: readonly { via: ShareTarget; label: string; icon: string }[] = [
       }
     </div>
   `,
-  styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 6px;
-    }
-    .heading {
-      font-size: 13px;
-      font-weight: 800;
-      letter-spacing: 0.02em;
-    }
-    .icons {
-      display: flex;
-      gap: 10px;
-    }
-    button {
-      display: grid;
-      place-items: center;
-      width: 36px;
-      height: 36px;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      color: #fff;
-      font-size: 18px;
-      cursor: pointer;
-    }
-    .facebook {
-      background: #1877f2;
-    }
-    .twitter {
-      background: #1d9bf0;
-    }
-    .other {
-      background: var(--ion-color-primary);
-    }
-  `,
+  // Styled by offer-card/_offer-card.scss in the global styles.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SayThanksComponent {
