@@ -1,12 +1,15 @@
 import { Signal, computed, signal } from '@angular/core';
 
-/** Cards of a first screenful, and of each later step; a step renders within one frame. */
+/**
+ * Items rendered at once and at each later step: few, so that a step fits well within a frame
+ * on a slow phone. The list's end, watched a screen and a half ahead, fills the screen quickly.
+ */
 export const FIRST_ITEMS = 3;
 export const STEP_ITEMS = 3;
 
 /**
- * The part of a long list that is rendered: the first screenful at once, then a step at a time
- * while the member nears its end (`ListEndDirective`), so no frame creates more than a step.
+ * The part of a long list that is rendered: the first items at once, then a step at a time
+ * while the member nears its end (`ListEndComponent`), so no frame creates more than a step.
  * A new list keeps the window as large as it was, so the member stays where they were.
  */
 export class RenderWindow<T> {
