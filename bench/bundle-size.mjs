@@ -9,9 +9,11 @@ import { gzipSync } from 'node:zlib';
 
 function buildDemo() {
   const out = '/tmp/gladtide-bundle-bench';
-  const build = spawnSync('npx', ['ng', 'build', '--configuration', 'demo', '--output-path', out], {
-    encoding: 'utf8',
-  });
+  const build = spawnSync(
+    'node',
+    ['scripts/ng-build.mjs', '--configuration', 'demo', '--output-path', out],
+    { encoding: 'utf8' },
+  );
   if (build.status !== 0) {
     console.error(build.stdout, build.stderr);
     process.exit(1);

@@ -1,6 +1,7 @@
-// Home with 500 offers in headless Chromium at 390x844 and 4x CPU throttling: render time from
-// the offer reply to the painted list, long tasks while scrolling the whole list, and the cost of
-// one countdown tick (script time, and whether anything outside the three boxes changes).
+// Home with 500 offers in headless Chromium at 390x844 and 4x CPU throttling: from the offer reply
+// to the first cards painted, the longest task while the list renders, long tasks while scrolling
+// from the top to the last card, and the cost of one countdown tick (script time, and whether
+// anything outside the three boxes changes).
 // Run by hand after a demo build:  npx tsx bench/home-offers.bench.mts [path/to/browser/build]
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -13,6 +14,21 @@ const OFFERS = 500;
 const RUNS = 5;
 const CPU_SLOWDOWN = 4;
 const TICKS = 10;
+/**
+ * How long the offer reply is held back. On a phone the request takes longer than Home's entrance,
+ * so the list renders on a settled screen; without the delay the local backend answers within
+ * the entrance, and the figures after the reply include Home's own first layout.
+ */
+const REPLY_DELAY_MS = Number(process.env['BENCH_REPLY_DELAY_MS'] ?? 1000);
+/** How long the list is given to finish rendering after its first cards. */
+const SETTLE_MS = 2000;
+/** A phone's screen, as the browser tests have it: 390 x 844 at twice the pixel density. */
+const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: Number(process.env['BENCH_DSF'] ?? 2),
+  isMobile: true,
+  hasTouch: true,
+};
 const staticDir = resolve(process.argv[2] ?? 'dist/demo/browser');
 const settings = JSON.parse(readFileSync('config/demo-settings.json', 'utf8')) as {
   jw_auth_sec: string;
@@ -61,69 +77,115 @@ async function openHome(page: Page): Promise<void> {
       ...body.offer[i % body.offer.length],
       offer_id: String(i + 1),
     }));
-    await page.evaluate(
-      () => ((window as unknown as { replyAt: number }).replyAt = performance.now()),
-    );
+    await new Promise((wait) => setTimeout(wait, REPLY_DELAY_MS));
+    await page.evaluate(() => ((window as unknown as Timings).replyAt = performance.now()));
     await route.fulfill({ response: reply, json: { ...body, offer: offers } });
+  });
+  await page.addInitScript(() => {
+    // Every long task from the start; the reply's time is set by the route above.
+    const w = window as unknown as Timings;
+    w.tasks = [];
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) w.tasks.push([entry.startTime, entry.duration]);
+    }).observe({ type: 'longtask', buffered: true });
+    // The frame after the one in which the first card is laid out: by then it is painted.
+    const watch = () => {
+      if (w.replyAt !== undefined && document.querySelector('app-offer-card')) {
+        requestAnimationFrame(() => (w.firstCardsAt = performance.now()));
+      } else requestAnimationFrame(watch);
+    };
+    requestAnimationFrame(watch);
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(origin);
-  await page.waitForFunction(
-    (n) => document.querySelectorAll('app-offer-card').length === n,
-    OFFERS,
-  );
+  await page.waitForFunction(() => (window as unknown as Timings).firstCardsAt !== undefined);
 }
 
-async function renderTime(): Promise<number> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
-  await openHome(page);
-  const ms = await page.evaluate(
-    () =>
-      new Promise<number>((done) =>
-        requestAnimationFrame(() =>
-          requestAnimationFrame(() =>
-            done(performance.now() - (window as unknown as { replyAt: number }).replyAt),
-          ),
-        ),
-      ),
-  );
-  await page.close();
-  return ms;
+interface Timings {
+  replyAt?: number;
+  firstCardsAt?: number;
+  tasks: [start: number, duration: number][];
 }
 
-async function scrolling(): Promise<{ longTasks: number; longest: number; frames: number }> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+/** Reply to first cards painted, and the longest task from the reply until the list is still. */
+async function renderTime(): Promise<{ firstCards: number; longest: number }> {
+  const page = await browser.newPage(PHONE);
   await openHome(page);
-  await page.waitForTimeout(1500);
-  const result = await page.evaluate(async () => {
-    const tasks: number[] = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) tasks.push(entry.duration);
-    }).observe({ type: 'longtask' });
-    const content = document.querySelector('app-home ion-content') as unknown as {
-      getScrollElement(): Promise<HTMLElement>;
-    };
-    const scroller = await content.getScrollElement();
-    let frames = 0;
-    await new Promise<void>((done) => {
-      const step = () => {
-        frames++;
-        scroller.scrollTop += 60;
-        if (scroller.scrollTop + scroller.clientHeight >= scroller.scrollHeight - 1) done();
-        else requestAnimationFrame(step);
-      };
-      requestAnimationFrame(step);
-    });
-    await new Promise((settle) => setTimeout(settle, 300));
-    return {
-      longTasks: tasks.filter((d) => d > 50).length,
-      longest: Math.max(0, ...tasks),
-      frames,
-    };
+  await page.waitForTimeout(SETTLE_MS);
+  const result = await page.evaluate(() => {
+    const { replyAt = 0, firstCardsAt = 0, tasks } = window as unknown as Timings;
+    const durations = tasks.filter(([start]) => start >= replyAt).map(([, duration]) => duration);
+    return { firstCards: firstCardsAt - replyAt, longest: Math.max(0, ...durations) };
   });
   await page.close();
   return result;
+}
+
+/**
+ * Scrolls 60 px a frame from the top until the end of the list has stayed in place for a while
+ * (a list rendered as it is scrolled grows meanwhile), then checks that the last card is there.
+ */
+async function scrolling(): Promise<{
+  longTasks: number;
+  longest: number;
+  frames: number;
+  lastCardShown: boolean;
+}> {
+  const page = await browser.newPage(PHONE);
+  await openHome(page);
+  await page.waitForTimeout(SETTLE_MS);
+  const result = await page.evaluate(
+    async (lastTitle) => {
+      const tasks: number[] = [];
+      new PerformanceObserver((list) => {
+        for (const entry of list.getEntries()) tasks.push(entry.duration);
+      }).observe({ type: 'longtask' });
+      const content = document.querySelector('app-home ion-content') as unknown as {
+        getScrollElement(): Promise<HTMLElement>;
+      };
+      const scroller = await content.getScrollElement();
+      let frames = 0;
+      let stillFrames = 0;
+      await new Promise<void>((done) => {
+        const step = () => {
+          frames++;
+          const before = scroller.scrollTop;
+          scroller.scrollTop += 60;
+          stillFrames = scroller.scrollTop === before ? stillFrames + 1 : 0;
+          if (stillFrames >= 30) done();
+          else requestAnimationFrame(step);
+        };
+        requestAnimationFrame(step);
+      });
+      await new Promise((settle) => setTimeout(settle, 300));
+      const cards = [...document.querySelectorAll('app-home app-offer-card')];
+      const last = cards.at(-1)?.querySelector('[data-testid="offer-title"]')?.textContent?.trim();
+      return {
+        longTasks: tasks.filter((d) => d > 50).length,
+        longest: Math.max(0, ...tasks),
+        frames,
+        lastCardShown: last === lastTitle,
+      };
+    },
+    await lastOfferTitle(),
+  );
+  await page.close();
+  return result;
+}
+
+/** The title of the 500th card, as openHome repeats the demo member's offers. */
+async function lastOfferTitle(): Promise<string> {
+  const reply = await fetch(origin + 'wp-json/mobileapi/v1/get_offers', {
+    method: 'POST',
+    headers: {
+      'content-type': 'application/json',
+      authorization: `Bearer ${String(storedUser.token)}`,
+    },
+    body: JSON.stringify({ user_id: storedUser.user_id }),
+  });
+  const { offer } = (await reply.json()) as { offer: { offer_title: string }[] };
+  return offer[(OFFERS - 1) % offer.length].offer_title;
 }
 
 async function tickCost(): Promise<{
@@ -131,7 +193,7 @@ async function tickCost(): Promise<{
   changedOutside: number;
   boxChanges: number;
 }> {
-  const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page = await browser.newPage(PHONE);
   await openHome(page);
   await page.waitForFunction(
     () => document.querySelector('[data-testid="countdown-days"]')?.textContent !== '',
@@ -175,16 +237,22 @@ async function tickCost(): Promise<{
 }
 
 try {
-  const renders: number[] = [];
+  const renders: { firstCards: number; longest: number }[] = [];
   for (let run = 0; run < RUNS; run++) renders.push(await renderTime());
+  const firstCards = renders.map((r) => r.firstCards);
+  const longest = renders.map((r) => r.longest);
   const scroll = await scrolling();
   const tick = await tickCost();
   console.log(`Home with ${OFFERS} offers, ${CPU_SLOWDOWN}x CPU throttling`);
+  const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   console.log(
-    `  reply to painted list: median ${median(renders).toFixed(0)} ms (${renders.map((r) => r.toFixed(0)).join(', ')})`,
+    `  reply to first cards painted: median ${median(firstCards).toFixed(0)} ms (${list(firstCards)})`,
   );
   console.log(
-    `  scrolling the whole list: ${scroll.frames} frames, ${scroll.longTasks} long tasks over 50 ms, longest task ${scroll.longest.toFixed(0)} ms`,
+    `  longest task from the reply while the list renders: median ${median(longest).toFixed(0)} ms (${list(longest)})`,
+  );
+  console.log(
+    `  scrolling top to bottom: ${scroll.frames} frames, ${scroll.longTasks} long tasks over 50 ms, longest task ${scroll.longest.toFixed(0)} ms, last card ${scroll.lastCardShown ? 'reached' : 'NOT reached'}`,
   );
   console.log(
     `  countdown tick: ${tick.scriptMsPerTick.toFixed(2)} ms script per tick; over ${TICKS} ticks ${tick.boxChanges} changes inside the boxes, ${tick.changedOutside} outside`,

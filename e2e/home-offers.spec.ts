@@ -153,6 +153,47 @@ test.describe('Home', () => {
     await expect(modal).toHaveCount(0);
   });
 
+  test('a long list renders as it is scrolled: the last card is reached and toggles in place', async ({
+    page,
+    site,
+  }) => {
+    await page.route('**/mobileapi/v1/get_offers', async (route: Route) => {
+      const reply = await route.fetch();
+      const body = (await reply.json()) as { offer: Record<string, unknown>[] };
+      const offers = Array.from({ length: 120 }, (_, i) => ({
+        ...body.offer[i % body.offer.length],
+        // The last card is a real offer of the site, so that its favourite can be toggled.
+        offer_id: i === 119 ? body.offer[0]['offer_id'] : `long-${i + 1}`,
+        offer_title: `Offer number ${i + 1}`,
+        avail: 'Coming Soon',
+        incomplete: '0',
+      }));
+      await route.fulfill({ response: reply, json: { ...body, offer: offers } });
+    });
+    await site.openSignedIn();
+    await expect(card(page, 'Offer number 1')).toBeVisible();
+    const cards = home(page).locator('app-offer-card');
+    expect(await cards.count()).toBeLessThan(40);
+
+    const last = card(page, 'Offer number 120');
+    const scroller = home(page).locator('ion-content');
+    await expect(async () => {
+      await scroller.evaluate((content) =>
+        (content as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom(),
+      );
+      await expect(last).toBeVisible({ timeout: 200 });
+    }).toPass({ timeout: 15_000 });
+    await expect(cards).toHaveCount(120);
+    await expect(home(page).getByTestId('count-msg')).toBeVisible();
+
+    const favourite = last.getByTestId('favourite').locator('img');
+    await expect(favourite).toHaveAttribute('src', NOT_SAVED_ICON);
+    await last.getByTestId('favourite').click();
+    await expect(favourite).toHaveAttribute('src', SAVED_ICON);
+    await expect(cards).toHaveCount(120);
+    await expect(last).toBeInViewport();
+  });
+
   test('pull to refresh closes after about 2 s while a slow reply lands later', async ({
     page,
     site,

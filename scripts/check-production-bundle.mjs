@@ -136,7 +136,13 @@ function buildProduction(outputPath) {
   const previous = GENERATED.map((file) => (existsSync(file) ? readFileSync(file) : null));
   try {
     run('node', ['scripts/write-settings.mjs', 'production'], PLACEHOLDER_SETTINGS);
-    run('npx', ['ng', 'build', '--configuration', 'production', '--output-path', outputPath]);
+    run('node', [
+      'scripts/ng-build.mjs',
+      '--configuration',
+      'production',
+      '--output-path',
+      outputPath,
+    ]);
   } finally {
     GENERATED.forEach((file, i) => {
       if (previous[i] === null) rmSync(file, { force: true });

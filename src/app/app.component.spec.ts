@@ -364,14 +364,11 @@ describe('MyApp', () => {
       await vi.waitFor(() => expect(alerts.presented).toHaveLength(1));
     });
 
-    it('shows its entries when opened before the browser goes idle', async () => {
+    it('has its entries once the first screen is up, without waiting for the browser to go idle', async () => {
       vi.stubGlobal('requestIdleCallback', () => 0);
       vi.stubGlobal('cancelIdleCallback', () => undefined);
       try {
         const { element } = await startedWith(null);
-        await settle();
-        expect(element.querySelectorAll('ion-menu ion-label')).toHaveLength(0);
-        element.querySelector('ion-menu')!.dispatchEvent(new CustomEvent('ionWillOpen'));
         await vi.waitFor(() =>
           expect(element.querySelectorAll('ion-menu ion-label')).toHaveLength(5),
         );

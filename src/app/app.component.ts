@@ -1,27 +1,17 @@
-import { ChangeDetectionStrategy, Component, DestroyRef, inject, signal } from '@angular/core';
 import { Location } from '@angular/common';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  DestroyRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
 import { MenuController } from '@ionic/angular/menu-controller';
 import { IonApp } from '@ionic/angular/ion-app';
-import { IonContent } from '@ionic/angular/ion-content';
-import { IonHeader } from '@ionic/angular/ion-header';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { IonItem } from '@ionic/angular/ion-item';
-import { IonLabel } from '@ionic/angular/ion-label';
-import { IonList } from '@ionic/angular/ion-list';
-import { IonMenu } from '@ionic/angular/ion-menu';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { IonTitle } from '@ionic/angular/ion-title';
-import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { addIcons } from 'ionicons';
-import {
-  homeOutline,
-  keyOutline,
-  logOutOutline,
-  notificationsOutline,
-  peopleOutline,
-} from 'ionicons/icons';
 import { AppPlatform } from './platform/app-platform';
 import { AccountCheckService } from './providers/account-check.service';
 import { Alerts } from './providers/alerts.service';
@@ -37,32 +27,19 @@ import { StoredUser } from './records/stored-user';
 import { OneAtATime } from './shared/one-at-a-time';
 import { referralCodeText } from './shared/referral-count';
 import { reloadDestination } from './shared/reload-destination';
+import type { MenuRow } from './shell-menu.component';
+import { ShellMenuComponent } from './shell-menu.component';
 
 /** One row of the side menu. */
-export interface MenuEntry {
-  readonly title: string;
+export interface MenuEntry extends MenuRow {
   readonly screen: 'tab' | PushedScreen;
-  readonly icon: string;
 }
 
 /** The root component: the root navigation stack, the side menu and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [
-    IonApp,
-    IonRouterOutlet,
-    IonMenu,
-    IonHeader,
-    IonToolbar,
-    IonTitle,
-    IonContent,
-    IonList,
-    IonItem,
-    IonIcon,
-    IonLabel,
-  ],
+  imports: [IonApp, IonRouterOutlet, ShellMenuComponent],
   templateUrl: './app.component.html',
-  styleUrl: './app.component.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
@@ -86,23 +63,22 @@ export class MyApp {
   deviceToken: string | null = null;
   /** The member's referral count beside "My Referrals"; the latest reply or publication wins. */
   readonly myRefCount = signal(0);
+  /** The side menu loads once the first screen is up, so its code never delays that screen. */
+  protected readonly firstScreenShown = signal(false);
   readonly pages: readonly MenuEntry[];
   private readonly reloadedPath: string;
-  /** Set when the menu starts to open, so that its content is there even before idle time. */
-  protected readonly menuOpening = signal(false);
   /** The logout alert is up or on its way: a second tap on the entry shows no second one. */
   private askingLogout = false;
   /** A double tap on "Yes" ends the session once. */
   private readonly logouts = new OneAtATime<'logout'>();
 
   constructor() {
-    addIcons({ homeOutline, notificationsOutline, peopleOutline, keyOutline, logOutOutline });
     // The start-up sequence chooses the first screen itself (initial navigation is off), but
     // the browser's back and forward buttons must still reach the router.
     inject(Router).setUpLocationChangeListener();
     // Read before Login replaces it, so that a reload can come back to the screen it left.
     this.reloadedPath = inject(Location).path();
-    void this.navigation.makeRoot('login');
+    void this.navigation.makeRoot('login').then(() => this.firstScreenShown.set(true));
     // Taps are heard once the first screen is chosen, so that choice cannot cover their screen.
     this.initializeApp()
       .then(() => this.notificationTaps.listen())
@@ -157,9 +133,11 @@ export class MyApp {
     this.deviceReports.reportLogout(this.deviceData);
   }
 
-  protected entryTitle(page: MenuEntry): string {
-    return page.title === 'My Referrals' ? `${page.title} (${this.myRefCount()})` : page.title;
-  }
+  protected readonly entryTitles = computed(() =>
+    this.pages.map((page) =>
+      page.title === 'My Referrals' ? `${page.title} (${this.myRefCount()})` : page.title,
+    ),
+  );
 
   protected selectEntry(page: MenuEntry): void {
     void this.menu.close();

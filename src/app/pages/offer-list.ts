@@ -12,6 +12,7 @@ import { Offer, OfferId, OfferListing } from '../records/offer';
 import { offlineLine } from '../shared/offline';
 import { opensOffer } from '../shared/offer';
 import { refreshAfterWait } from '../shared/refresh-wait';
+import { RenderWindow } from './bounded-list/render-window';
 import { CardShare } from './offer-card/offer-card.component';
 
 /**
@@ -28,6 +29,8 @@ export class OfferList {
 
   readonly offersList = signal<Offer[]>([]);
   readonly offersCount = computed(() => this.offersList().length);
+  /** The cards on the page: a screenful, and more as the member scrolls towards the end. */
+  readonly rendered = new RenderWindow(this.offersList);
   readonly count_msg = signal('');
   /** The last load failed, so the screen can say so while it shows no cards. */
   readonly failed = signal(false);

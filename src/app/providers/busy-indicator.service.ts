@@ -1,5 +1,4 @@
-import { Injectable, inject } from '@angular/core';
-import { LoadingController } from '@ionic/angular/loading-controller';
+import { Injectable, Injector, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
 
 /**
@@ -36,10 +35,14 @@ export interface BusyHandle {
   close(): void;
 }
 
-/** Work under a blocking loading indicator, without text unless a `message` is given. */
+/**
+ * Work under a blocking loading indicator, without text unless a `message` is given. Ionic's
+ * loading code is loaded on first use: Login carries an indicator it shows only once the member
+ * signs in.
+ */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
-  private readonly loadingCtrl = inject(LoadingController);
+  private readonly injector = inject(Injector);
 
   /**
    * Runs `work` under the indicator and settles as it does. The indicator comes down exactly
@@ -48,10 +51,12 @@ export class BusyIndicator {
    */
   async run<T>(work: (indicator: BusyHandle) => Promise<T>, options: BusyOptions = {}): Promise<T> {
     const { closeOnLeave, ...loadingOptions } = options;
-    const shown = this.loadingCtrl.create(loadingOptions).then(async (loading) => {
-      await loading.present();
-      return loading;
-    });
+    const shown = import('@ionic/angular/loading-controller')
+      .then(({ LoadingController }) => this.injector.get(LoadingController).create(loadingOptions))
+      .then(async (loading) => {
+        await loading.present();
+        return loading;
+      });
     let closed: Promise<unknown> | undefined;
     // Ionic ignores a dismiss that comes before the indicator is up, so closing waits for it:
     // a member who leaves at once must not find the indicator over the next screen.

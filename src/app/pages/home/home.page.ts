@@ -22,6 +22,7 @@ import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
 import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { BreakableTextComponent } from '../breakable-text/breakable-text.component';
+import { ListEndComponent } from '../bounded-list/list-end.component';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
 import { OfferList } from '../offer-list';
 import { CountdownBoxesComponent } from './countdown-boxes.component';
@@ -49,6 +50,7 @@ type CountdownBasis = 'waiting' | 'target' | 'no-birth-date' | 'none';
     BreakableTextComponent,
     CountdownBoxesComponent,
     OfferCardComponent,
+    ListEndComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',

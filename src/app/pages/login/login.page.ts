@@ -4,9 +4,7 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
-import { addIcons } from 'ionicons';
 import { map } from 'rxjs';
 import { lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
 import { BusyIndicator } from '../../providers/busy-indicator.service';
@@ -20,9 +18,17 @@ import { SignInService } from '../../providers/sign-in.service';
 import { DeviceEntry } from '../../records/device-entry';
 import { LoginReply } from '../../records/login-reply';
 import { referralCodeText } from '../../shared/referral-count';
+import { maskIcon } from '../../shared/mask-icon';
 import { avatarAddress, storedUserFromLogin } from '../../shared/sign-in-reply';
 
 export const LOGIN_FAILED = 'Invalid username or password .';
+
+// Drawn by CSS: the first screen then needs no icon component.
+const ICONS = {
+  person: maskIcon(personOutline),
+  lock: maskIcon(lockClosedOutline),
+  facebook: maskIcon(logoFacebook),
+};
 
 export interface LoginFormValue {
   username: string;
@@ -32,7 +38,7 @@ export interface LoginFormValue {
 /** The Login screen: email sign-in, the way to Facebook sign-in, registration and reset. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -60,11 +66,8 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   readonly error_message = signal('');
   /** This screen's device list: one entry per successful sign-in here. */
   readonly deviceData: DeviceEntry[] = [];
+  protected readonly icons = ICONS;
   private signingIn = false;
-
-  constructor() {
-    addIcons({ personOutline, lockClosedOutline, logoFacebook });
-  }
 
   ionViewDidEnter(): void {
     this.menuSwipe.disable();

@@ -1,14 +1,20 @@
-import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ViewEncapsulation,
+  computed,
+  input,
+  output,
+} from '@angular/core';
 import { lockClosed } from 'ionicons/icons';
 import { Offer } from '../../records/offer';
 import { opensOffer } from '../../shared/offer';
+import { maskIcon } from '../../shared/mask-icon';
 import { NOT_SAVED_ICON } from '../../shared/offer-replies';
 import { ShareTarget } from '../../providers/offer-sharing.service';
 import { SayThanksComponent } from './say-thanks.component';
 
-addIcons({ lockClosed });
+const LOCK_ICON = maskIcon(lockClosed);
 
 /** Home's cards have the favourite control and can be locked; Saved's have neither. */
 export type CardScreen = 'home' | 'saved';
@@ -38,9 +44,10 @@ export function partOpens(screen: CardScreen, offer: Offer, part: CardPart): boo
  */
 @Component({
   selector: 'app-offer-card',
-  imports: [IonIcon, SayThanksComponent],
+  imports: [SayThanksComponent],
   templateUrl: './offer-card.component.html',
-  styleUrl: './offer-card.component.scss',
+  // Styled by _offer-card.scss in the global styles.
+  encapsulation: ViewEncapsulation.None,
   host: {
     '[class.now]': "offer().avail === 'Now'",
     '[class.redeemed]': 'redeemed()',
@@ -60,6 +67,7 @@ export class OfferCardComponent {
   readonly shared = output<CardShare>();
 
   protected readonly notSavedIcon = NOT_SAVED_ICON;
+  protected readonly lockIcon = LOCK_ICON;
   protected readonly home = computed(() => this.screen() === 'home');
   protected readonly locked = computed(() => this.home() && this.offer().incomplete === '1');
   protected readonly redeemed = computed(() => this.offer().avail === 'Redeemed');

@@ -1,22 +1,17 @@
-import { ChangeDetectionStrategy, Component, output } from '@angular/core';
-import { IonIcon } from '@ionic/angular/ion-icon';
-import { addIcons } from 'ionicons';
+import { ChangeDetectionStrategy, Component, ViewEncapsulation, output } from '@angular/core';
 import { logoFacebook, logoTwitter, shareSocial } from 'ionicons/icons';
 import { ShareTarget } from '../../providers/offer-sharing.service';
-
-// Registered once for every panel of every list.
-addIcons({ logoFacebook, logoTwitter, shareSocial });
+import { maskIcon } from '../../shared/mask-icon';
 
 const TARGETS: readonly { via: ShareTarget; label: string; icon: string }[] = [
-  { via: 'facebook', label: 'Share on Facebook', icon: 'logo-facebook' },
-  { via: 'twitter', label: 'Share on Twitter', icon: 'logo-twitter' },
-  { via: 'other', label: 'Share with another app', icon: 'share-social' },
+  { via: 'facebook', label: 'Share on Facebook', icon: maskIcon(logoFacebook) },
+  { via: 'twitter', label: 'Share on Twitter', icon: maskIcon(logoTwitter) },
+  { via: 'other', label: 'Share with another app', icon: maskIcon(shareSocial) },
 ];
 
 /** "Say Thanks!!" with its three share icons; taps inside it go nowhere else. */
 @Component({
   selector: 'app-say-thanks',
-  imports: [IonIcon],
   host: { '(click)': '$event.stopPropagation()' },
   template: `
     <span class="heading">Say Thanks!!</span>
@@ -28,49 +23,13 @@ const TARGETS: readonly { via: ShareTarget; label: string; icon: string }[] = [
           [attr.aria-label]="target.label"
           (click)="shared.emit(target.via)"
         >
-          <ion-icon [name]="target.icon" aria-hidden="true" />
+          <span class="mask-icon" aria-hidden="true" [style.--icon]="target.icon"></span>
         </button>
       }
     </div>
   `,
-  styles: `
-    :host {
-      display: flex;
-      flex-direction: column;
-      align-items: center;
-      gap: 6px;
-    }
-    .heading {
-      font-size: 13px;
-      font-weight: 800;
-      letter-spacing: 0.02em;
-    }
-    .icons {
-      display: flex;
-      gap: 10px;
-    }
-    button {
-      display: grid;
-      place-items: center;
-      width: 36px;
-      height: 36px;
-      padding: 0;
-      border: 0;
-      border-radius: 50%;
-      color: #fff;
-      font-size: 18px;
-      cursor: pointer;
-    }
-    .facebook {
-      background: #1877f2;
-    }
-    .twitter {
-      background: #1d9bf0;
-    }
-    .other {
-      background: var(--ion-color-primary);
-    }
-  `,
+  // Styled by offer-card/_offer-card.scss in the global styles.
+  encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class SayThanksComponent {

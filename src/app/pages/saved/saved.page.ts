@@ -12,6 +12,7 @@ import { AccountCheckService } from '../../providers/account-check.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { OffersService } from '../../providers/offers.service';
 import { Offer } from '../../records/offer';
+import { ListEndComponent } from '../bounded-list/list-end.component';
 import { OfferCardComponent } from '../offer-card/offer-card.component';
 import { OfferList } from '../offer-list';
 
@@ -27,6 +28,7 @@ import { OfferList } from '../offer-list';
     IonRefresher,
     IonRefresherContent,
     OfferCardComponent,
+    ListEndComponent,
   ],
   templateUrl: './saved.page.html',
   styleUrl: './saved.page.scss',

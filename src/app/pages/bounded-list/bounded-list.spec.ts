@@ -1,0 +1,101 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { TestBed } from '@angular/core/testing';
+import { ListEndComponent } from './list-end.component';
+import { FIRST_ITEMS, RenderWindow, STEP_ITEMS } from './render-window';
+
+const numbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
+
+/** Stands in for the browser's observer: the test says when the end is on screen. */
+class FakeIntersectionObserver {
+  static instances: FakeIntersectionObserver[] = [];
+  readonly observed = new Set<Element>();
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.instances.push(this);
+  }
+  observe(element: Element): void {
+    this.observed.add(element);
+  }
+  unobserve(element: Element): void {
+    this.observed.delete(element);
+  }
+  disconnect(): void {
+    this.observed.clear();
+  }
+  report(isIntersecting: boolean): void {
+    const entries = [...this.observed].map((target) => ({ target, isIntersecting }));
+    this.callback(entries as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+  }
+}
+
+@Component({
+  imports: [ListEndComponent],
+  template: `
+    @for (item of rendered.items(); track item) {
+      <p>{{ item }}</p>
+    }
+    @if (!rendered.complete()) {
+      <app-list-end [rendered]="rendered.items().length" (approached)="rendered.grow()" />
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class LongListHost {
+  readonly all = signal(numbers(30));
+  readonly rendered = new RenderWindow(this.all);
+}
+
+describe('RenderWindow', () => {
+  it('starts with a screenful and grows a step at a time up to the whole list', () => {
+    const window = TestBed.runInInjectionContext(() => new RenderWindow(signal(numbers(20))));
+    expect(window.items()).toEqual(numbers(FIRST_ITEMS));
+    window.grow();
+    expect(window.items()).toEqual(numbers(FIRST_ITEMS + STEP_ITEMS));
+    while (!window.complete()) window.grow();
+    expect(window.items()).toEqual(numbers(20));
+  });
+
+  it('keeps its size over a new list, which it shows in the new order', () => {
+    const list = signal(numbers(30));
+    const window = new RenderWindow(list);
+    window.grow();
+    list.set(numbers(30).reverse());
+    expect(window.items()).toEqual(
+      numbers(30)
+        .reverse()
+        .slice(0, FIRST_ITEMS + STEP_ITEMS),
+    );
+    list.set(numbers(3));
+    expect(window.items()).toEqual(numbers(3));
+    expect(window.complete()).toBe(true);
+  });
+});
+
+describe('ListEndComponent', () => {
+  beforeEach(() => {
+    FakeIntersectionObserver.instances = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('renders the next step while the end is on screen, until every item is there', async () => {
+    const fixture = TestBed.createComponent(LongListHost);
+    await fixture.whenStable();
+    const shown = () => fixture.nativeElement.querySelectorAll('p').length;
+    expect(shown()).toBe(FIRST_ITEMS);
+
+    const [observer] = FakeIntersectionObserver.instances;
+    observer.report(false);
+    await fixture.whenStable();
+    expect(shown()).toBe(FIRST_ITEMS);
+
+    for (let reports = 0; reports < 10 && shown() < 30; reports++) {
+      // The end is observed anew after each step, so a member at the end keeps getting items.
+      expect(observer.observed.size).toBe(1);
+      observer.report(true);
+      await fixture.whenStable();
+    }
+    expect(shown()).toBe(30);
+    expect(fixture.nativeElement.querySelector('app-list-end')).toBeNull();
+    expect(observer.observed.size).toBe(0);
+  });
+});
