@@ -23,20 +23,23 @@ export interface TabContainerData {
   imports: [IonTabs, IonTabBar, IonTabButton, IonIcon, IonLabel],
   template: `
     <ion-tabs>
-      <ion-tab-bar slot="bottom">
-        <ion-tab-button tab="home">
-          <ion-icon name="home" aria-hidden="true" />
-          <ion-label>{{ homeTitle }}</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="saved">
-          <ion-icon name="bookmark" aria-hidden="true" />
-          <ion-label>Saved</ion-label>
-        </ion-tab-button>
-        <ion-tab-button tab="account">
-          <ion-icon name="person" aria-hidden="true" />
-          <ion-label>Account</ion-label>
-        </ion-tab-button>
-      </ion-tab-bar>
+      <!-- A landmark of its own: screen readers list the tabs among the page's regions. -->
+      <nav class="tab-bar-landmark" aria-label="Tabs">
+        <ion-tab-bar slot="bottom">
+          <ion-tab-button tab="home">
+            <ion-icon name="home" aria-hidden="true" />
+            <ion-label>{{ homeTitle }}</ion-label>
+          </ion-tab-button>
+          <ion-tab-button tab="saved">
+            <ion-icon name="bookmark" aria-hidden="true" />
+            <ion-label>Saved</ion-label>
+          </ion-tab-button>
+          <ion-tab-button tab="account">
+            <ion-icon name="person" aria-hidden="true" />
+            <ion-label>Account</ion-label>
+          </ion-tab-button>
+        </ion-tab-bar>
+      </nav>
     </ion-tabs>
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
