@@ -57,9 +57,32 @@ async function menuEntry(page: Page, entry: string): Promise<void> {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
+/** The visible controls of the page smaller than 44 x 44 pixels, as "tag text WxH". */
+function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    const controls = document.querySelectorAll<HTMLElement>(
+      'button, a[href], ion-button, ion-back-button, ion-menu-button, ion-tab-button, ' +
+        '[role="button"], ion-item[button], ion-checkbox, ion-select',
+    );
+    const small: string[] = [];
+    for (const control of controls) {
+      if (control.closest('.ion-page-hidden, [aria-hidden="true"], ion-menu:not(.show-menu)')) {
+        continue;
+      }
+      const { width, height } = control.getBoundingClientRect();
+      if (width === 0 || height === 0 || (width >= 44 && height >= 44)) continue;
+      const text = (control.textContent ?? '').trim().slice(0, 24);
+      small.push(
+        `${control.tagName.toLowerCase()} "${text}" ${Math.round(width)}x${Math.round(height)}`,
+      );
+    }
+    return small;
+  });
+}
+
 for (const mode of ['md', 'ios'] as const) {
   for (const colorScheme of ['light', 'dark'] as const) {
-    test.describe(`no accessibility violation (${mode}, ${colorScheme})`, () => {
+    test.describe(`no accessibility violation and no small target (${mode}, ${colorScheme})`, () => {
       test.use({ colorScheme });
 
       for (const screen of SCREENS) {
@@ -83,8 +106,48 @@ for (const mode of ['md', 'ios'] as const) {
               `${violation.id}: ${violation.nodes.map((node) => node.target.join(' ')).join(' | ')}`,
           );
           expect(found).toEqual([]);
+          expect(await smallTargets(page)).toEqual([]);
         });
       }
     });
   }
 }
+
+test.describe('announcements', () => {
+  test('the countdown is a polite live region that changes once a minute at most', async ({
+    page,
+    site,
+  }) => {
+    await page.clock.install();
+    await site.openSignedIn();
+    const boxes = page.locator('app-countdown-boxes');
+    await expect(boxes).toHaveAttribute('aria-live', 'polite');
+    await expect(page.getByTestId('countdown-minutes')).not.toBeEmpty();
+    await boxes.evaluate((element) => {
+      const changes = { count: 0 };
+      (window as unknown as { countdownChanges: typeof changes }).countdownChanges = changes;
+      new MutationObserver(() => changes.count++).observe(element, {
+        subtree: true,
+        characterData: true,
+        childList: true,
+      });
+    });
+    const changes = () =>
+      page.evaluate(
+        () => (window as unknown as { countdownChanges: { count: number } }).countdownChanges.count,
+      );
+    // Whatever second it is now, the next 59 hold at most one change of the minute.
+    for (let second = 0; second < 59; second++) await page.clock.runFor(1000);
+    expect(await changes()).toBeLessThanOrEqual(1);
+    await page.clock.runFor(61_000);
+    expect(await changes()).toBeGreaterThanOrEqual(1);
+  });
+
+  test('an alert is announced as an alert dialog with its title', async ({ page, site }) => {
+    await site.openSignedIn();
+    await expect(page.locator('app-offer-card').first()).toBeVisible();
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Logout').click();
+    await expect(page.getByRole('alertdialog', { name: 'Confirm Logout' })).toBeVisible();
+  });
+});

@@ -75,6 +75,9 @@ import { CountdownClock } from './countdown-clock';
       letter-spacing: 0.12em;
     }
   `,
+  // Read out politely as a whole when it changes: the smallest unit is the minute, so at most
+  // once a minute.
+  host: { 'aria-live': 'polite', 'aria-atomic': 'true' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CountdownBoxesComponent {
