@@ -63,4 +63,30 @@ test.describe('offline', () => {
       await page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('kept'))),
     ).toEqual([]);
   });
+
+  test("the offer's last voucher opens again without the network", async ({
+    page,
+    context,
+    site,
+  }) => {
+    await site.openSignedIn();
+    await card(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
+    const screen = page.locator('app-offerscreen');
+    await expect(screen.getByTestId('print')).toBeVisible();
+    const printed = async () => {
+      const tab = context.waitForEvent('page');
+      await screen.getByTestId('print').click();
+      const opened = await tab;
+      await opened.waitForURL(/^blob:/);
+      const url = opened.url();
+      await opened.close();
+      return url;
+    };
+    const first = await printed();
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+
+    await context.setOffline(true);
+    expect(await printed()).toBe(first);
+    await expect(page.locator('ion-loading')).toHaveCount(0);
+  });
 });

@@ -167,4 +167,38 @@ describe('OfferscreenPage map card and "Print & Use"', () => {
     );
     expect(files.open).not.toHaveBeenCalled();
   });
+
+  describe('without an answer from the site', () => {
+    async function printOnce(): Promise<void> {
+      await tapPrint();
+      await answer(() => backend.answer('getPDF', { pdf_path: PDF }));
+      await answer(() => files.downloads.answer(LOCAL));
+      files.open.mockClear();
+    }
+
+    it("opens the offer's last voucher again", async () => {
+      await printOnce();
+      await tapPrint();
+      await answer(() => backend.fail('getPDF'));
+      expect(loading.up).toBe(0);
+      expect(files.downloads.sent).toHaveLength(1);
+      expect(files.open.mock.calls).toEqual([[LOCAL, 'application/pdf']]);
+    });
+
+    it('opens nothing for another offer', async () => {
+      await printOnce();
+      void TestBed.inject(OfferVoucher).createPdf({ offer_id: '99', not_found_api: '1' });
+      await settle();
+      await answer(() => backend.fail('getPDF'));
+      expect(loading.up).toBe(0);
+      expect(files.open).not.toHaveBeenCalled();
+    });
+
+    it('opens nothing for a refusal while online', async () => {
+      await printOnce();
+      await tapPrint();
+      await answer(() => backend.fail('getPDF', 500));
+      expect(files.open).not.toHaveBeenCalled();
+    });
+  });
 });

@@ -3,17 +3,27 @@ import { DocumentFiles } from '../../platform/document-files';
 import { Alerts } from '../../providers/alerts.service';
 import { BackendError } from '../../providers/backend-error';
 import { BusyIndicator } from '../../providers/busy-indicator.service';
+import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
-import { VoucherRequest } from '../../records/offer';
+import { SessionStore } from '../../providers/session-store';
+import { OfferId, VoucherRequest } from '../../records/offer';
 
 export const VOUCHER_FILE_NAME = 'offer_print.pdf';
 export const VOUCHER_WAIT_TEXT = 'Please wait...';
 export const NO_VOUCHER_MSG = 'No voucher came back. Please try again.';
 export const VOUCHER_DOWNLOAD_FAILED_MSG = 'The voucher could not be downloaded. Please try again.';
 
+/** The last downloaded voucher, kept with the session for a till without network. */
+interface KeptVoucher {
+  readonly user_id: string;
+  readonly offer_id: OfferId;
+  readonly fileUrl: string;
+}
+
 /**
  * "Print & Use": the server makes the voucher, the app downloads it under one fixed name, which
- * each voucher replaces, and opens it in the document viewer.
+ * each voucher replaces, and opens it in the document viewer. Offline, the last voucher opens
+ * again when it is this offer's.
  */
 @Injectable()
 export class OfferVoucher {
@@ -21,6 +31,8 @@ export class OfferVoucher {
   private readonly files = inject(DocumentFiles);
   private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(Alerts);
+  private readonly session = inject(SessionStore);
+  private readonly network = inject(NetworkState);
 
   /** Never rejects; the indicator is down before the viewer or a message shows. */
   async createPdf(request: VoucherRequest): Promise<void> {
@@ -36,15 +48,48 @@ export class OfferVoucher {
     try {
       pdf_path = await this.offers.getPDF(request);
     } catch (error) {
+      if (noAnswer(error) || !this.network.online()) {
+        const kept = await this.keptFor(request.offer_id);
+        if (kept) return { fileUrl: kept };
+      }
       // A failed request is not reported; a success that names no document is.
       return noDocument(error) ? { problem: NO_VOUCHER_MSG } : {};
     }
+    let fileUrl: string;
     try {
-      return { fileUrl: await this.files.download(pdf_path, VOUCHER_FILE_NAME) };
+      fileUrl = await this.files.download(pdf_path, VOUCHER_FILE_NAME);
     } catch {
       return { problem: VOUCHER_DOWNLOAD_FAILED_MSG };
     }
+    void this.keep(request.offer_id, fileUrl);
+    return { fileUrl };
   }
+
+  private async keep(offer_id: OfferId, fileUrl: string): Promise<void> {
+    const { user_id } = await this.session.getUser().catch(() => ({ user_id: null }));
+    if (user_id === null) return;
+    const kept: KeptVoucher = { user_id: String(user_id), offer_id, fileUrl };
+    this.session.keep('voucher', kept);
+  }
+
+  /** The kept file's address, only for this offer and the member signed in now. */
+  private async keptFor(offer_id: OfferId): Promise<string | null> {
+    try {
+      const [{ user_id }, kept] = await Promise.all([
+        this.session.getUser(),
+        this.session.kept('voucher'),
+      ]);
+      const voucher = kept as Partial<KeptVoucher> | null;
+      const same = voucher?.user_id === String(user_id) && voucher.offer_id === offer_id;
+      return same && typeof voucher.fileUrl === 'string' ? voucher.fileUrl : null;
+    } catch {
+      return null;
+    }
+  }
+}
+
+function noAnswer(error: unknown): boolean {
+  return error instanceof BackendError && error.kind === 'no-answer';
 }
 
 function noDocument(error: unknown): boolean {
