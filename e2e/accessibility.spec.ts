@@ -151,3 +151,53 @@ test.describe('announcements', () => {
     await expect(page.getByRole('alertdialog', { name: 'Confirm Logout' })).toBeVisible();
   });
 });
+
+test.describe('focus order', () => {
+  /** Tabs through `count` stops and returns where each focused control sits on the screen. */
+  async function tabStops(page: Page, count: number): Promise<{ x: number; y: number }[]> {
+    const stops: { x: number; y: number }[] = [];
+    for (let stop = 0; stop < count; stop++) {
+      await page.keyboard.press('Tab');
+      stops.push(
+        await page.evaluate(() => {
+          let element = document.activeElement;
+          while (element?.shadowRoot?.activeElement) element = element.shadowRoot.activeElement;
+          const box = element?.getBoundingClientRect();
+          return { x: Math.round(box?.left ?? -1), y: Math.round(box?.top ?? -1) };
+        }),
+      );
+    }
+    return stops;
+  }
+
+  /** Each stop lies below the one before it, or on its row to the right. */
+  function followsTheScreen(stops: { x: number; y: number }[]): boolean {
+    return stops.every(
+      (stop, index) =>
+        index === 0 ||
+        stop.y > stops[index - 1]!.y + 4 ||
+        (Math.abs(stop.y - stops[index - 1]!.y) <= 4 && stop.x > stops[index - 1]!.x),
+    );
+  }
+
+  test('Login goes from the top down', async ({ page }) => {
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    const stops = await tabStops(page, 5);
+    expect(followsTheScreen(stops), JSON.stringify(stops)).toBe(true);
+  });
+
+  test('the Offer screen goes from the top down', async ({ page, site }) => {
+    await site.openSignedIn();
+    await page
+      .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
+      .getByTestId('offer-title')
+      .click();
+    await expect(page.locator('app-offerscreen ion-title')).toHaveText('Offer Details');
+    await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+    // From the top of the screen: a click on the title sets where the keyboard goes on from.
+    await page.locator('app-offerscreen ion-title').click();
+    const stops = await tabStops(page, 6);
+    expect(followsTheScreen(stops), JSON.stringify(stops)).toBe(true);
+  });
+});
