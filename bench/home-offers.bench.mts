@@ -3,12 +3,10 @@
 // from the top to the last card, and the cost of one countdown tick (script time, and whether
 // anything outside the three boxes changes).
 // Run by hand after a demo build:  npx tsx bench/home-offers.bench.mts [path/to/browser/build]
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { buildServer } from '../server/src/app.js';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveDemo } from './demo-site.mjs';
 
 const OFFERS = 500;
 const RUNS = 5;
@@ -30,36 +28,9 @@ const PHONE = {
   hasTouch: true,
 };
 const staticDir = resolve(process.argv[2] ?? 'dist/demo/browser');
-const settings = JSON.parse(readFileSync('config/demo-settings.json', 'utf8')) as {
-  jw_auth_sec: string;
-};
 
-const folder = mkdtempSync(join(tmpdir(), 'gladtide-bench-'));
-const server = await buildServer({
-  dbFile: join(folder, 'bench.sqlite'),
-  jwAuthSec: settings.jw_auth_sec,
-  staticDir,
-  // The demo build, served as the demo serves it.
-  devRoutes: true,
-});
-const origin = (await server.listen({ host: '127.0.0.1', port: 0 })) + '/';
+const { origin, storedUser, close } = await serveDemo(staticDir);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-
-const signIn = await fetch(origin + 'wp-json/jwt-auth/v1/token', {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ username: 'demo', password: 'gladtide-demo' }),
-});
-const session = (await signIn.json()) as Record<string, unknown>;
-const storedUser = {
-  token: session['token'],
-  username: session['user_email'],
-  displayname: session['user_display_name'],
-  email: session['user_email'],
-  role: session['role'],
-  user_id: session['user_id'],
-  referal_code: session['referal_code'],
-};
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
@@ -259,6 +230,5 @@ try {
   );
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
+  await close();
 }

@@ -3,46 +3,19 @@
 // takes the time from the page's reply to the painted list, and it counts long tasks over the
 // whole run. The target: the 100th page no slower than 1.5x the 2nd, no task over 50 ms.
 // Run by hand after a demo build:  npx tsx bench/notification-append.bench.mts [path/to/browser/build]
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { buildServer } from '../server/src/app.js';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveDemo } from './demo-site.mjs';
 
 const PAGES = 100;
 const PAGE_SIZE = 10;
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const staticDir = resolve(process.argv[2] ?? 'dist/demo/browser');
-const settings = JSON.parse(readFileSync('config/demo-settings.json', 'utf8')) as {
-  jw_auth_sec: string;
-};
 
-const folder = mkdtempSync(join(tmpdir(), 'gladtide-bench-'));
-const server = await buildServer({
-  dbFile: join(folder, 'bench.sqlite'),
-  jwAuthSec: settings.jw_auth_sec,
-  staticDir,
-});
-const origin = (await server.listen({ host: '127.0.0.1', port: 0 })) + '/';
+const { origin, storedUser, close } = await serveDemo(staticDir);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-
-const signIn = await fetch(origin + 'wp-json/jwt-auth/v1/token', {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ username: 'demo', password: 'gladtide-demo' }),
-});
-const session = (await signIn.json()) as Record<string, unknown>;
-const storedUser = {
-  token: session['token'],
-  username: session['user_email'],
-  displayname: session['user_display_name'],
-  email: session['user_email'],
-  role: session['role'],
-  user_id: session['user_id'],
-  referal_code: session['referal_code'],
-};
 
 const KINDS = ['offer', 'birthday', 'company', 'survey'];
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -176,6 +149,5 @@ try {
   );
 } finally {
   await browser.close();
-  await server.close();
-  rmSync(folder, { recursive: true, force: true });
+  await close();
 }

@@ -5,12 +5,10 @@
 // order and the ratio (first / second) is printed too.
 // Run by hand after a demo build:
 //   npx tsx bench/offer-open.bench.mts [path/to/browser/build] [path/to/other/browser/build]
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { resolve } from 'node:path';
 import { chromium, type Browser } from 'playwright-core';
-import { buildServer } from '../server/src/app.js';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveDemo } from './demo-site.mjs';
 
 const RUNS = 15;
 const CPU_SLOWDOWN = 4;
@@ -20,41 +18,10 @@ const POSITION = { latitude: 30.2672, longitude: -97.7431 };
 const builds = [process.argv[2] ?? 'dist/demo/browser', process.argv[3]]
   .filter((build): build is string => !!build)
   .map((build) => resolve(build));
-const settings = JSON.parse(readFileSync('config/demo-settings.json', 'utf8')) as {
-  jw_auth_sec: string;
-};
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1]!;
 
-async function serve(staticDir: string) {
-  const folder = mkdtempSync(join(tmpdir(), 'gladtide-bench-'));
-  const server = await buildServer({
-    dbFile: join(folder, 'bench.sqlite'),
-    jwAuthSec: settings.jw_auth_sec,
-    staticDir,
-  });
-  const origin = (await server.listen({ host: '127.0.0.1', port: 0 })) + '/';
-  const answer = await fetch(origin + 'wp-json/jwt-auth/v1/token', {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify({ username: 'demo', password: 'gladtide-demo' }),
-  });
-  const reply = (await answer.json()) as Record<string, unknown>;
-  const storedUser = {
-    token: reply['token'],
-    username: reply['user_email'],
-    displayname: reply['user_display_name'],
-    email: reply['user_email'],
-    role: reply['role'],
-    user_id: reply['user_id'],
-    referal_code: reply['referal_code'],
-  };
-  const close = async () => {
-    await server.close();
-    rmSync(folder, { recursive: true, force: true });
-  };
-  return { origin, storedUser, close };
-}
+const serve = serveDemo;
 
 type Served = Awaited<ReturnType<typeof serve>>;
 

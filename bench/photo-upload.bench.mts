@@ -7,21 +7,18 @@
 // (the largest of the samples taken between tasks and of the heap before each collection) and
 // that peak above the heap before the picture came.
 // Run by hand after a demo build:  npx tsx bench/photo-upload.bench.mts [path/to/browser/build]
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { buildServer } from '../server/src/app.js';
 import { findChromium } from '../scripts/find-chromium.mjs';
+import { serveDemo } from './demo-site.mjs';
 
 const RUNS = 3;
 const CPU_SLOWDOWN = 4;
 const WIDTH = 4000;
 const HEIGHT = 3000;
 const staticDir = resolve(process.argv[2] ?? 'dist/demo/browser');
-const settings = JSON.parse(readFileSync('config/demo-settings.json', 'utf8')) as {
-  jw_auth_sec: string;
-};
 
 interface TraceEvent {
   name: string;
@@ -58,30 +55,9 @@ interface Run {
   uploadMs: number;
 }
 
-const folder = mkdtempSync(join(tmpdir(), 'gladtide-bench-'));
-const server = await buildServer({
-  dbFile: join(folder, 'bench.sqlite'),
-  jwAuthSec: settings.jw_auth_sec,
-  staticDir,
-});
-const origin = (await server.listen({ host: '127.0.0.1', port: 0 })) + '/';
+const { origin, storedUser, close } = await serveDemo(staticDir);
 const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-
-const signIn = await fetch(origin + 'wp-json/jwt-auth/v1/token', {
-  method: 'POST',
-  headers: { 'content-type': 'application/json' },
-  body: JSON.stringify({ username: 'demo', password: 'gladtide-demo' }),
-});
-const session = (await signIn.json()) as Record<string, unknown>;
-const storedUser = {
-  token: session['token'],
-  username: session['user_email'],
-  displayname: session['user_display_name'],
-  email: session['user_email'],
-  role: session['role'],
-  user_id: session['user_id'],
-  referal_code: session['referal_code'],
-};
+const folder = mkdtempSync(join(tmpdir(), 'gladtide-bench-'));
 
 const MB = 1024 * 1024;
 
@@ -242,6 +218,6 @@ try {
   );
 } finally {
   await browser.close();
-  await server.close();
+  await close();
   rmSync(folder, { recursive: true, force: true });
 }
