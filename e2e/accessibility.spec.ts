@@ -32,6 +32,37 @@ const SCREENS: readonly { name: string; signedIn: boolean; open(page: Page): Pro
       await expect(page.locator('app-offerscreen')).toBeVisible();
     },
   },
+  {
+    name: 'Full-screen coupon',
+    signedIn: true,
+    open: async (page) => {
+      await page
+        .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
+        .getByTestId('offer-title')
+        .click();
+      const screen = page.locator('app-offerscreen');
+      await screen.getByTestId('redeem').click();
+      await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
+      await expect(page.locator('ion-alert')).toHaveCount(0);
+      await screen.getByRole('button', { name: 'Show the coupon full screen' }).click();
+      await expect(page.locator('app-coupon-view').getByTestId('coupon-view-code')).toBeVisible();
+    },
+  },
+  {
+    name: 'Offer terms',
+    signedIn: true,
+    open: async (page) => {
+      await page
+        .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
+        .getByTestId('offer-title')
+        .click();
+      await page
+        .locator('app-offerscreen')
+        .getByRole('button', { name: 'Terms & Conditions' })
+        .click();
+      await expect(page.locator('ion-modal app-offertnc')).toBeVisible();
+    },
+  },
   { name: 'Menu', signedIn: true, open: (page) => openMenu(page) },
   { name: 'Notifications', signedIn: true, open: (page) => menuEntry(page, 'Notifications') },
   { name: 'My Referrals', signedIn: true, open: (page) => menuEntry(page, 'My Referrals') },

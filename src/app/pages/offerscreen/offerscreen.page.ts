@@ -171,6 +171,8 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
     return this.taps.run('coupon', async () => {
       const modal = await this.modalCtrl.create({
         component: CouponViewComponent,
+        // The dialog's name for assistive technology; the modal shows no title of its own.
+        htmlAttributes: { 'aria-label': 'Your coupon' },
         componentProps: {
           offer: { coupon_type, coupon, company_name },
           referal_code: this.referal_code(),
@@ -186,6 +188,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
     if (!terms_conditions) return;
     const modal = await this.modalCtrl.create({
       component: OffertncPage,
+      htmlAttributes: { 'aria-label': 'Terms & Conditions' },
       componentProps: { tnc: terms_conditions },
     });
     await modal.present();
