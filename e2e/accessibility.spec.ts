@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { swipeFromLeftEdge } from './gestures';
 
@@ -24,23 +24,13 @@ const SCREENS: readonly { name: string; signedIn: boolean; open(page: Page): Pro
   {
     name: 'Offer',
     signedIn: true,
-    open: async (page) => {
-      await page
-        .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
-        .getByTestId('offer-title')
-        .click();
-      await expect(page.locator('app-offerscreen')).toBeVisible();
-    },
+    open: async (page) => void (await openOffer(page)),
   },
   {
     name: 'Full-screen coupon',
     signedIn: true,
     open: async (page) => {
-      await page
-        .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
-        .getByTestId('offer-title')
-        .click();
-      const screen = page.locator('app-offerscreen');
+      const screen = await openOffer(page);
       await screen.getByTestId('redeem').click();
       await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
@@ -52,14 +42,8 @@ const SCREENS: readonly { name: string; signedIn: boolean; open(page: Page): Pro
     name: 'Offer terms',
     signedIn: true,
     open: async (page) => {
-      await page
-        .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
-        .getByTestId('offer-title')
-        .click();
-      await page
-        .locator('app-offerscreen')
-        .getByRole('button', { name: 'Terms & Conditions' })
-        .click();
+      const screen = await openOffer(page);
+      await screen.getByRole('button', { name: 'Terms & Conditions' }).click();
       await expect(page.locator('ion-modal app-offertnc')).toBeVisible();
     },
   },
@@ -68,6 +52,17 @@ const SCREENS: readonly { name: string; signedIn: boolean; open(page: Page): Pro
   { name: 'My Referrals', signedIn: true, open: (page) => menuEntry(page, 'My Referrals') },
   { name: 'Change Password', signedIn: true, open: (page) => menuEntry(page, 'Change Password') },
 ];
+
+/** The Offer screen of a "Now" offer, opened from Home. */
+async function openOffer(page: Page): Promise<Locator> {
+  await page
+    .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
+    .getByTestId('offer-title')
+    .click();
+  const screen = page.locator('app-offerscreen');
+  await expect(screen.locator('ion-title')).toHaveText('Offer Details');
+  return screen;
+}
 
 async function tab(page: Page, name: string): Promise<void> {
   await page.locator(`ion-tab-button[tab="${name}"]`).click();
@@ -220,11 +215,7 @@ test.describe('focus order', () => {
 
   test('the Offer screen goes from the top down', async ({ page, site }) => {
     await site.openSignedIn();
-    await page
-      .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
-      .getByTestId('offer-title')
-      .click();
-    await expect(page.locator('app-offerscreen ion-title')).toHaveText('Offer Details');
+    await openOffer(page);
     await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
     // From the top of the screen: a click on the title sets where the keyboard goes on from.
     await page.locator('app-offerscreen ion-title').click();
