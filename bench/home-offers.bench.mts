@@ -1,7 +1,8 @@
 // Home with 500 offers in headless Chromium at 390x844 and 4x CPU throttling: from the offer reply
-// to the first cards painted, the longest task while the list renders, long tasks while scrolling
-// from the top to the last card, and the cost of one countdown tick (script time, and whether
-// anything outside the three boxes changes).
+// to the first cards painted (as the browser reports their paint, and the next frame after it),
+// the longest task while the list renders, long tasks while scrolling from the top to the last
+// card, and the cost of one countdown tick (script time, and whether anything outside the three
+// boxes changes).
 // Run by hand after a demo build:  npx tsx bench/home-offers.bench.mts [path/to/browser/build]
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -59,7 +60,21 @@ async function openHome(page: Page): Promise<void> {
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) w.tasks.push([entry.startTime, entry.duration]);
     }).observe({ type: 'longtask', buffered: true });
-    // The frame after the one in which the first card is laid out: by then it is painted.
+    // When the first card's title is painted, as the browser reports it (Element Timing): the
+    // attribute is set as the card enters the page, before its first frame.
+    new MutationObserver((_, observer) => {
+      const title = document.querySelector('app-offer-card [data-testid="offer-title"]');
+      if (w.replyAt === undefined || !title) return;
+      title.setAttribute('elementtiming', 'first-card');
+      observer.disconnect();
+    }).observe(document, { childList: true, subtree: true });
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries() as PerformanceEntry[] & { renderTime: number }[]) {
+        w.paintedAt ??= entry.renderTime;
+      }
+    }).observe({ type: 'element', buffered: true });
+    // The frame after the one in which the first card is laid out: the next one that the page
+    // gets to, which later tasks (images, the next cards) can hold back.
     const watch = () => {
       if (w.replyAt !== undefined && document.querySelector('app-offer-card')) {
         requestAnimationFrame(() => (w.firstCardsAt = performance.now()));
@@ -70,24 +85,32 @@ async function openHome(page: Page): Promise<void> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
   await page.goto(origin);
-  await page.waitForFunction(() => (window as unknown as Timings).firstCardsAt !== undefined);
+  await page.waitForFunction(() => {
+    const { firstCardsAt, paintedAt } = window as unknown as Timings;
+    return firstCardsAt !== undefined && paintedAt !== undefined;
+  });
 }
 
 interface Timings {
   replyAt?: number;
   firstCardsAt?: number;
+  paintedAt?: number;
   tasks: [start: number, duration: number][];
 }
 
 /** Reply to first cards painted, and the longest task from the reply until the list is still. */
-async function renderTime(): Promise<{ firstCards: number; longest: number }> {
+async function renderTime(): Promise<{ painted: number; firstCards: number; longest: number }> {
   const page = await browser.newPage(PHONE);
   await openHome(page);
   await page.waitForTimeout(SETTLE_MS);
   const result = await page.evaluate(() => {
-    const { replyAt = 0, firstCardsAt = 0, tasks } = window as unknown as Timings;
+    const { replyAt = 0, firstCardsAt = 0, paintedAt = 0, tasks } = window as unknown as Timings;
     const durations = tasks.filter(([start]) => start >= replyAt).map(([, duration]) => duration);
-    return { firstCards: firstCardsAt - replyAt, longest: Math.max(0, ...durations) };
+    return {
+      painted: paintedAt - replyAt,
+      firstCards: firstCardsAt - replyAt,
+      longest: Math.max(0, ...durations),
+    };
   });
   await page.close();
   return result;
@@ -208,8 +231,9 @@ async function tickCost(): Promise<{
 }
 
 try {
-  const renders: { firstCards: number; longest: number }[] = [];
+  const renders: { painted: number; firstCards: number; longest: number }[] = [];
   for (let run = 0; run < RUNS; run++) renders.push(await renderTime());
+  const painted = renders.map((r) => r.painted);
   const firstCards = renders.map((r) => r.firstCards);
   const longest = renders.map((r) => r.longest);
   const scroll = await scrolling();
@@ -217,7 +241,10 @@ try {
   console.log(`Home with ${OFFERS} offers, ${CPU_SLOWDOWN}x CPU throttling`);
   const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   console.log(
-    `  reply to first cards painted: median ${median(firstCards).toFixed(0)} ms (${list(firstCards)})`,
+    `  reply to first card painted (element timing): median ${median(painted).toFixed(0)} ms (${list(painted)})`,
+  );
+  console.log(
+    `  reply to the next frame after the first cards: median ${median(firstCards).toFixed(0)} ms (${list(firstCards)})`,
   );
   console.log(
     `  longest task from the reply while the list renders: median ${median(longest).toFixed(0)} ms (${list(longest)})`,

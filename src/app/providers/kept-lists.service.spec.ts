@@ -27,7 +27,7 @@ describe('KeptLists', () => {
 
   async function loadOnce(): Promise<void> {
     await kept.load('home', async () => listing);
-    await new Promise((resolve) => setTimeout(resolve));
+    await vi.waitFor(() => expect(session.keptData.has('home')).toBe(true));
   }
 
   it('shows the last list when a later load gets no answer', async () => {
@@ -44,6 +44,18 @@ describe('KeptLists', () => {
     await expect(kept.load('home', refused)).rejects.toBeInstanceOf(BackendError);
     network.set(false);
     await expect(kept.load('home', refused)).resolves.toMatchObject({ kept: true });
+  });
+
+  it('keeps nothing for a member who signed out before the copy was written', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'requestIdleCallback'] });
+    try {
+      await kept.load('home', async () => listing);
+      await session.logOut();
+      await vi.advanceTimersByTimeAsync(2000);
+      expect(session.keptData.size).toBe(0);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("keeps each list apart and never shows another member's copy", async () => {

@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { OfferListing } from '../records/offer';
+import { whenIdle } from '../shared/when-idle';
 import { BackendError } from './backend-error';
 import { NetworkState } from './network-state.service';
 import { KeptName, SessionStore } from './session-store';
@@ -38,10 +39,13 @@ export class KeptLists {
       return { listing: kept.listing, loadedAt: kept.loadedAt, kept: true };
     }
     const loadedAt = this.now();
-    void this.session.getUser().then(
-      ({ user_id }) => this.session.keep(name, { user_id: String(user_id), loadedAt, listing }),
-      () => undefined,
-    );
+    // Written after the list is on screen; a member signed out by then keeps nothing.
+    whenIdle(() => {
+      this.session.getUser().then(
+        ({ user_id }) => this.session.keep(name, { user_id: String(user_id), loadedAt, listing }),
+        () => undefined,
+      );
+    });
     return { listing, loadedAt, kept: false };
   }
 

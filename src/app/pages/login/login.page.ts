@@ -17,18 +17,13 @@ import { SIGN_IN_INDICATOR, SignInCompletion } from '../../providers/sign-in-com
 import { SignInService } from '../../providers/sign-in.service';
 import { DeviceEntry } from '../../records/device-entry';
 import { LoginReply } from '../../records/login-reply';
+import { GlyphComponent } from '../glyph/glyph.component';
 import { referralCodeText } from '../../shared/referral-count';
-import { maskIcon } from '../../shared/mask-icon';
 import { avatarAddress, storedUserFromLogin } from '../../shared/sign-in-reply';
 
 export const LOGIN_FAILED = 'Invalid username or password .';
 
-// Drawn by CSS: the first screen then needs no icon component.
-const ICONS = {
-  person: maskIcon(personOutline),
-  lock: maskIcon(lockClosedOutline),
-  facebook: maskIcon(logoFacebook),
-};
+const ICONS = { person: personOutline, lock: lockClosedOutline, facebook: logoFacebook };
 
 export interface LoginFormValue {
   username: string;
@@ -38,7 +33,7 @@ export interface LoginFormValue {
 /** The Login screen: email sign-in, the way to Facebook sign-in, registration and reset. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton],
+  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, GlyphComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

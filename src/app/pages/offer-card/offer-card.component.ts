@@ -9,12 +9,10 @@ import {
 import { lockClosed } from 'ionicons/icons';
 import { Offer } from '../../records/offer';
 import { opensOffer } from '../../shared/offer';
-import { maskIcon } from '../../shared/mask-icon';
+import { GlyphComponent } from '../glyph/glyph.component';
 import { NOT_SAVED_ICON } from '../../shared/offer-replies';
 import { ShareTarget } from '../../providers/offer-sharing.service';
 import { SayThanksComponent } from './say-thanks.component';
-
-const LOCK_ICON = maskIcon(lockClosed);
 
 /** Home's cards have the favourite control and can be locked; Saved's have neither. */
 export type CardScreen = 'home' | 'saved';
@@ -44,7 +42,7 @@ export function partOpens(screen: CardScreen, offer: Offer, part: CardPart): boo
  */
 @Component({
   selector: 'app-offer-card',
-  imports: [SayThanksComponent],
+  imports: [SayThanksComponent, GlyphComponent],
   templateUrl: './offer-card.component.html',
   // Styled by _offer-card.scss in the global styles.
   encapsulation: ViewEncapsulation.None,
@@ -67,7 +65,7 @@ export class OfferCardComponent {
   readonly shared = output<CardShare>();
 
   protected readonly notSavedIcon = NOT_SAVED_ICON;
-  protected readonly lockIcon = LOCK_ICON;
+  protected readonly lockIcon = lockClosed;
   protected readonly home = computed(() => this.screen() === 'home');
   protected readonly locked = computed(() => this.home() && this.offer().incomplete === '1');
   protected readonly redeemed = computed(() => this.offer().avail === 'Redeemed');

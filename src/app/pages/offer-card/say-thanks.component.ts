@@ -1,17 +1,18 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, output } from '@angular/core';
 import { logoFacebook, logoTwitter, shareSocial } from 'ionicons/icons';
 import { ShareTarget } from '../../providers/offer-sharing.service';
-import { maskIcon } from '../../shared/mask-icon';
+import { GlyphComponent } from '../glyph/glyph.component';
 
 const TARGETS: readonly { via: ShareTarget; label: string; icon: string }[] = [
-  { via: 'facebook', label: 'Share on Facebook', icon: maskIcon(logoFacebook) },
-  { via: 'twitter', label: 'Share on Twitter', icon: maskIcon(logoTwitter) },
-  { via: 'other', label: 'Share with another app', icon: maskIcon(shareSocial) },
+  { via: 'facebook', label: 'Share on Facebook', icon: logoFacebook },
+  { via: 'twitter', label: 'Share on Twitter', icon: logoTwitter },
+  { via: 'other', label: 'Share with another app', icon: shareSocial },
 ];
 
 /** "Say Thanks!!" with its three share icons; taps inside it go nowhere else. */
 @Component({
   selector: 'app-say-thanks',
+  imports: [GlyphComponent],
   host: { '(click)': '$event.stopPropagation()' },
   template: `
     <span class="heading">Say Thanks!!</span>
@@ -23,7 +24,7 @@ const TARGETS: readonly { via: ShareTarget; label: string; icon: string }[] = [
           [attr.aria-label]="target.label"
           (click)="shared.emit(target.via)"
         >
-          <span class="mask-icon" aria-hidden="true" [style.--icon]="target.icon"></span>
+          <app-glyph [icon]="target.icon" />
         </button>
       }
     </div>
