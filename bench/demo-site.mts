@@ -5,6 +5,17 @@ import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app.js';
 
+/**
+ * A phone's screen, as the browser tests have it: 390 x 844 at twice the pixel density (phones
+ * have two or three device pixels a point, and Chromium scrolls and paints differently at one).
+ */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: Number(process.env['BENCH_DSF'] ?? 2),
+  isMobile: true,
+  hasTouch: true,
+};
+
 export interface DemoSite {
   /** The address serving the build and the site, ending with "/". */
   readonly origin: string;

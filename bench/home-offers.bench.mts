@@ -7,7 +7,7 @@
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { serveDemo } from './demo-site.mjs';
+import { PHONE, serveDemo } from './demo-site.mjs';
 
 const OFFERS = 500;
 const RUNS = 5;
@@ -21,13 +21,6 @@ const TICKS = 10;
 const REPLY_DELAY_MS = Number(process.env['BENCH_REPLY_DELAY_MS'] ?? 1000);
 /** How long the list is given to finish rendering after its first cards. */
 const SETTLE_MS = 2000;
-/** A phone's screen, as the browser tests have it: 390 x 844 at twice the pixel density. */
-const PHONE = {
-  viewport: { width: 390, height: 844 },
-  deviceScaleFactor: Number(process.env['BENCH_DSF'] ?? 2),
-  isMobile: true,
-  hasTouch: true,
-};
 const staticDir = resolve(process.argv[2] ?? 'dist/demo/browser');
 
 const { origin, storedUser, close } = await serveDemo(staticDir);

@@ -1,12 +1,12 @@
-// Notifications page by page in headless Chromium at 390x844 and 4x CPU throttling: 100 pages of
-// 10 rows, the first loaded on opening and 99 appended as a finger scrolls to the end. For each page it
-// takes the time from the page's reply to the painted list, and it counts long tasks over the
-// whole run. The target: the 100th page no slower than 1.5x the 2nd, no task over 50 ms.
+// Notifications page by page in headless Chromium on a phone's screen (390x844 at density 2, or
+// as BENCH_DSF sets) and 4x CPU throttling: 100 pages of 10 rows, the first loaded on opening and
+// 99 appended as a finger scrolls to the end. For each page it takes the time from the page's
+// reply to the painted list, and it counts long tasks over the whole run. The target: the 100th page no slower than 1.5x the 2nd, no task over 50 ms.
 // Run by hand after a demo build:  npx tsx bench/notification-append.bench.mts [path/to/browser/build]
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
-import { serveDemo } from './demo-site.mjs';
+import { PHONE, serveDemo } from './demo-site.mjs';
 
 const PAGES = 100;
 const PAGE_SIZE = 10;
@@ -43,7 +43,7 @@ interface RunResult {
 }
 
 async function oneRun(): Promise<RunResult> {
-  const page: Page = await browser.newPage({ viewport: { width: 390, height: 844 } });
+  const page: Page = await browser.newPage(PHONE);
   // tsx names the functions it compiles with a helper that the page does not have.
   await page.addInitScript('globalThis.__name = (fn) => fn');
   await page.addInitScript((user) => {

@@ -1,31 +1,10 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
 import { ListEndComponent } from './list-end.component';
 import { FIRST_ITEMS, RenderWindow, STEP_ITEMS } from './render-window';
 
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
-
-/** Stands in for the browser's observer: the test says when the end is on screen. */
-class FakeIntersectionObserver {
-  static instances: FakeIntersectionObserver[] = [];
-  readonly observed = new Set<Element>();
-  constructor(private readonly callback: IntersectionObserverCallback) {
-    FakeIntersectionObserver.instances.push(this);
-  }
-  observe(element: Element): void {
-    this.observed.add(element);
-  }
-  unobserve(element: Element): void {
-    this.observed.delete(element);
-  }
-  disconnect(): void {
-    this.observed.clear();
-  }
-  report(isIntersecting: boolean): void {
-    const entries = [...this.observed].map((target) => ({ target, isIntersecting }));
-    this.callback(entries as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
-  }
-}
 
 @Component({
   imports: [ListEndComponent],
@@ -71,10 +50,7 @@ describe('RenderWindow', () => {
 });
 
 describe('ListEndComponent', () => {
-  beforeEach(() => {
-    FakeIntersectionObserver.instances = [];
-    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  });
+  beforeEach(() => FakeIntersectionObserver.install());
   afterEach(() => vi.unstubAllGlobals());
 
   it('renders the next step while the end is on screen, until every item is there', async () => {

@@ -6,6 +6,7 @@ import { NotificationEntry } from '../../records/notification-entry';
 import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
 import { FakeLoadingController, fakeIonicControllers } from '../../testing/ionic-fakes';
 import { provideFake } from '../../testing/provide-fake';
+import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
 import { FakeAccountCheck } from '../../testing/service-fakes';
 import { NotificationPage } from './notification.page';
 
@@ -36,6 +37,7 @@ describe('NotificationPage', () => {
 
   beforeEach(() => {
     vi.useFakeTimers({ toFake: ['setTimeout'] });
+    FakeIntersectionObserver.install();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -51,10 +53,20 @@ describe('NotificationPage', () => {
     page = fixture.componentInstance;
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
+  const listEnd = () => fixture.nativeElement.querySelector('app-list-end');
+
+  /** The page as a member at the end of the list sees it once every loaded row is rendered. */
   function render(): HTMLElement {
     fixture.detectChanges();
+    for (let step = 0; step < 1000 && listEnd(); step++) {
+      FakeIntersectionObserver.reportAll(true);
+      fixture.detectChanges();
+    }
     return fixture.nativeElement as HTMLElement;
   }
 
@@ -162,6 +174,21 @@ describe('NotificationPage', () => {
     expect(rowNames().slice(8, 14)).toEqual(['p0-8', 'p0-9', 'p1-0', 'p1-1', 'p1-2', 'p2-0']);
     expect(rowNames()).toHaveLength(20);
     expect(pagingOn()).toBe(true);
+  });
+
+  it('renders a screenful first and asks for the next page once every loaded row is shown', async () => {
+    await enter();
+    await answer(pageOf(0, 10));
+    fixture.detectChanges();
+    const shownRows = () => fixture.nativeElement.querySelectorAll('[data-testid="notification"]');
+    const loadMore = () =>
+      fixture.nativeElement.querySelector('ion-infinite-scroll') as { disabled: boolean };
+    expect(shownRows().length).toBeLessThan(10);
+    expect(loadMore().disabled).toBe(true);
+
+    expect(rowNames()).toEqual(pageOf(0, 10).map((row) => row.name));
+    expect(listEnd()).toBeNull();
+    expect(loadMore().disabled).toBe(false);
   });
 
   it('renders only the rows of an appended page, keeping those shown', async () => {

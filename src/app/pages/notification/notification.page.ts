@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -18,8 +18,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { refreshAfterWait } from '../../shared/refresh-wait';
+import { ListEndComponent } from '../bounded-list/list-end.component';
+import { RenderWindow } from '../bounded-list/render-window';
 import { NotificationPaging } from './notification-paging';
-import { NotificationRowComponent } from './notification-row.component';
+import { NotificationEntry } from '../../records/notification-entry';
+import { NotificationGroupComponent } from './notification-group.component';
 
 /**
  * Rows are laid out in groups of this many, and a group off screen is skipped as one box: a long
@@ -40,7 +43,8 @@ const ROWS_PER_GROUP = 10;
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    NotificationRowComponent,
+    NotificationGroupComponent,
+    ListEndComponent,
   ],
   templateUrl: './notification.page.html',
   styleUrl: './notification.page.scss',
@@ -53,7 +57,15 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
 
   /** `notiList`, `notiCount`, `morePagesAvailable` and `page_no`, with their loads. */
   protected readonly paging = new NotificationPaging();
-  protected readonly rowGroups = computed(() => groupsOf(this.paging.notiList(), ROWS_PER_GROUP));
+  /** The rows on the page: a screenful, and more as the member scrolls towards the end. */
+  protected readonly rendered = new RenderWindow(this.paging.notiList);
+  protected readonly rowGroups = linkedSignal<
+    readonly NotificationEntry[],
+    readonly NotificationEntry[][]
+  >({
+    source: this.rendered.items,
+    computation: (rows, previous) => groupsOf(rows, ROWS_PER_GROUP, previous?.value ?? []),
+  });
 
   ionViewWillEnter(): void {
     this.accountCheck.run();
@@ -83,10 +95,17 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
   }
 }
 
-/** `list` cut into consecutive groups of `size`, the last one possibly shorter. */
-function groupsOf<T>(list: readonly T[], size: number): T[][] {
+/**
+ * `list` cut into consecutive groups of `size`, the last one possibly shorter. A group holding
+ * the same entries as the one at its place in `previous` is that same array.
+ */
+function groupsOf<T>(list: readonly T[], size: number, previous: readonly T[][]): T[][] {
   const groups: T[][] = [];
-  for (let start = 0; start < list.length; start += size)
-    groups.push(list.slice(start, start + size));
+  for (let start = 0; start < list.length; start += size) {
+    const group = list.slice(start, start + size);
+    const before = previous[groups.length];
+    const same = before?.length === group.length && before.every((entry, i) => entry === group[i]);
+    groups.push(same ? before : group);
+  }
   return groups;
 }

@@ -1,0 +1,40 @@
+import { vi } from 'vitest';
+
+/** Stands in for the browser's observer: the test says when the observed elements are in sight. */
+export class FakeIntersectionObserver {
+  static instances: FakeIntersectionObserver[] = [];
+  readonly observed = new Set<Element>();
+
+  constructor(private readonly callback: IntersectionObserverCallback) {
+    FakeIntersectionObserver.instances.push(this);
+  }
+
+  /** Puts the fake in place of the browser's for the test; `vi.unstubAllGlobals` takes it away. */
+  static install(): void {
+    FakeIntersectionObserver.instances = [];
+    vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  }
+
+  /** Tells every observer that what it observes is in sight or not. */
+  static reportAll(isIntersecting: boolean): void {
+    for (const observer of FakeIntersectionObserver.instances) observer.report(isIntersecting);
+  }
+
+  observe(element: Element): void {
+    this.observed.add(element);
+  }
+
+  unobserve(element: Element): void {
+    this.observed.delete(element);
+  }
+
+  disconnect(): void {
+    this.observed.clear();
+  }
+
+  report(isIntersecting: boolean): void {
+    if (this.observed.size === 0) return;
+    const entries = [...this.observed].map((target) => ({ target, isIntersecting }));
+    this.callback(entries as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
+  }
+}
