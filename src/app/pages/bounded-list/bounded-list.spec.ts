@@ -2,7 +2,9 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
 import { ListEndComponent } from './list-end.component';
-import { FIRST_ITEMS, RenderWindow, STEP_ITEMS } from './render-window';
+import { CARD_STEPS, RenderWindow } from './render-window';
+
+const { first: FIRST_ITEMS, step: STEP_ITEMS } = CARD_STEPS;
 
 const numbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1);
 
@@ -31,6 +33,13 @@ describe('RenderWindow', () => {
     expect(window.items()).toEqual(numbers(FIRST_ITEMS + STEP_ITEMS));
     while (!window.complete()) window.grow();
     expect(window.items()).toEqual(numbers(20));
+  });
+
+  it('takes the steps it is given', () => {
+    const window = new RenderWindow(signal(numbers(20)), { first: 4, step: 3 });
+    expect(window.items()).toEqual(numbers(4));
+    window.grow();
+    expect(window.items()).toEqual(numbers(7));
   });
 
   it('keeps its size over a new list, which it shows in the new order', () => {
@@ -64,7 +73,7 @@ describe('ListEndComponent', () => {
     await fixture.whenStable();
     expect(shown()).toBe(FIRST_ITEMS);
 
-    for (let reports = 0; reports < 10 && shown() < 30; reports++) {
+    for (let reports = 0; reports < 100 && shown() < 30; reports++) {
       // The end is observed anew after each step, so a member at the end keeps getting items.
       expect(observer.observed.size).toBe(1);
       observer.report(true);

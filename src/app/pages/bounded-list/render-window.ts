@@ -1,11 +1,16 @@
-import { Signal, computed, signal } from '@angular/core';
+import { Signal, WritableSignal, computed, signal } from '@angular/core';
+
+/** How much of a list is rendered at once, and how much more at each later step. */
+export interface RenderSteps {
+  readonly first: number;
+  readonly step: number;
+}
 
 /**
- * Items rendered at once and at each later step: few, so that a step fits well within a frame
- * on a slow phone. The list's end, watched a screen and a half ahead, fills the screen quickly.
+ * Offer cards: each costs a slow phone most of a frame to create, so one comes per step; the
+ * list's end, watched a screen and a half ahead, still fills the screen within a few frames.
  */
-export const FIRST_ITEMS = 3;
-export const STEP_ITEMS = 3;
+export const CARD_STEPS: RenderSteps = { first: 2, step: 1 };
 
 /**
  * The part of a long list that is rendered: the first items at once, then a step at a time
@@ -13,7 +18,7 @@ export const STEP_ITEMS = 3;
  * A new list keeps the window as large as it was, so the member stays where they were.
  */
 export class RenderWindow<T> {
-  private readonly limit = signal(FIRST_ITEMS);
+  private readonly limit: WritableSignal<number>;
 
   /** The items to render, the first of the source in its order. */
   readonly items: Signal<readonly T[]> = computed(() => {
@@ -23,9 +28,19 @@ export class RenderWindow<T> {
   /** Every item is rendered. */
   readonly complete = computed(() => this.limit() >= this.source().length);
 
-  constructor(private readonly source: Signal<readonly T[]>) {}
+  constructor(
+    private readonly source: Signal<readonly T[]>,
+    private readonly steps: RenderSteps = CARD_STEPS,
+  ) {
+    this.limit = signal(steps.first);
+  }
 
   grow(): void {
-    if (!this.complete()) this.limit.update((limit) => limit + STEP_ITEMS);
+    if (!this.complete()) this.limit.update((limit) => limit + this.steps.step);
+  }
+
+  /** Renders every item at once, for a member who reached the end before the steps did. */
+  showAll(): void {
+    this.limit.set(Math.max(this.limit(), this.source().length));
   }
 }

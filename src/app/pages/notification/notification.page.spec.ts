@@ -90,6 +90,7 @@ describe('NotificationPage', () => {
 
   /** The member scrolls to the end and the next page is answered with `entries`. */
   async function scrollToEnd(entries: NotificationEntry[]): Promise<Control> {
+    render();
     const scroll = control();
     const loaded = page.loadMoreNoti(scroll as never);
     await settle();
@@ -161,7 +162,8 @@ describe('NotificationPage', () => {
     expect(rowNames()).toHaveLength(10);
     expect(emptyLine()).toBeNull();
     expect(pagingOn()).toBe(false);
-    await page.loadMoreNoti(control() as never);
+    void page.loadMoreNoti(control() as never);
+    await settle();
     expect(pagesAsked()).toEqual([0, 1]);
   });
 
@@ -176,19 +178,32 @@ describe('NotificationPage', () => {
     expect(pagingOn()).toBe(true);
   });
 
-  it('renders a screenful first and asks for the next page once every loaded row is shown', async () => {
+  it('renders a screenful first and the rest of the page as the end nears', async () => {
     await enter();
     await answer(pageOf(0, 10));
     fixture.detectChanges();
     const shownRows = () => fixture.nativeElement.querySelectorAll('[data-testid="notification"]');
-    const loadMore = () =>
-      fixture.nativeElement.querySelector('ion-infinite-scroll') as { disabled: boolean };
     expect(shownRows().length).toBeLessThan(10);
-    expect(loadMore().disabled).toBe(true);
+    expect(listEnd()).not.toBeNull();
 
     expect(rowNames()).toEqual(pageOf(0, 10).map((row) => row.name));
     expect(listEnd()).toBeNull();
-    expect(loadMore().disabled).toBe(false);
+  });
+
+  it('draws the loaded rows first when the member reaches the end before they are drawn', async () => {
+    await enter();
+    await answer(pageOf(0, 10));
+    fixture.detectChanges();
+    const loadMore = control();
+    await page.loadMoreNoti(loadMore as never);
+    fixture.detectChanges();
+    expect(fixture.nativeElement.querySelectorAll('[data-testid="notification"]')).toHaveLength(10);
+    expect(pagesAsked()).toEqual([0]);
+    expect(loadMore.target.complete).toHaveBeenCalledTimes(1);
+
+    void page.loadMoreNoti(control() as never);
+    await settle();
+    expect(pagesAsked()).toEqual([0, 1]);
   });
 
   it('renders only the rows of an appended page, keeping those shown', async () => {

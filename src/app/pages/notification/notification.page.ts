@@ -19,7 +19,7 @@ import { AccountCheckService } from '../../providers/account-check.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 import { ListEndComponent } from '../bounded-list/list-end.component';
-import { RenderWindow } from '../bounded-list/render-window';
+import { RenderSteps, RenderWindow } from '../bounded-list/render-window';
 import { NotificationPaging } from './notification-paging';
 import { NotificationEntry } from '../../records/notification-entry';
 import { NotificationGroupComponent } from './notification-group.component';
@@ -29,6 +29,9 @@ import { NotificationGroupComponent } from './notification-group.component';
  * list then costs the browser little more per appended page than a short one.
  */
 const ROWS_PER_GROUP = 10;
+
+/** A row costs far less to create than an offer card, so a step takes more of them. */
+const ROW_STEPS: RenderSteps = { first: 6, step: 2 };
 
 @Component({
   selector: 'app-notification',
@@ -58,7 +61,7 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
   /** `notiList`, `notiCount`, `morePagesAvailable` and `page_no`, with their loads. */
   protected readonly paging = new NotificationPaging();
   /** The rows on the page: a screenful, and more as the member scrolls towards the end. */
-  protected readonly rendered = new RenderWindow(this.paging.notiList);
+  protected readonly rendered = new RenderWindow(this.paging.notiList, ROW_STEPS);
   protected readonly rowGroups = linkedSignal<
     readonly NotificationEntry[],
     readonly NotificationEntry[][]
@@ -85,10 +88,15 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
     return refreshAfterWait(event.target, () => this.paging.loadFirstPage());
   }
 
-  /** The control is told the page is done whatever the outcome, so it can fire again. */
+  /**
+   * A member at the end of the rows drawn so far first gets the loaded rows not yet drawn; the
+   * next page is asked for at the end of everything loaded. The control is told the page is
+   * done whatever the outcome, so it can fire again.
+   */
   async loadMoreNoti(event: InfiniteScrollCustomEvent): Promise<void> {
     try {
-      await this.paging.loadNextPage();
+      if (this.rendered.complete()) await this.paging.loadNextPage();
+      else this.rendered.showAll();
     } finally {
       await event.target.complete();
     }
