@@ -128,10 +128,18 @@ async function scrolling(): Promise<{
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) tasks.push(entry.duration);
       }).observe({ type: 'longtask' });
-      const content = document.querySelector('app-home ion-content') as unknown as {
-        getScrollElement(): Promise<HTMLElement>;
+      // The element that scrolls the list, wherever the screen puts it: the first ancestor of a
+      // card, across shadow roots and slots, whose content overflows it and may be scrolled.
+      const scrollingAncestor = (from: Element): HTMLElement => {
+        for (let node: Element | null = from; node;) {
+          const { overflowY } = getComputedStyle(node);
+          const scrolls = overflowY === 'auto' || overflowY === 'scroll';
+          if (scrolls && node.scrollHeight > node.clientHeight) return node as HTMLElement;
+          node = node.assignedSlot ?? node.parentElement ?? (node.getRootNode() as ShadowRoot).host;
+        }
+        throw new Error('No scrolling element holds the cards');
       };
-      const scroller = await content.getScrollElement();
+      const scroller = scrollingAncestor(document.querySelector('app-home app-offer-card')!);
       let frames = 0;
       let stillFrames = 0;
       await new Promise<void>((done) => {
