@@ -1,8 +1,8 @@
 // Builds the production configuration with placeholder settings into a temporary folder and
 // fails when its JS or HTML holds a text that only the demo has (the string literals of
 // src/app/platform/demo/, the values of config/demo-settings.json and the demo backend's seeded
-// members) or a plain http:// address. Run by `npm test` (through tsx, which reads the backend's
-// seed module).
+// members) or a plain http:// address, or when its index.html does not preload every script that
+// Login needs. Run by `npm test` (through tsx, which reads the backend's seed module).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -117,6 +117,32 @@ async function demoMemberTexts() {
   );
 }
 
+/**
+ * What is wrong with index.html's module preloads: the Login screen's chunk (the one that exports
+ * `LoginPage`) must be among them, and so must every chunk that a preloaded one imports, unless
+ * index.html loads it already. Read from the built files, not from the build's stats.
+ */
+function preloadFaults(folder) {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const preloaded = [...html.matchAll(/<link rel="modulepreload" href="([^"]+)">/g)].map(
+    (match) => match[1],
+  );
+  const loaded = new Set([...html.matchAll(/<script [^>]*src="([^"]+)"/g)].map((m) => m[1]));
+  const code = (file) => readFileSync(join(folder, file), 'utf8');
+  const faults = [];
+  if (!preloaded.some((file) => /export\s*\{[^}]*\bas LoginPage\b/.test(code(file)))) {
+    faults.push('no preloaded chunk exports LoginPage');
+  }
+  for (const file of preloaded) {
+    for (const [, imported] of code(file).matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
+      if (!preloaded.includes(imported) && !loaded.has(imported)) {
+        faults.push(`${file} imports ${imported}, which is neither preloaded nor loaded`);
+      }
+    }
+  }
+  return faults;
+}
+
 function occursIn(code, text) {
   if (BARE_WORD.test(text))
     return ['"', "'", '`'].some((quote) => code.includes(quote + text + quote));
@@ -178,9 +204,14 @@ try {
     console.error('The production build holds http:// addresses:\n  ' + cleartext.join('\n  '));
     process.exitCode = 1;
   }
+  const preloads = preloadFaults(join(out, 'browser'));
+  if (preloads.length > 0) {
+    console.error("index.html's preloads miss Login's scripts:\n  " + preloads.join('\n  '));
+    process.exitCode = 1;
+  }
   if (!process.exitCode) {
     console.log(
-      `production build: none of ${demoTexts.length} demo texts and no http:// address in its ${built.length} JS and HTML files`,
+      `production build: none of ${demoTexts.length} demo texts and no http:// address in its ${built.length} JS and HTML files; Login's scripts preloaded`,
     );
   }
 } finally {

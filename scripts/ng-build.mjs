@@ -1,10 +1,30 @@
 // `ng build` with Angular's chunk optimizer: it merges the many small chunks that esbuild splits
-// the first screen into, so a cold start loads fewer, better-compressed scripts. Arguments go to
+// the first screen into, so a cold start loads fewer, better-compressed scripts. The build's
+// stats then name the first screen's chunks, which index.html preloads. Arguments go to
 // `ng build`.
 import { spawnSync } from 'node:child_process';
+import { readFileSync } from 'node:fs';
+import { parseArgs } from 'node:util';
+import { preloadFirstScreen } from './preload-first-screen.mjs';
 
-const result = spawnSync('npx', ['ng', 'build', ...process.argv.slice(2)], {
+const args = process.argv.slice(2);
+const result = spawnSync('npx', ['ng', 'build', '--stats-json', ...args], {
   stdio: 'inherit',
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
-process.exit(result.status ?? 1);
+if (result.status !== 0) process.exit(result.status ?? 1);
+preloadFirstScreen(outputFolder(args));
+
+/** Where `ng build` wrote, from the arguments or else the configuration named in angular.json. */
+function outputFolder(buildArgs) {
+  const { values } = parseArgs({
+    args: buildArgs,
+    strict: false,
+    options: { 'output-path': { type: 'string' }, configuration: { type: 'string', short: 'c' } },
+  });
+  if (typeof values['output-path'] === 'string') return values['output-path'];
+  const workspace = JSON.parse(readFileSync('angular.json', 'utf8'));
+  const build = Object.values(workspace.projects)[0].architect.build;
+  const configuration = values.configuration ?? build.defaultConfiguration;
+  return build.configurations?.[configuration]?.outputPath ?? build.options.outputPath;
+}

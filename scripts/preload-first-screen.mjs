@@ -1,0 +1,52 @@
+// The start-up makes Login the root before it knows who is signed in, so Login's scripts are
+// needed on every start. The router asks for them only once the app has booted, and each chunk
+// names the next, so they would arrive one round trip after another. Module preloads in
+// index.html have the browser fetch and compile them while main is still running.
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+/** The source of the screen that every start shows first. */
+export const FIRST_SCREEN = 'src/app/pages/login/login.page.ts';
+
+/**
+ * The built chunk that holds `source` and every chunk it imports statically, in import order,
+ * leaving out the files that index.html loads already. Reads an esbuild-style metafile.
+ */
+export function chunksOf(metafile, source, loadedByIndex) {
+  const holder = Object.keys(metafile.outputs).find(
+    (file) => file.endsWith('.js') && source in metafile.outputs[file].inputs,
+  );
+  if (!holder) throw new Error(`no built chunk holds ${source}`);
+  const found = [];
+  const visit = (file) => {
+    if (found.includes(file) || loadedByIndex.has(file)) return;
+    found.push(file);
+    for (const { path, kind } of metafile.outputs[file]?.imports ?? []) {
+      if (kind === 'import-statement') visit(path);
+    }
+  };
+  visit(holder);
+  return found;
+}
+
+/** The files that the page's own tags load. */
+export function filesLoadedBy(html) {
+  return new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => match[1]));
+}
+
+/** The page with a module preload for each file, right after its module scripts. */
+export function withPreloads(html, files) {
+  const links = files.map((file) => `<link rel="modulepreload" href="${file}">`).join('');
+  const lastModule = [...html.matchAll(/<script [^>]*type="module"[^>]*><\/script>/g)].at(-1);
+  if (!lastModule) throw new Error('index.html loads no module script');
+  const end = lastModule.index + lastModule[0].length;
+  return html.slice(0, end) + links + html.slice(end);
+}
+
+/** Adds the first screen's preloads to a finished build: `folder` holds stats.json and browser/. */
+export function preloadFirstScreen(folder) {
+  const metafile = JSON.parse(readFileSync(join(folder, 'stats.json'), 'utf8'));
+  const index = join(folder, 'browser', 'index.html');
+  const html = readFileSync(index, 'utf8');
+  writeFileSync(index, withPreloads(html, chunksOf(metafile, FIRST_SCREEN, filesLoadedBy(html))));
+}
