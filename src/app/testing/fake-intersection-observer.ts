@@ -20,6 +20,16 @@ export class FakeIntersectionObserver {
     for (const observer of FakeIntersectionObserver.instances) observer.report(isIntersecting);
   }
 
+  /**
+   * Draws a bounded list whole: its end is reported in sight until the list removes it. `render`
+   * runs change detection and returns the host element.
+   */
+  static drawWholeList(render: () => HTMLElement): void {
+    for (let step = 0; step < 1000 && render().querySelector('app-list-end'); step++) {
+      FakeIntersectionObserver.reportAll(true);
+    }
+  }
+
   observe(element: Element): void {
     this.observed.add(element);
   }

@@ -52,8 +52,9 @@ describe('RenderWindow', () => {
         .reverse()
         .slice(0, FIRST_ITEMS + STEP_ITEMS),
     );
-    list.set(numbers(3));
-    expect(window.items()).toEqual(numbers(3));
+    const shorter = numbers(FIRST_ITEMS + STEP_ITEMS);
+    list.set(shorter);
+    expect(window.items()).toEqual(shorter);
     expect(window.complete()).toBe(true);
   });
 });

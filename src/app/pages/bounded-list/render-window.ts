@@ -7,10 +7,11 @@ export interface RenderSteps {
 }
 
 /**
- * Offer cards: each costs a slow phone most of a frame to create, so one comes per step; the
- * list's end, watched a screen and a half ahead, still fills the screen within a few frames.
+ * Offer cards: each costs a slow phone most of a frame to create, so one comes per step, the
+ * first included: that frame also lays out the screen around the list. The list's end, watched a
+ * screen and a half ahead, still fills the screen within a few frames.
  */
-export const CARD_STEPS: RenderSteps = { first: 2, step: 1 };
+export const CARD_STEPS: RenderSteps = { first: 1, step: 1 };
 
 /**
  * The part of a long list that is rendered: the first items at once, then a step at a time

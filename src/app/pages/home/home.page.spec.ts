@@ -16,6 +16,7 @@ import {
   FakeNavController,
   fakeIonicControllers,
 } from '../../testing/ionic-fakes';
+import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
 import { provideFake } from '../../testing/provide-fake';
 import {
   FakeAccountCheck,
@@ -65,6 +66,7 @@ describe('HomePage', () => {
   let sharing: FakeOfferSharing;
 
   beforeEach(() => {
+    FakeIntersectionObserver.install();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -85,7 +87,10 @@ describe('HomePage', () => {
     sharing = TestBed.inject(FakeOfferSharing);
   });
 
-  afterEach(() => vi.useRealTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    vi.unstubAllGlobals();
+  });
 
   function create(): void {
     fixture = TestBed.createComponent(HomePage);
@@ -109,6 +114,7 @@ describe('HomePage', () => {
   async function showOffers(offers: Offer[], count_msg = ''): Promise<void> {
     backend.answer('getOffers', { offer: offers, count_msg });
     await settle();
+    FakeIntersectionObserver.drawWholeList(render);
   }
 
   function card(title: string): HTMLElement {

@@ -10,6 +10,7 @@ import {
   FakeNavController,
   fakeIonicControllers,
 } from '../../testing/ionic-fakes';
+import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
 import { SavedPage } from './saved.page';
@@ -31,6 +32,7 @@ describe('SavedPage', () => {
   let accountCheck: FakeAccountCheck;
 
   beforeEach(async () => {
+    FakeIntersectionObserver.install();
     TestBed.configureTestingModule({
       providers: [
         provideRouter([]),
@@ -50,6 +52,8 @@ describe('SavedPage', () => {
     await settle();
   });
 
+  afterEach(() => vi.unstubAllGlobals());
+
   function render(): HTMLElement {
     fixture.detectChanges();
     return fixture.nativeElement as HTMLElement;
@@ -58,6 +62,7 @@ describe('SavedPage', () => {
   async function show(offers: Offer[], count_msg = ''): Promise<void> {
     backend.answer('getFav', { offer: offers, count_msg });
     await settle();
+    FakeIntersectionObserver.drawWholeList(render);
   }
 
   async function tap(selector: string): Promise<void> {
