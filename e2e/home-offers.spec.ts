@@ -31,10 +31,12 @@ test.describe('Home', () => {
 
   test('counts down to local midnight of the birthday and ticks', async ({ page, site }) => {
     const session = await site.signIn();
-    const { year, month, day } = await session.post<{ year: string; month: string; day: string }>(
-      'wp-json/mobileapi/v1/get_user_birthday',
-      { user_id: session.reply.user_id },
-    );
+    const { year, month, day, real_dob } = await session.post<{
+      year: string;
+      month: string;
+      day: string;
+      real_dob: string;
+    }>('wp-json/mobileapi/v1/get_user_birthday', { user_id: session.reply.user_id });
     const monthIndex = new Date(`${month} 1, 2000`).getMonth();
     // Tokyo is nine hours ahead of UTC all year round.
     const target = Date.UTC(Number(year), monthIndex, Number(day)) - 9 * 3_600_000;
@@ -45,7 +47,9 @@ test.describe('Home', () => {
     await expect(box(page, 'hours')).toHaveText('3');
     await expect(box(page, 'minutes')).toHaveText('4');
     await expect(page.getByTestId('fullname')).toHaveText('Dana Demo');
-    await expect(page.getByTestId('real-dob')).toHaveText('01 Jan 1990');
+    // The demo member's birthday moves with the calendar: the text is the site's, as sent.
+    expect(real_dob).toMatch(/^\d{2} [A-Z][a-z]{2} 1990$/);
+    await expect(page.getByTestId('real-dob')).toHaveText(real_dob);
     await page.clock.fastForward(60_000);
     await expect(box(page, 'minutes')).toHaveText('3');
   });
