@@ -12,8 +12,14 @@ import { Offer, OfferId, OfferListing } from '../records/offer';
 import { offlineLine } from '../shared/offline';
 import { opensOffer } from '../shared/offer';
 import { refreshAfterWait } from '../shared/refresh-wait';
-import { RenderWindow } from './bounded-list/render-window';
+import { RenderWindow, inRuns } from './bounded-list/render-window';
 import { CardShare } from './offer-card/offer-card.component';
+
+/**
+ * Cards are laid out in groups of this many, and a group off screen is skipped as one box, so a
+ * paint records only the cards near the screen.
+ */
+const CARDS_PER_GROUP = 10;
 
 /**
  * The offer list of a tab screen (Home, Saved): the cards and the message line under them,
@@ -31,6 +37,7 @@ export class OfferList {
   readonly offersCount = computed(() => this.offersList().length);
   /** The cards on the page: a screenful, and more as the member scrolls towards the end. */
   readonly rendered = new RenderWindow(this.offersList);
+  readonly cardGroups = inRuns(this.rendered.items, CARDS_PER_GROUP);
   readonly count_msg = signal('');
   /** The last load failed, so the screen can say so while it shows no cards. */
   readonly failed = signal(false);

@@ -2,7 +2,7 @@ import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
 import { ListEndComponent } from './list-end.component';
-import { CARD_STEPS, RenderWindow } from './render-window';
+import { CARD_STEPS, RenderWindow, inRuns } from './render-window';
 
 const { first: FIRST_ITEMS, step: STEP_ITEMS } = CARD_STEPS;
 
@@ -56,6 +56,28 @@ describe('RenderWindow', () => {
     list.set(shorter);
     expect(window.items()).toEqual(shorter);
     expect(window.complete()).toBe(true);
+  });
+});
+
+describe('inRuns', () => {
+  it('cuts the list into runs and keeps each unchanged run as the same array', () => {
+    const items = signal(numbers(23));
+    const runs = inRuns(items, 10);
+    const [first, second, third] = runs();
+    expect(runs()).toEqual([numbers(10), numbers(20).slice(10), [21, 22, 23]]);
+
+    items.set(numbers(25));
+    expect(runs()[0]).toBe(first);
+    expect(runs()[1]).toBe(second);
+    expect(runs()[2]).not.toBe(third);
+    expect(runs()[2]).toEqual([21, 22, 23, 24, 25]);
+
+    // A run with one item replaced (a favourite toggled) is new; the others stay.
+    items.set(numbers(25).map((n) => (n === 15 ? -15 : n)));
+    expect(runs()[0]).toBe(first);
+    expect(runs()[1]).not.toBe(second);
+    expect(runs()[1]).toContain(-15);
+    expect(inRuns(signal([]), 10)()).toEqual([]);
   });
 });
 

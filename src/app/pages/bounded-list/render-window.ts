@@ -1,4 +1,4 @@
-import { Signal, WritableSignal, computed, signal } from '@angular/core';
+import { Signal, WritableSignal, computed, linkedSignal, signal } from '@angular/core';
 
 /** How much of a list is rendered at once, and how much more at each later step. */
 export interface RenderSteps {
@@ -44,4 +44,27 @@ export class RenderWindow<T> {
   showAll(): void {
     this.limit.set(Math.max(this.limit(), this.source().length));
   }
+}
+
+/**
+ * The items in consecutive runs of `size`, the last one possibly shorter. A run that holds the
+ * same items as before is the same array, so the block or component given it is left alone and a
+ * step of a long list costs no more than the runs that changed.
+ */
+export function inRuns<T>(items: Signal<readonly T[]>, size: number): Signal<readonly T[][]> {
+  return linkedSignal<readonly T[], readonly T[][]>({
+    source: items,
+    computation: (list, previous) => runsOf(list, size, previous?.value ?? []),
+  });
+}
+
+function runsOf<T>(list: readonly T[], size: number, previous: readonly T[][]): T[][] {
+  const runs: T[][] = [];
+  for (let start = 0; start < list.length; start += size) {
+    const run = list.slice(start, start + size);
+    const before = previous[runs.length];
+    const same = before?.length === run.length && before.every((item, i) => item === run[i]);
+    runs.push(same ? before : run);
+  }
+  return runs;
 }

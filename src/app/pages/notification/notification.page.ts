@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, linkedSignal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -19,9 +19,8 @@ import { AccountCheckService } from '../../providers/account-check.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 import { ListEndComponent } from '../bounded-list/list-end.component';
-import { RenderSteps, RenderWindow } from '../bounded-list/render-window';
+import { RenderSteps, RenderWindow, inRuns } from '../bounded-list/render-window';
 import { NotificationPaging } from './notification-paging';
-import { NotificationEntry } from '../../records/notification-entry';
 import { NotificationGroupComponent } from './notification-group.component';
 
 /**
@@ -62,13 +61,7 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
   protected readonly paging = new NotificationPaging();
   /** The rows on the page: a screenful, and more as the member scrolls towards the end. */
   protected readonly rendered = new RenderWindow(this.paging.notiList, ROW_STEPS);
-  protected readonly rowGroups = linkedSignal<
-    readonly NotificationEntry[],
-    readonly NotificationEntry[][]
-  >({
-    source: this.rendered.items,
-    computation: (rows, previous) => groupsOf(rows, ROWS_PER_GROUP, previous?.value ?? []),
-  });
+  protected readonly rowGroups = inRuns(this.rendered.items, ROWS_PER_GROUP);
 
   ionViewWillEnter(): void {
     this.accountCheck.run();
@@ -101,19 +94,4 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
       await event.target.complete();
     }
   }
-}
-
-/**
- * `list` cut into consecutive groups of `size`, the last one possibly shorter. A group holding
- * the same entries as the one at its place in `previous` is that same array.
- */
-function groupsOf<T>(list: readonly T[], size: number, previous: readonly T[][]): T[][] {
-  const groups: T[][] = [];
-  for (let start = 0; start < list.length; start += size) {
-    const group = list.slice(start, start + size);
-    const before = previous[groups.length];
-    const same = before?.length === group.length && before.every((entry, i) => entry === group[i]);
-    groups.push(same ? before : group);
-  }
-  return groups;
 }
