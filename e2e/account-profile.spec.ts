@@ -92,9 +92,12 @@ test.describe('Account', () => {
   });
 
   test('saves an edited city, which the reload after the alert shows', async ({ page, site }) => {
+    // The demo member's birthday moves with the calendar; the date is the one on file.
+    const birthDate = (await profileOf(await site.signIn())).userData['birth_date'];
+    expect(birthDate).toMatch(/^\d{2}\/\d{2}\/1990$/);
     await openAccount(page, site);
     await expect(field(page, 'City')).toHaveValue('Austin');
-    await expect(field(page, 'Date of Birth')).toHaveValue('01/01/1990');
+    await expect(field(page, 'Date of Birth')).toHaveValue(birthDate!);
     await field(page, 'City').fill('Round Rock');
     const reload = page.waitForRequest('**/get_user_profile');
     await account(page).getByRole('button', { name: 'Save' }).click();
@@ -107,7 +110,7 @@ test.describe('Account', () => {
     const session = await site.signIn();
     expect((await profileOf(session)).userData).toMatchObject({
       city: 'Round Rock',
-      birth_date: '01/01/1990',
+      birth_date: birthDate,
     });
   });
 
