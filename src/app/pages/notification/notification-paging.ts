@@ -1,6 +1,7 @@
 import { inject, signal } from '@angular/core';
 import { NotificationsService } from '../../providers/notifications.service';
 import { NotificationEntry } from '../../records/notification-entry';
+import { nextTask } from '../../shared/next-task';
 
 /**
  * The member's notifications, page by page. Pages count from 0 and the server alone decides
@@ -58,6 +59,9 @@ export class NotificationPaging {
     const page = ++this.page_no;
     let entries: NotificationEntry[];
     try {
+      // Asked for by a scroll, inside the frame it draws: sending the request waits for the next
+      // task, so that the frame does not grow by it.
+      await nextTask();
       entries = await this.notifications.getNoti(page);
     } catch {
       if (list === this.shownList) this.page_no = page - 1;

@@ -83,6 +83,12 @@ describe('NotificationPage', () => {
     await settle();
   }
 
+  /** The page sends a next page from a task of its own: lets that task run and the request out. */
+  async function sent(): Promise<void> {
+    await vi.advanceTimersByTimeAsync(0);
+    await settle();
+  }
+
   async function answer(entries: NotificationEntry[]): Promise<void> {
     backend.answer('getNoti', { my_notifications: entries });
     await settle();
@@ -93,7 +99,7 @@ describe('NotificationPage', () => {
     render();
     const scroll = control();
     const loaded = page.loadMoreNoti(scroll as never);
-    await settle();
+    await sent();
     await answer(entries);
     await loaded;
     return scroll;
@@ -163,7 +169,7 @@ describe('NotificationPage', () => {
     expect(emptyLine()).toBeNull();
     expect(pagingOn()).toBe(false);
     void page.loadMoreNoti(control() as never);
-    await settle();
+    await sent();
     expect(pagesAsked()).toEqual([0, 1]);
   });
 
@@ -203,6 +209,9 @@ describe('NotificationPage', () => {
 
     void page.loadMoreNoti(control() as never);
     await settle();
+    // Not from within the scroll that asked, which is drawing its frame.
+    expect(pagesAsked()).toEqual([0]);
+    await sent();
     expect(pagesAsked()).toEqual([0, 1]);
   });
 
@@ -298,7 +307,7 @@ describe('NotificationPage', () => {
       await answer(pageOf(0, 2));
       const scroll = control();
       const loaded = page.loadMoreNoti(scroll as never);
-      await settle();
+      await sent();
       backend.fail('getNoti');
       await loaded;
       expect(scroll.target.complete).toHaveBeenCalledTimes(1);
