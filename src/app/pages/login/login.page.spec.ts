@@ -281,7 +281,7 @@ describe('LoginPage', () => {
   });
 
   it('signs in on the keyboard submit key only while both fields hold text, and only once at a time', async () => {
-    const password = element.querySelector('ion-input[type="password"]') as HTMLElement;
+    const password = element.querySelector('input[type="password"]') as HTMLElement;
     type('dana', '');
     password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     await settle();

@@ -4,7 +4,6 @@ import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angula
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
-import { IonInput } from '@ionic/angular/ion-input';
 import { map } from 'rxjs';
 import { lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
 import { BusyIndicator } from '../../providers/busy-indicator.service';
@@ -33,7 +32,7 @@ export interface LoginFormValue {
 /** The Login screen: email sign-in, the way to Facebook sign-in, registration and reset. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonButton, GlyphComponent],
+  imports: [ReactiveFormsModule, IonContent, IonButton, GlyphComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
