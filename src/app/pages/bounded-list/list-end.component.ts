@@ -4,7 +4,7 @@ import {
   ViewEncapsulation,
   DestroyRef,
   ElementRef,
-  afterRenderEffect,
+  OnChanges,
   inject,
   input,
   output,
@@ -22,22 +22,24 @@ import {
   encapsulation: ViewEncapsulation.None,
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
-export class ListEndComponent {
+export class ListEndComponent implements OnChanges {
   /** How many items are rendered: each change looks again once the new ones are in place. */
   readonly rendered = input.required<number>();
   readonly approached = output<void>();
 
+  private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly observer = new IntersectionObserver((entries) => {
+    if (entries.some((entry) => entry.isIntersecting)) this.approached.emit();
+  });
+
   constructor() {
-    const element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
-    const observer = new IntersectionObserver((entries) => {
-      if (entries.some((entry) => entry.isIntersecting)) this.approached.emit();
-    });
-    afterRenderEffect(() => {
-      this.rendered();
-      // Observing anew reports the current state, also when the end stayed in sight.
-      observer.unobserve(element);
-      observer.observe(element);
-    });
-    inject(DestroyRef).onDestroy(() => observer.disconnect());
+    inject(DestroyRef).onDestroy(() => this.observer.disconnect());
+  }
+
+  // The observer reports at the next frame, after the items rendered by this change are laid
+  // out, so observing anew here needs no render hook; it also reports when the end stayed in sight.
+  ngOnChanges(): void {
+    this.observer.unobserve(this.element);
+    this.observer.observe(this.element);
   }
 }
