@@ -99,7 +99,10 @@ describe('ListEndComponent', () => {
     for (let reports = 0; reports < 100 && shown() < 30; reports++) {
       // The end is observed anew after each step, so a member at the end keeps getting items.
       expect(observer.observed.size).toBe(1);
+      const before = shown();
       observer.report(true);
+      // Rendered within the report's own task, not left for a later frame.
+      expect(shown()).toBe(Math.min(30, before + STEP_ITEMS));
       await fixture.whenStable();
     }
     expect(shown()).toBe(30);

@@ -1,4 +1,5 @@
 import {
+  ApplicationRef,
   ChangeDetectionStrategy,
   Component,
   ViewEncapsulation,
@@ -13,7 +14,9 @@ import {
 /**
  * The end of a rendered list, placed last inside the list's element (which must be positioned).
  * It covers the list's last stretch and reports while that is on screen, so the next step is
- * rendered before the member scrolls to it.
+ * rendered before the member scrolls to it. The step is rendered in the observer's own task: left
+ * to the scheduler, it often ran in the next frame's task, which then also drew it and went over
+ * 50 ms on a slow phone.
  */
 @Component({
   selector: 'app-list-end',
@@ -28,8 +31,11 @@ export class ListEndComponent implements OnChanges {
   readonly approached = output<void>();
 
   private readonly element = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly appRef = inject(ApplicationRef);
   private readonly observer = new IntersectionObserver((entries) => {
-    if (entries.some((entry) => entry.isIntersecting)) this.approached.emit();
+    if (!entries.some((entry) => entry.isIntersecting)) return;
+    this.approached.emit();
+    this.appRef.tick();
   });
 
   constructor() {

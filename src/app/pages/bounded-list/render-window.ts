@@ -7,15 +7,16 @@ export interface RenderSteps {
 }
 
 /**
- * Offer cards: each costs a slow phone most of a frame to create, so one comes per step, the
- * first included: that frame also lays out the screen around the list. The list's end, watched a
- * screen and a half ahead, still fills the screen within a few frames.
+ * Offer cards: each costs a slow phone most of a frame to create, so one comes per step. None
+ * comes with the list itself, whose frame lays out the screen around it: the list's end reports
+ * at once and brings the first card in a task of its own. Watched a screen and a half ahead, the
+ * end still fills the screen within a few frames.
  */
-export const CARD_STEPS: RenderSteps = { first: 1, step: 1 };
+export const CARD_STEPS: RenderSteps = { first: 0, step: 1 };
 
 /**
- * The part of a long list that is rendered: the first items at once, then a step at a time
- * while the member nears its end (`ListEndComponent`), so no frame creates more than a step.
+ * The part of a long list that is rendered: the first items (if any) at once, then a step at a
+ * time while the member nears its end (`ListEndComponent`), so no frame creates more than a step.
  * A new list keeps the window as large as it was, so the member stays where they were.
  */
 export class RenderWindow<T> {

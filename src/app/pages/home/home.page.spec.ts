@@ -515,8 +515,7 @@ describe('HomePage', () => {
 
     page.ionViewWillEnter();
     await settle();
-    backend.answer('getOffers', { offer: [offer({ offer_id: 'q' })], count_msg: '' });
-    await settle();
+    await showOffers([offer({ offer_id: 'q' })]);
     card('Offer q').querySelector<HTMLElement>('[data-testid="favourite"]')!.click();
     page.ionViewWillLeave();
     await settle();
