@@ -40,6 +40,8 @@ interface RunResult {
   readonly perPage: number[];
   /** Durations of the long tasks while pages were appended (not while the screen opened). */
   readonly longTasks: number[];
+  /** The most rows the page held at once. */
+  readonly mostRowsOnPage: number;
 }
 
 async function oneRun(): Promise<RunResult> {
@@ -63,7 +65,10 @@ async function oneRun(): Promise<RunResult> {
   const result = await page.evaluate(
     async ({ pages, pageSize }) => {
       const shownRows = document.getElementsByTagName('app-notification-row');
-      const rows = () => shownRows.length;
+      // Rows far from the screen are not on the page: the last one's place counts them all.
+      const rows = () =>
+        Number(shownRows[shownRows.length - 1]?.getAttribute('aria-posinset') ?? 0);
+      let mostRowsOnPage = 0;
       const frame = () => new Promise((done) => requestAnimationFrame(done));
       const replies = () =>
         (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).filter((entry) =>
@@ -81,6 +86,7 @@ async function oneRun(): Promise<RunResult> {
         while (rows() < (n + 1) * pageSize) await frame();
         await frame();
         await frame();
+        mostRowsOnPage = Math.max(mostRowsOnPage, shownRows.length);
         return performance.now() - replies()[n]!.responseEnd;
       }
 
@@ -112,7 +118,7 @@ async function oneRun(): Promise<RunResult> {
       await scrollToEnd();
       while (replies().length <= pages) await frame();
       await new Promise((done) => setTimeout(done, 300));
-      return { perPage, longTasks, rowsShown: rows() };
+      return { perPage, longTasks, rowsShown: rows(), mostRowsOnPage };
     },
     { pages: PAGES, pageSize: PAGE_SIZE },
   );
@@ -146,6 +152,9 @@ try {
   console.log(
     `  long tasks over 50 ms: ${allTasks.filter((d) => d > 50).length}; longest task ${Math.max(0, ...allTasks).toFixed(0)} ms ` +
       (allTasks.every((d) => d <= 50) ? '(target met)' : '(target NOT MET)'),
+  );
+  console.log(
+    `  rows on the page at once: at most ${Math.max(...runs.map((run) => run.mostRowsOnPage))} of ${PAGES * PAGE_SIZE}`,
   );
 } finally {
   await browser.close();

@@ -27,17 +27,26 @@ function notificationPages(page: Page): number[] {
   return pages;
 }
 
-/** Scrolls the list to its end, as a finger would, once. */
-async function scrollToEnd(page: Page): Promise<void> {
+/**
+ * Expects the list to hold `count` rows. Rows far from the screen are not on the page, so the
+ * last row on it counts them by its place, which it tells screen readers.
+ */
+async function expectListed(page: Page, count: number): Promise<void> {
+  await expect(rows(page).last()).toHaveAttribute('aria-posinset', String(count));
+  await expect(rows(page).last()).toHaveAttribute('aria-setsize', String(count));
+}
+
+/** Scrolls the list to `where`, as a finger would. */
+async function scrollTo(page: Page, where: 'top' | 'end'): Promise<void> {
   await notifications(page)
     .locator('ion-content')
-    .evaluate(async (content) => {
+    .evaluate(async (content, where) => {
       const scroller = await (
         content as unknown as { getScrollElement(): Promise<HTMLElement> }
       ).getScrollElement();
-      scroller.scrollTop = scroller.scrollHeight;
+      scroller.scrollTop = where === 'end' ? scroller.scrollHeight : 0;
       scroller.dispatchEvent(new Event('scroll'));
-    });
+    }, where);
 }
 
 test.describe('Notifications', () => {
@@ -51,19 +60,24 @@ test.describe('Notifications', () => {
     await expect(rows(page)).toHaveCount(10);
     await expect(notifications(page).locator('ion-title')).toHaveText('Notifications');
     for (const count of [20, 30, 35]) {
-      await scrollToEnd(page);
-      await expect(rows(page)).toHaveCount(count);
+      await scrollTo(page, 'end');
+      await expectListed(page, count);
     }
-    await scrollToEnd(page);
+    await scrollTo(page, 'end');
     await expect(notifications(page).locator('ion-infinite-scroll')).toHaveJSProperty(
       'disabled',
       true,
     );
-    await scrollToEnd(page);
+    await scrollTo(page, 'end');
     await page.waitForTimeout(500);
     expect(pages).toEqual([0, 1, 2, 3, 4]);
-    await expect(rows(page)).toHaveCount(35);
+    await expectListed(page, 35);
     await expect(notifications(page).getByTestId('empty')).toHaveCount(0);
+    // The page holds the rows near the screen only, and brings back the first as it nears.
+    expect(await rows(page).count()).toBeLessThan(35);
+    await scrollTo(page, 'top');
+    await expect(rows(page).first()).toHaveAttribute('aria-posinset', '1');
+    await expect(rows(page).first()).toBeInViewport();
   });
 
   test('shows each kind of row as the site sends it', async ({ page }) => {
@@ -98,20 +112,13 @@ test.describe('Notifications', () => {
     const pages = notificationPages(page);
     await openFromMenu(page, /^Notifications$/);
     await expect(rows(page)).toHaveCount(10);
-    await scrollToEnd(page);
+    await scrollTo(page, 'end');
     await expect(rows(page)).toHaveCount(20);
     await page.route('**/mobileapi/v1/get_my_notifications', async (route) => {
       await new Promise((resolve) => setTimeout(resolve, 3000));
       await route.continue();
     });
-    await notifications(page)
-      .locator('ion-content')
-      .evaluate(async (content) => {
-        const scroller = await (
-          content as unknown as { getScrollElement(): Promise<HTMLElement> }
-        ).getScrollElement();
-        scroller.scrollTop = 0;
-      });
+    await scrollTo(page, 'top');
     const refresher = notifications(page).locator('ion-refresher');
     const started = Date.now();
     await pullDown(page);

@@ -42,6 +42,23 @@ export class FakeIntersectionObserver {
     this.observed.clear();
   }
 
+  /**
+   * Reports `targets` in sight or not within a root of a phone's screen, each as tall as
+   * `height`, as an observer with a root does.
+   */
+  reportWithin(targets: readonly Element[], isIntersecting: boolean, height: number): void {
+    const entries = targets.map((target) => ({
+      target,
+      isIntersecting,
+      rootBounds: { height: 844 },
+      boundingClientRect: { height },
+    }));
+    this.callback(
+      entries as unknown as IntersectionObserverEntry[],
+      this as unknown as IntersectionObserver,
+    );
+  }
+
   report(isIntersecting: boolean): void {
     if (this.observed.size === 0) return;
     const entries = [...this.observed].map((target) => ({ target, isIntersecting }));

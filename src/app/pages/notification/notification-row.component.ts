@@ -13,16 +13,27 @@ const KIND_PICTURES: ReadonlyMap<string, KindPicture> = new Map([
   ['offer', { src: 'assets/imgs/notifications2.png', alt: 'Offer' }],
 ]);
 
-/** One notification of the list. It only shows: a tap on it does nothing. */
+/**
+ * One notification of the list. It only shows: a tap on it does nothing. Its place in the list is
+ * told to screen readers, since the rows far from the screen are not on the page.
+ */
 @Component({
   selector: 'app-notification-row',
   templateUrl: './notification-row.component.html',
   styleUrl: './notification-row.component.scss',
-  host: { role: 'listitem', 'data-testid': 'notification' },
+  host: {
+    role: 'listitem',
+    'data-testid': 'notification',
+    '[attr.aria-posinset]': 'position()',
+    '[attr.aria-setsize]': 'setSize()',
+  },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationRowComponent {
   readonly entry = input.required<NotificationEntry>();
+  /** Counted from 1. */
+  readonly position = input.required<number>();
+  readonly setSize = input.required<number>();
 
   protected readonly isOffer = computed(() => this.entry().type === 'offer');
   /** None for a type the app does not know. */

@@ -227,6 +227,33 @@ describe('NotificationPage', () => {
     expect(after[1]).toBe(before[1]);
   });
 
+  it('keeps the groups of rows near the screen on the page, each row telling its place', async () => {
+    await enter();
+    await answer(pageOf(0, 10));
+    await scrollToEnd(pageOf(1, 10));
+    await scrollToEnd(pageOf(2, 5));
+    const rows = () => [...render().querySelectorAll('[data-testid="notification"]')];
+    const places = () =>
+      rows().map(
+        (row) => `${row.getAttribute('aria-posinset')}/${row.getAttribute('aria-setsize')}`,
+      );
+    expect(places()).toEqual(Array.from({ length: 25 }, (_, i) => `${i + 1}/25`));
+
+    await vi.waitFor(() =>
+      expect(FakeIntersectionObserver.instances.some((o) => o.observed.size === 3)).toBe(true),
+    );
+    const near = FakeIntersectionObserver.instances.find((o) => o.observed.size === 3)!;
+    const [firstGroup] = render().querySelectorAll<HTMLElement>('.row-slot');
+    near.reportWithin([firstGroup!], false, 1060);
+    expect(rowNames()).toEqual([...pageOf(1, 10), ...pageOf(2, 5)].map((row) => row.name));
+    expect(firstGroup!.style.height).toBe('1060px');
+    expect(places()[0]).toBe('11/25');
+
+    near.reportWithin([firstGroup!], true, 1060);
+    expect(rowNames()).toHaveLength(25);
+    expect(places()[0]).toBe('1/25');
+  });
+
   it('closes the refresh control 2 s after the pull, the rows changing when the reply lands', async () => {
     await enter();
     await answer(pageOf(0, 2));

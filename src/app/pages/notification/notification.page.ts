@@ -1,4 +1,10 @@
-import { ChangeDetectionStrategy, Component, inject } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  afterNextRender,
+  inject,
+  viewChild,
+} from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -19,14 +25,12 @@ import { AccountCheckService } from '../../providers/account-check.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 import { ListEndComponent } from '../bounded-list/list-end.component';
+import { NearSlotDirective, NearView } from '../bounded-list/near-view';
 import { RenderSteps, RenderWindow, inRuns } from '../bounded-list/render-window';
 import { NotificationPaging } from './notification-paging';
-import { NotificationGroupComponent } from './notification-group.component';
+import { NotificationRowComponent } from './notification-row.component';
 
-/**
- * Rows are laid out in groups of this many, and a group off screen is skipped as one box: a long
- * list then costs the browser little more per appended page than a short one.
- */
+/** Rows come and go with the screen in groups of this many. */
 const ROWS_PER_GROUP = 10;
 
 /** A row costs far less to create than an offer card, so a step takes more of them. */
@@ -45,7 +49,8 @@ const ROW_STEPS: RenderSteps = { first: 6, step: 2 };
     IonRefresherContent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
-    NotificationGroupComponent,
+    NotificationRowComponent,
+    NearSlotDirective,
     ListEndComponent,
   ],
   templateUrl: './notification.page.html',
@@ -62,6 +67,13 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
   /** The rows on the page: a screenful, and more as the member scrolls towards the end. */
   protected readonly rendered = new RenderWindow(this.paging.notiList, ROW_STEPS);
   protected readonly rowGroups = inRuns(this.rendered.items, ROWS_PER_GROUP);
+  protected readonly rowsPerGroup = ROWS_PER_GROUP;
+  protected readonly nearView = new NearView();
+  private readonly content = viewChild.required(IonContent);
+
+  constructor() {
+    afterNextRender(async () => this.nearView.watchWithin(await this.content().getScrollElement()));
+  }
 
   ionViewWillEnter(): void {
     this.accountCheck.run();

@@ -1,0 +1,81 @@
+import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
+import { NearSlotDirective, NearView } from './near-view';
+
+@Component({
+  imports: [NearSlotDirective],
+  template: `
+    @for (name of names(); track name) {
+      <div class="slot" [appNearSlot]="nearView" #slot="nearSlot">
+        @if (slot.near()) {
+          <p>{{ name }}</p>
+        }
+      </div>
+    }
+  `,
+  changeDetection: ChangeDetectionStrategy.OnPush,
+})
+class SlotsHost {
+  readonly names = signal(['a', 'b', 'c']);
+  readonly nearView = new NearView();
+}
+
+describe('NearView', () => {
+  let fixture: ComponentFixture<SlotsHost>;
+  const slots = (): HTMLElement[] => [...fixture.nativeElement.querySelectorAll('.slot')];
+  const shown = () => slots().map((slot) => slot.textContent!.trim());
+  const observer = () => {
+    const [only] = FakeIntersectionObserver.instances;
+    return only!;
+  };
+
+  beforeEach(() => {
+    FakeIntersectionObserver.install();
+    fixture = TestBed.createComponent(SlotsHost);
+    fixture.detectChanges();
+  });
+
+  afterEach(() => vi.unstubAllGlobals());
+
+  it('renders every slot until it watches, then observes each, later ones too', () => {
+    expect(shown()).toEqual(['a', 'b', 'c']);
+    expect(FakeIntersectionObserver.instances).toHaveLength(0);
+    fixture.componentInstance.nearView.watchWithin(document.createElement('div'));
+    expect([...observer().observed]).toEqual(slots());
+
+    fixture.componentInstance.names.set(['a', 'b', 'c', 'd']);
+    fixture.detectChanges();
+    expect(observer().observed.size).toBe(4);
+    fixture.componentInstance.names.set(['d']);
+    fixture.detectChanges();
+    expect([...observer().observed]).toEqual(slots());
+  });
+
+  it('empties a far slot, keeping the height it had, and fills it again when it nears', () => {
+    fixture.componentInstance.nearView.watchWithin(document.createElement('div'));
+    const [first, second] = slots();
+    observer().reportWithin([first!, second!], false, 1060);
+    expect(shown()).toEqual(['', '', 'c']);
+    expect(first!.style.height).toBe('1060px');
+
+    observer().reportWithin([first!], true, 1060);
+    expect(shown()).toEqual(['a', '', 'c']);
+    expect(first!.style.height).toBe('');
+    expect(second!.style.height).toBe('1060px');
+  });
+
+  it('starts no observer when the scroller comes after the list has gone', () => {
+    const { nearView } = fixture.componentInstance;
+    fixture.destroy();
+    nearView.watchWithin(document.createElement('div'));
+    expect(FakeIntersectionObserver.instances).toHaveLength(0);
+  });
+
+  it('takes no report of a scroller with no size, as on a screen the member left', () => {
+    fixture.componentInstance.nearView.watchWithin(document.createElement('div'));
+    // What the browser reports for a hidden screen: no root size, nothing in sight.
+    FakeIntersectionObserver.reportAll(false);
+    expect(shown()).toEqual(['a', 'b', 'c']);
+  });
+});
