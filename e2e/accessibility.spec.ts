@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { swipeFromLeftEdge } from './gestures';
+import { networkQuiet } from './network';
 
 /** Each screen, reached as a member would reach it. */
 const SCREENS: readonly { name: string; signedIn: boolean; open(page: Page): Promise<void> }[] = [
@@ -122,7 +123,7 @@ for (const mode of ['md', 'ios'] as const) {
           }
           await screen.open(page);
           await expect(page.locator('ion-loading')).toHaveCount(0);
-          await page.waitForLoadState('networkidle');
+          await networkQuiet(page);
           // Transitions done, so that no half-faded colour is measured.
           await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
           await page.waitForTimeout(400);

@@ -1,4 +1,5 @@
 import { expect, test } from './fixtures';
+import { networkQuiet } from './network';
 
 test.describe('the demo build', () => {
   test('starts with its policy in force, breaks none of it and writes nothing to the console', async ({
@@ -23,7 +24,7 @@ test.describe('the demo build', () => {
     expect(policy).not.toContain('unsafe-eval');
     expect(policy).not.toMatch(/script-src[^;]*unsafe-inline/);
 
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(console).toEqual([]);
 
     // An inline script injected now must be refused by that policy.

@@ -1,5 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { DEMO_MEMBER, expect, test, type Backend, type Site } from './fixtures';
+import { networkQuiet } from './network';
 
 /**
  * Every screen against every way the site can fail it: a table of screens (rows) and faults
@@ -493,7 +494,7 @@ test.describe('faults', () => {
 
           await row.arrive(page, site);
           // The screen's own requests on showing (the account check among them) are answered.
-          await page.waitForLoadState('networkidle');
+          await networkQuiet(page);
           const { sent, held } = await injectFault(page, backend, fault, row.routes);
           await row.act(page);
 

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, test } from './fixtures';
+import { networkQuiet } from './network';
 
 const SAVED_ICON = 'assets/imgs/home-page4.png';
 
@@ -30,7 +31,7 @@ test.describe('A double tap acts once', () => {
     await favourite.dblclick();
     await expect(favourite.locator('img')).toHaveAttribute('src', SAVED_ICON);
     await expect(page.locator('ion-loading')).toHaveCount(0);
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(sent()).toBe(1);
   });
 
@@ -41,7 +42,7 @@ test.describe('A double tap acts once', () => {
     await screen.getByTestId('redeem').dblclick();
     await expect(alerts(page)).toHaveCount(1);
     await expect(alerts(page).locator('.alert-title')).not.toBeEmpty();
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     await expect(alerts(page)).toHaveCount(1);
     expect(sent()).toBe(1);
     // Once its alert is closed, "Redeem" sends again.
@@ -68,7 +69,7 @@ test.describe('A double tap acts once', () => {
 
     await alerts(page).getByRole('button', { name: 'Yes' }).dblclick();
     await expect(page.getByRole('textbox', { name: 'Username / Email' })).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(
       reports.filter((report) => (report as { status?: string }).status === 'logout'),
     ).toHaveLength(1);

@@ -1,6 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 import { DEMO_MEMBER, expect, test, type Site } from './fixtures';
 import { swipeFromLeftEdge } from './gestures';
+import { networkQuiet } from './network';
 
 const username = (page: Page) => page.getByRole('textbox', { name: 'Username / Email' });
 const password = (page: Page) => page.getByRole('textbox', { name: 'Password' });
@@ -59,7 +60,7 @@ test.describe('start-up and email sign-in', () => {
     await page.goto('/');
     await expect(username(page)).toBeVisible();
     await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeDisabled();
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     expect(requests.map((request) => request.url())).toEqual([]);
   });
 
@@ -108,7 +109,7 @@ test.describe('start-up and email sign-in', () => {
     await site.openSignedIn();
     await expect(home(page)).toBeVisible();
     // The first load's own requests must be over, or one of them is taken for the reload's.
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     const requests = recordRequests(page);
     await page.reload();
     await expect(home(page)).toBeVisible();
@@ -188,7 +189,7 @@ test.describe('the navigation shell', () => {
     const requests = recordRequests(page);
     await page.locator('ion-tab-button[tab="saved"]').click();
     await expect(page.locator('app-saved')).toBeVisible();
-    await page.waitForLoadState('networkidle');
+    await networkQuiet(page);
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const deleted = await page.request.post('dev/members/delete', {
       data: { username: DEMO_MEMBER.username },
