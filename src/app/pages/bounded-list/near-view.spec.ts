@@ -65,6 +65,42 @@ describe('NearView', () => {
     expect(second!.style.height).toBe('1060px');
   });
 
+  describe('in a longer list', () => {
+    const observedPlaces = () =>
+      slots().flatMap((slot, place) => (observer().observed.has(slot) ? [place] : []));
+
+    beforeEach(() => {
+      fixture.componentInstance.names.set(['a', 'b', 'c', 'd', 'e', 'f']);
+      fixture.detectChanges();
+      fixture.componentInstance.nearView.watchWithin(document.createElement('div'));
+    });
+
+    it('observes the near slots and one on each side, moving along with a scroll', () => {
+      const [a, b, c, d] = slots();
+      observer().reportWithin(slots().slice(3), false, 900);
+      expect(observedPlaces()).toEqual([0, 1, 2, 3]);
+
+      observer().reportWithin([d!], true, 900);
+      expect(observedPlaces()).toEqual([0, 1, 2, 3, 4]);
+      observer().reportWithin([a!, b!], false, 900);
+      expect(observedPlaces()).toEqual([1, 2, 3, 4]);
+      expect(shown()).toEqual(['', '', 'c', 'd', '', '']);
+      expect(c!.style.height).toBe('');
+    });
+
+    it('observes every slot again after a jump leaves none near, to find where the member is', () => {
+      const [a, b, , , , f] = slots();
+      observer().reportWithin(slots().slice(2), false, 900);
+      observer().reportWithin([a!, b!], false, 900);
+      expect(observedPlaces()).toEqual([0, 1, 2, 3, 4, 5]);
+      expect(shown()).toEqual(['', '', '', '', '', '']);
+
+      observer().reportWithin([f!], true, 900);
+      expect(observedPlaces()).toEqual([4, 5]);
+      expect(shown()).toEqual(['', '', '', '', '', 'f']);
+    });
+  });
+
   it('starts no observer when the scroller comes after the list has gone', () => {
     const { nearView } = fixture.componentInstance;
     fixture.destroy();

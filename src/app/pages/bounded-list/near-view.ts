@@ -20,8 +20,11 @@ const NEAR_MARGIN = '100% 0px';
  */
 export class NearView {
   private readonly appRef = inject(ApplicationRef);
-  private readonly slots = new Map<Element, NearSlotDirective>();
+  /** In the order of the list. */
+  private readonly slots: NearSlotDirective[] = [];
+  private readonly slotOf = new Map<Element, NearSlotDirective>();
   private observer?: IntersectionObserver;
+  private readonly observed = new Set<Element>();
   private destroyed = false;
 
   constructor() {
@@ -41,17 +44,22 @@ export class NearView {
       root: scroller,
       rootMargin: NEAR_MARGIN,
     });
-    for (const element of this.slots.keys()) this.observer.observe(element);
+    this.observeAll();
   }
 
   add(element: Element, slot: NearSlotDirective): void {
-    this.slots.set(element, slot);
-    this.observer?.observe(element);
+    this.slotOf.set(element, slot);
+    this.slots.splice(this.placeOf(element), 0, slot);
+    // Its first report says where it is; the next narrowing keeps it or lets it go.
+    this.observe(slot);
   }
 
   remove(element: Element): void {
-    this.slots.delete(element);
-    this.observer?.unobserve(element);
+    const slot = this.slotOf.get(element);
+    if (!slot) return;
+    this.slotOf.delete(element);
+    this.slots.splice(this.slots.indexOf(slot), 1);
+    this.unobserve(slot);
   }
 
   private see(entries: IntersectionObserverEntry[]): void {
@@ -60,12 +68,58 @@ export class NearView {
       // A hidden screen (one the member left) has a scroller of no size: everything in it would
       // seem far, and keep a height of nothing.
       if (!entry.rootBounds?.height) continue;
-      const slot = this.slots.get(entry.target);
+      const slot = this.slotOf.get(entry.target);
       changed = slot?.see(entry.isIntersecting, entry.boundingClientRect.height) || changed;
     }
+    this.narrow();
     // As for the list's end: what comes near is rendered in this task, not in the next frame's.
     if (changed) this.appRef.tick();
   }
+
+  /**
+   * Observes the near slots and the slot on each side of them, no others: the browser checks
+   * every observed slot in each frame, so watching all of a growing list made each frame
+   * dearer. A scroll brings a neighbour near first, whose report moves the watch along; a jump
+   * that leaves no slot near has every slot observed again, and their reports find the member.
+   */
+  private narrow(): void {
+    const first = this.slots.findIndex((slot) => slot.near());
+    if (first < 0) {
+      this.observeAll();
+      return;
+    }
+    let last = this.slots.length - 1;
+    while (!this.slots[last]!.near()) last--;
+    this.slots.forEach((slot, index) =>
+      index >= first - 1 && index <= last + 1 ? this.observe(slot) : this.unobserve(slot),
+    );
+  }
+
+  private observeAll(): void {
+    for (const slot of this.slots) this.observe(slot);
+  }
+
+  private observe(slot: NearSlotDirective): void {
+    if (!this.observer || this.observed.has(slot.element)) return;
+    this.observed.add(slot.element);
+    this.observer.observe(slot.element);
+  }
+
+  private unobserve(slot: NearSlotDirective): void {
+    if (!this.observed.delete(slot.element)) return;
+    this.observer?.unobserve(slot.element);
+  }
+
+  /** Where a new slot goes among the others: at the end, unless the list grew elsewhere. */
+  private placeOf(element: Element): number {
+    let place = this.slots.length;
+    while (place > 0 && follows(this.slots[place - 1]!.element, element)) place--;
+    return place;
+  }
+}
+
+function follows(element: Element, other: Element): boolean {
+  return (element.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
 }
 
 /** One slot of a `NearView`: `near()` says whether to render its content. */
@@ -83,7 +137,7 @@ export class NearSlotDirective implements OnInit {
   /** The height the content had when it went far, kept while it is gone. */
   protected readonly heldHeight = signal<number | null>(null);
 
-  private readonly element = inject<ElementRef<Element>>(ElementRef).nativeElement;
+  readonly element = inject<ElementRef<Element>>(ElementRef).nativeElement;
   private readonly destroyRef = inject(DestroyRef);
 
   ngOnInit(): void {

@@ -62,10 +62,21 @@ export function inRuns<T>(items: Signal<readonly T[]>, size: number): Signal<rea
 function runsOf<T>(list: readonly T[], size: number, previous: readonly T[][]): T[][] {
   const runs: T[][] = [];
   for (let start = 0; start < list.length; start += size) {
-    const run = list.slice(start, start + size);
+    const end = Math.min(start + size, list.length);
     const before = previous[runs.length];
-    const same = before?.length === run.length && before.every((item, i) => item === run[i]);
-    runs.push(same ? before : run);
+    runs.push(before && holdsExactly(before, list, start, end) ? before : list.slice(start, end));
   }
   return runs;
+}
+
+/** Compared in place, so that a step of a long list copies only the runs that changed. */
+function holdsExactly<T>(
+  run: readonly T[],
+  list: readonly T[],
+  start: number,
+  end: number,
+): boolean {
+  if (run.length !== end - start) return false;
+  for (let i = start; i < end; i++) if (run[i - start] !== list[i]) return false;
+  return true;
 }
