@@ -70,9 +70,10 @@ describe('NearView', () => {
       slots().flatMap((slot, place) => (observer().observed.has(slot) ? [place] : []));
 
     beforeEach(() => {
+      fixture.componentInstance.nearView.watchWithin(document.createElement('div'));
+      // Slots added later take their places in the list too.
       fixture.componentInstance.names.set(['a', 'b', 'c', 'd', 'e', 'f']);
       fixture.detectChanges();
-      fixture.componentInstance.nearView.watchWithin(document.createElement('div'));
     });
 
     it('observes the near slots and one on each side, moving along with a scroll', () => {
