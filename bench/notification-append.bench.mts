@@ -1,12 +1,21 @@
 // Notifications page by page in headless Chromium on a phone's screen (390x844 at density 2, or
 // as BENCH_DSF sets) and 4x CPU throttling: 100 pages of 10 rows, the first loaded on opening and
 // 99 appended as a finger scrolls to the end. For each page it takes the time from the page's
-// reply to the painted list, and it counts long tasks over the whole run. The target: the 100th page no slower than 1.5x the 2nd, no task over 50 ms.
+// reply to the painted list, and it counts the tasks over 50 ms while pages are appended: as the
+// Long Tasks API tells them, and from a trace of the main thread, which also sees the garbage
+// collections that the API leaves out. The target: the 100th page no slower than 1.5x the 2nd,
+// no task over 50 ms.
 // Run by hand after a demo build:  npx tsx bench/notification-append.bench.mts [path/to/browser/build]
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { PHONE, serveDemo } from './demo-site.mjs';
+import {
+  describeTasks,
+  startTracingTasks,
+  tracedTasks,
+  type MainThreadTask,
+} from './main-thread-tasks.mjs';
 
 const PAGES = 100;
 const PAGE_SIZE = 10;
@@ -40,6 +49,8 @@ interface RunResult {
   readonly perPage: number[];
   /** Durations of the long tasks while pages were appended (not while the screen opened). */
   readonly longTasks: number[];
+  /** The main thread's tasks over 50 ms meanwhile, from a trace. */
+  readonly tracedLongTasks: MainThreadTask[];
   /** The most rows the page held at once. */
   readonly mostRowsOnPage: number;
 }
@@ -58,6 +69,7 @@ async function oneRun(): Promise<RunResult> {
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await startTracingTasks(browser, page);
   await page.goto(origin);
   await page.locator('app-home').waitFor();
   await page.waitForFunction(() => 'gladtideDemoPushTap' in window);
@@ -99,6 +111,7 @@ async function oneRun(): Promise<RunResult> {
       };
       const scroller = await content.getScrollElement();
       watchLongTasks.observe({ type: 'longtask' });
+      performance.mark('appending');
       const loadMore = document.querySelector('app-notification ion-infinite-scroll')!;
       /** A finger's scroll, 60 px a frame, until the next page is asked for or the end is shown. */
       async function scrollToEnd(): Promise<void> {
@@ -118,13 +131,15 @@ async function oneRun(): Promise<RunResult> {
       await scrollToEnd();
       while (replies().length <= pages) await frame();
       await new Promise((done) => setTimeout(done, 300));
+      performance.mark('appended');
       return { perPage, longTasks, rowsShown: rows(), mostRowsOnPage };
     },
     { pages: PAGES, pageSize: PAGE_SIZE },
   );
+  const tracedLongTasks = await tracedTasks(browser, 'appending', 'appended');
   if (result.rowsShown !== PAGES * PAGE_SIZE) throw new Error(`${result.rowsShown} rows shown`);
   await page.close();
-  return result;
+  return { ...result, tracedLongTasks };
 }
 
 try {
@@ -150,8 +165,13 @@ try {
       (last <= 1.5 * second ? 'met' : 'NOT MET'),
   );
   console.log(
-    `  long tasks over 50 ms: ${allTasks.filter((d) => d > 50).length}; longest task ${Math.max(0, ...allTasks).toFixed(0)} ms ` +
-      (allTasks.every((d) => d <= 50) ? '(target met)' : '(target NOT MET)'),
+    `  long tasks over 50 ms as the Long Tasks API tells: ${allTasks.filter((d) => d > 50).length}; ` +
+      `longest ${Math.max(0, ...allTasks).toFixed(0)} ms`,
+  );
+  const traced = runs.flatMap((run) => run.tracedLongTasks);
+  console.log(
+    `  main-thread tasks over 50 ms in a trace: ${describeTasks(traced)} ` +
+      (traced.length === 0 ? '(target met)' : '(target NOT MET)'),
   );
   console.log(
     `  rows on the page at once: at most ${Math.max(...runs.map((run) => run.mostRowsOnPage))} of ${PAGES * PAGE_SIZE}`,
