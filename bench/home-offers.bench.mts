@@ -1,13 +1,19 @@
 // Home with 500 offers in headless Chromium at 390x844 and 4x CPU throttling: from the offer reply
 // to the first cards painted (as the browser reports their paint, and the next frame after it),
 // the longest task while the list renders, long tasks while scrolling from the top to the last
-// card, and the cost of one countdown tick (script time, and whether anything outside the three
-// boxes changes).
+// card (both from a trace of the main thread, garbage collections included), and the cost of one
+// countdown tick (script time, and whether anything outside the three boxes changes).
 // Run by hand after a demo build:  npx tsx bench/home-offers.bench.mts [path/to/browser/build]
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
 import { findChromium } from '../scripts/find-chromium.mjs';
 import { PHONE, serveDemo } from './demo-site.mjs';
+import {
+  describeTasks,
+  startTracingTasks,
+  tracedTasks,
+  type MainThreadTask,
+} from './main-thread-tasks.mjs';
 
 const OFFERS = 500;
 const RUNS = 5;
@@ -43,16 +49,15 @@ async function openHome(page: Page): Promise<void> {
       offer_id: String(i + 1),
     }));
     await new Promise((wait) => setTimeout(wait, REPLY_DELAY_MS));
-    await page.evaluate(() => ((window as unknown as Timings).replyAt = performance.now()));
+    await page.evaluate(() => {
+      (window as unknown as Timings).replyAt = performance.now();
+      performance.mark('reply');
+    });
     await route.fulfill({ response: reply, json: { ...body, offer: offers } });
   });
   await page.addInitScript(() => {
-    // Every long task from the start; the reply's time is set by the route above.
+    // The reply's time is set by the route above.
     const w = window as unknown as Timings;
-    w.tasks = [];
-    new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) w.tasks.push([entry.startTime, entry.duration]);
-    }).observe({ type: 'longtask', buffered: true });
     // When the first card's title is painted, as the browser reports it (Element Timing): the
     // attribute is set as the card enters the page, before its first frame.
     new MutationObserver((_, observer) => {
@@ -88,25 +93,33 @@ interface Timings {
   replyAt?: number;
   firstCardsAt?: number;
   paintedAt?: number;
-  tasks: [start: number, duration: number][];
 }
 
 /** Reply to first cards painted, and the longest task from the reply until the list is still. */
-async function renderTime(): Promise<{ painted: number; firstCards: number; longest: number }> {
+async function renderTime(): Promise<RenderTime> {
   const page = await browser.newPage(PHONE);
+  await startTracingTasks(browser, page);
   await openHome(page);
   await page.waitForTimeout(SETTLE_MS);
   const result = await page.evaluate(() => {
-    const { replyAt = 0, firstCardsAt = 0, paintedAt = 0, tasks } = window as unknown as Timings;
-    const durations = tasks.filter(([start]) => start >= replyAt).map(([, duration]) => duration);
-    return {
-      painted: paintedAt - replyAt,
-      firstCards: firstCardsAt - replyAt,
-      longest: Math.max(0, ...durations),
-    };
+    performance.mark('settled');
+    const { replyAt = 0, firstCardsAt = 0, paintedAt = 0 } = window as unknown as Timings;
+    return { painted: paintedAt - replyAt, firstCards: firstCardsAt - replyAt };
   });
+  const tasks = await tracedTasks(browser, 'reply', 'settled', 0);
   await page.close();
-  return result;
+  return {
+    ...result,
+    longest: Math.max(0, ...tasks.map((task) => task.ms)),
+    longTasks: tasks.filter((task) => task.ms > 50),
+  };
+}
+
+interface RenderTime {
+  painted: number;
+  firstCards: number;
+  longest: number;
+  longTasks: MainThreadTask[];
 }
 
 /**
@@ -114,20 +127,17 @@ async function renderTime(): Promise<{ painted: number; firstCards: number; long
  * (a list rendered as it is scrolled grows meanwhile), then checks that the last card is there.
  */
 async function scrolling(): Promise<{
-  longTasks: number;
-  longest: number;
+  longTasks: MainThreadTask[];
   frames: number;
   lastCardShown: boolean;
 }> {
   const page = await browser.newPage(PHONE);
+  await startTracingTasks(browser, page);
   await openHome(page);
   await page.waitForTimeout(SETTLE_MS);
   const result = await page.evaluate(
     async (lastTitle) => {
-      const tasks: number[] = [];
-      new PerformanceObserver((list) => {
-        for (const entry of list.getEntries()) tasks.push(entry.duration);
-      }).observe({ type: 'longtask' });
+      performance.mark('scrolling');
       // The element that scrolls the list, wherever the screen puts it: the first ancestor of a
       // card, across shadow roots and slots, whose content overflows it and may be scrolled.
       const scrollingAncestor = (from: Element): HTMLElement => {
@@ -156,17 +166,14 @@ async function scrolling(): Promise<{
       await new Promise((settle) => setTimeout(settle, 300));
       const cards = [...document.querySelectorAll('app-home app-offer-card')];
       const last = cards.at(-1)?.querySelector('[data-testid="offer-title"]')?.textContent?.trim();
-      return {
-        longTasks: tasks.filter((d) => d > 50).length,
-        longest: Math.max(0, ...tasks),
-        frames,
-        lastCardShown: last === lastTitle,
-      };
+      performance.mark('scrolled');
+      return { frames, lastCardShown: last === lastTitle };
     },
     await lastOfferTitle(),
   );
+  const longTasks = await tracedTasks(browser, 'scrolling', 'scrolled');
   await page.close();
-  return result;
+  return { ...result, longTasks };
 }
 
 /** The title of the 500th card, as openHome repeats the demo member's offers. */
@@ -232,7 +239,7 @@ async function tickCost(): Promise<{
 }
 
 try {
-  const renders: { painted: number; firstCards: number; longest: number }[] = [];
+  const renders: RenderTime[] = [];
   for (let run = 0; run < RUNS; run++) renders.push(await renderTime());
   const painted = renders.map((r) => r.painted);
   const firstCards = renders.map((r) => r.firstCards);
@@ -248,10 +255,12 @@ try {
     `  reply to the next frame after the first cards: median ${median(firstCards).toFixed(0)} ms (${list(firstCards)})`,
   );
   console.log(
-    `  longest task from the reply while the list renders: median ${median(longest).toFixed(0)} ms (${list(longest)})`,
+    `  longest task from the reply while the list renders: median ${median(longest).toFixed(0)} ms (${list(longest)}); ` +
+      `tasks over 50 ms: ${describeTasks(renders.flatMap((render) => render.longTasks))}`,
   );
   console.log(
-    `  scrolling top to bottom: ${scroll.frames} frames, ${scroll.longTasks} long tasks over 50 ms, longest task ${scroll.longest.toFixed(0)} ms, last card ${scroll.lastCardShown ? 'reached' : 'NOT reached'}`,
+    `  scrolling top to bottom: ${scroll.frames} frames, last card ${scroll.lastCardShown ? 'reached' : 'NOT reached'}; ` +
+      `tasks over 50 ms: ${describeTasks(scroll.longTasks)}`,
   );
   console.log(
     `  countdown tick: ${tick.scriptMsPerTick.toFixed(2)} ms script per tick; over ${TICKS} ticks ${tick.boxChanges} changes inside the boxes, ${tick.changedOutside} outside`,
