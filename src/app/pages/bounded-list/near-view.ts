@@ -47,17 +47,15 @@ export class NearView {
     this.observeAll();
   }
 
-  add(element: Element, slot: NearSlotDirective): void {
-    this.slotOf.set(element, slot);
-    this.slots.splice(this.placeOf(element), 0, slot);
+  add(slot: NearSlotDirective): void {
+    this.slotOf.set(slot.element, slot);
+    this.slots.splice(this.placeOf(slot.element), 0, slot);
     // Its first report says where it is; the next narrowing keeps it or lets it go.
     this.observe(slot);
   }
 
-  remove(element: Element): void {
-    const slot = this.slotOf.get(element);
-    if (!slot) return;
-    this.slotOf.delete(element);
+  remove(slot: NearSlotDirective): void {
+    this.slotOf.delete(slot.element);
     this.slots.splice(this.slots.indexOf(slot), 1);
     this.unobserve(slot);
   }
@@ -142,8 +140,8 @@ export class NearSlotDirective implements OnInit {
 
   ngOnInit(): void {
     const view = this.appNearSlot();
-    view.add(this.element, this);
-    this.destroyRef.onDestroy(() => view.remove(this.element));
+    view.add(this);
+    this.destroyRef.onDestroy(() => view.remove(this));
   }
 
   /** Takes a report of the observer; true if the slot changed. */
