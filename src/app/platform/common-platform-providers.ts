@@ -1,4 +1,5 @@
 import { Provider } from '@angular/core';
+import { AlertDialogs } from './alert-dialogs';
 import { AppPlatform } from './app-platform';
 import { HttpFileUploader } from './browser/http-file-uploader';
 import { LocalStringStore } from './browser/local-string-store';
@@ -13,6 +14,7 @@ import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share';
 import { DeviceInfo } from './device-info';
 import { EmbeddedBrowser } from './embedded-browser';
 import { FileUploader } from './file-uploader';
+import { IonicAlertDialogs } from './ionic/ionic-alert-dialogs';
 import { PictureDecoder } from './picture-decoder';
 import { PicturePicker } from './picture-picker';
 import { NetworkStatus } from './network-status';
@@ -26,6 +28,7 @@ export function commonPlatformProviders(): Provider[] {
     { provide: StringStore, useClass: LocalStringStore },
     { provide: DeviceInfo, useClass: CapacitorDeviceInfo },
     { provide: AppPlatform, useClass: CapacitorAppPlatform },
+    { provide: AlertDialogs, useClass: IonicAlertDialogs },
     { provide: EmbeddedBrowser, useClass: CapacitorEmbeddedBrowser },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: TwitterShare, useClass: WebIntentTwitterShare },

@@ -1,19 +1,15 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import type { AlertOptions } from '@ionic/angular';
+import { AlertDialogs } from '../platform/alert-dialogs';
 
-/**
- * Every alert of the app goes through here. Ionic's alert controller is loaded on first use:
- * the shell and the first screen carry alerts they rarely show, and their code would weigh on
- * the first load.
- */
+/** Every alert of the app goes through here. */
 @Injectable({ providedIn: 'root' })
 export class Alerts {
-  private readonly injector = inject(Injector);
+  private readonly dialogs = inject(AlertDialogs);
 
   /** An alert not shown yet, for callers that wait for its outcome. */
-  async create(options: AlertOptions): Promise<HTMLIonAlertElement> {
-    const { AlertController } = await import('@ionic/angular/alert-controller');
-    return this.injector.get(AlertController).create(options);
+  create(options: AlertOptions): Promise<HTMLIonAlertElement> {
+    return this.dialogs.create(options);
   }
 
   /** Shows an alert; resolves once it is up. */

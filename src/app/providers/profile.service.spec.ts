@@ -8,7 +8,7 @@ import {
 } from '../testing/fake-backend';
 import { FakeFileUploader, TEST_SITE } from '../testing/fakes';
 import { provideFake } from '../testing/provide-fake';
-import { SETTINGS } from './wordpress-integration.service';
+import { SETTINGS } from '../settings';
 import { ProfileService } from './profile.service';
 
 describe('ProfileService', () => {

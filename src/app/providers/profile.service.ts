@@ -3,7 +3,8 @@ import { FileUploader, UploadProgress } from '../platform/file-uploader';
 import { ProfileFormData, UserProfile } from '../records/profile';
 import { readUserProfile } from '../shared/member-replies';
 import { readReply } from './read-reply';
-import { SETTINGS, WordpressService } from './wordpress-integration.service';
+import { SETTINGS } from '../settings';
+import { WordpressService } from './wordpress-integration.service';
 
 /** What a picture is uploaded as; the profile photo is the only kind. */
 export type UploadKind = 'profile';

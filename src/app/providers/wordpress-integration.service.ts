@@ -1,8 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
-import { Injectable, InjectionToken, inject } from '@angular/core';
+import { Injectable, inject } from '@angular/core';
 import { Observable, Subject, firstValueFrom, throwError, timeout } from 'rxjs';
-import { environment } from '../../environments/environment';
-import { Environment } from '../../environments/environment.model';
 import { DeviceEntry, DeviceReportStatus } from '../records/device-entry';
 import { FacebookUserdata } from '../records/facebook-userdata';
 import { OfferId } from '../records/offer';
@@ -10,11 +8,7 @@ import { ProfileFormData } from '../records/profile';
 import { MemberId, StoredUser } from '../records/stored-user';
 import { BackendError } from './backend-error';
 import { SessionStore } from './session-store';
-
-export const SETTINGS = new InjectionToken<Environment>('settings', {
-  providedIn: 'root',
-  factory: () => environment,
-});
+import { SETTINGS } from '../settings';
 
 /**
  * How long a request may go unanswered before it fails like one without an answer, by what the

@@ -19,7 +19,7 @@ import { PushTokenProvider } from '../platform/push-token-provider';
 import { ShareSheet, ShareSheetContent } from '../platform/share-sheet';
 import { StringStore } from '../platform/string-store';
 import { TwitterShare } from '../platform/twitter-share';
-import { SETTINGS } from '../providers/wordpress-integration.service';
+import { SETTINGS } from '../settings';
 import { Public, provideFake } from './provide-fake';
 
 export const TEST_SITE = 'https://site.test/';

@@ -5,6 +5,8 @@ import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { AlertDialogs } from '../platform/alert-dialogs';
+import { IonicAlertDialogs } from '../platform/ionic/ionic-alert-dialogs';
 import type {
   ActionSheetButton,
   ActionSheetOptions,
@@ -231,5 +233,7 @@ export function fakeIonicControllers(): Provider[] {
     { provide: ModalController, useExisting: FakeModalController },
     FakeNavController,
     { provide: NavController, useExisting: FakeNavController },
+    // The app's alerts reach the fake controller through their real adapter.
+    { provide: AlertDialogs, useClass: IonicAlertDialogs },
   ];
 }

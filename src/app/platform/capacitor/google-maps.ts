@@ -1,7 +1,7 @@
 /// <reference types="google.maps" />
 import { Injectable, inject } from '@angular/core';
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
-import { SETTINGS } from '../../providers/wordpress-integration.service';
+import { SETTINGS } from '../../settings';
 import {
   MapOptions,
   MapView,

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { NativeGeocoder } from '@capgo/nativegeocoder';
-import { SETTINGS } from '../../providers/wordpress-integration.service';
+import { SETTINGS } from '../../settings';
 import { AddressRecord, Geocoder } from '../geocoder';
 
 /** The phone's own geocoder; on the web the plugin asks Google's geocoding with the maps key. */

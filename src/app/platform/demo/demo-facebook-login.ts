@@ -1,5 +1,5 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
-import { Alerts } from '../../providers/alerts.service';
+import { AlertDialogs } from '../alert-dialogs';
 import { FacebookLogin, FacebookLoginResult, readGraphQuery } from '../facebook';
 
 /** The made-up Facebook account of the demo. Facebook gives birthdays as MM/DD/YYYY. */
@@ -25,7 +25,7 @@ const ABOVE_LOADING_INDICATORS = 50_000;
  */
 @Injectable()
 export class DemoFacebookLogin extends FacebookLogin {
-  private readonly alerts = inject(Alerts);
+  private readonly dialogs = inject(AlertDialogs);
   private readonly document = inject(DOCUMENT);
   private granted: ReadonlySet<Grant> | null = null;
 
@@ -55,7 +55,7 @@ export class DemoFacebookLogin extends FacebookLogin {
   }
 
   private async askForConsent(): Promise<ReadonlySet<Grant>> {
-    const dialog = await this.alerts.create({
+    const dialog = await this.dialogs.create({
       cssClass: 'demo-facebook-dialog',
       header: 'Facebook (demo)',
       subHeader: `Continue as ${DEMO_ACCOUNT.name}?`,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { Alerts } from '../../providers/alerts.service';
+import { AlertDialogs } from '../alert-dialogs';
 import { FacebookShareContent, FacebookShareDialog } from '../facebook-share';
 
 /**
@@ -8,10 +8,10 @@ import { FacebookShareContent, FacebookShareDialog } from '../facebook-share';
  */
 @Injectable()
 export class DemoFacebookShareDialog extends FacebookShareDialog {
-  private readonly alerts = inject(Alerts);
+  private readonly dialogs = inject(AlertDialogs);
 
   async share({ link, quote }: FacebookShareContent): Promise<boolean> {
-    const dialog = await this.alerts.create({
+    const dialog = await this.dialogs.create({
       header: 'Share on Facebook (demo)',
       subHeader: link,
       message: quote,

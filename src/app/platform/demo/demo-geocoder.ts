@@ -1,7 +1,7 @@
 import { HttpClient } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
 import { firstValueFrom } from 'rxjs';
-import { SETTINGS } from '../../providers/wordpress-integration.service';
+import { SETTINGS } from '../../settings';
 import { AddressRecord, Geocoder } from '../geocoder';
 
 /** Stands in for the phone's reverse geocoder in the demo build: the demo backend's look-up. */
