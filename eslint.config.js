@@ -3,6 +3,50 @@ const eslint = require('@eslint/js');
 const tseslint = require('typescript-eslint');
 const angular = require('angular-eslint');
 
+// The package's root pulls every Ionic component into the first bundle.
+const IONIC_ROOT = {
+  name: '@ionic/angular',
+  allowTypeImports: true,
+  message:
+    "Import from the item's own entry instead, e.g. '@ionic/angular/alert-controller', '@ionic/angular/nav-controller', '@ionic/angular/ion-button'.",
+};
+
+/** A folder's imports that its layer may not make, beside Ionic's root. */
+function layerRule(patterns) {
+  return {
+    '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_ROOT], patterns }],
+  };
+}
+
+const PLUGINS = [
+  '@capacitor/*',
+  '@capacitor-community/*',
+  '@capacitor-firebase/*',
+  '@capgo/*',
+  '@aparajita/*',
+  '@googlemaps/*',
+  '@ionic/pwa-elements',
+  '@ionic/pwa-elements/*',
+];
+
+/** Markup written past Angular's sanitizer. */
+const RAW_MARKUP = [
+  {
+    selector: 'MemberExpression[property.name=/^bypassSecurityTrust/]',
+    message: 'Markup from outside goes through the sanitizer: no bypassSecurityTrust.',
+  },
+  {
+    selector:
+      'AssignmentExpression > MemberExpression.left[property.name=/^(inner|outer)HTML$/], AssignmentExpression > MemberExpression.left[property.value=/^(inner|outer)HTML$/]',
+    message: 'No raw innerHTML or outerHTML: bind [innerHTML], which Angular sanitizes.',
+  },
+  {
+    selector:
+      "CallExpression[callee.property.name='setProperty'] > Literal[value=/^(inner|outer)HTML$/]",
+    message: 'No raw innerHTML or outerHTML: bind [innerHTML], which Angular sanitizes.',
+  },
+];
+
 module.exports = tseslint.config(
   {
     ignores: [
@@ -37,21 +81,46 @@ module.exports = tseslint.config(
       // Screen and operation names follow the service's own (doLogin, offer_clicked, user_id).
       '@typescript-eslint/naming-convention': 'off',
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
-      // The package's root pulls every Ionic component into the first bundle.
-      '@typescript-eslint/no-restricted-imports': [
-        'error',
-        {
-          paths: [
-            {
-              name: '@ionic/angular',
-              allowTypeImports: true,
-              message:
-                "Import from the item's own entry instead, e.g. '@ionic/angular/alert-controller', '@ionic/angular/nav-controller', '@ionic/angular/ion-button'.",
-            },
-          ],
-        },
-      ],
+      '@typescript-eslint/no-restricted-imports': ['error', { paths: [IONIC_ROOT] }],
     },
+  },
+  {
+    files: ['src/**/*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...RAW_MARKUP] },
+  },
+  // Layers: a page asks a service or a port; services ask the wire client or a port; an adapter
+  // serves a port. Tests may reach further, to wire a screen to a fake site.
+  {
+    files: ['src/app/pages/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: layerRule([
+      {
+        group: ['@angular/common/http', '@angular/common/http/*', ...PLUGINS],
+        message: 'A page asks a service or a platform port, never HTTP or a plugin.',
+      },
+      {
+        group: ['**/providers/wordpress-integration.service', '**/platform/*/**'],
+        message: 'A page asks a service or a platform port, not the wire client or an adapter.',
+      },
+    ]),
+  },
+  {
+    files: ['src/app/shared/**/*.ts', 'src/app/records/**/*.ts'],
+    rules: layerRule([
+      {
+        group: ['**/providers/**', '**/pages/**', '**/platform/**'],
+        message: 'shared/ and records/ stand below the services, screens and adapters.',
+      },
+    ]),
+  },
+  {
+    files: ['src/app/platform/**/*.ts'],
+    rules: layerRule([
+      {
+        group: ['**/providers/**'],
+        message: 'An adapter serves a port; it depends on ports and settings, not on services.',
+      },
+    ]),
   },
   {
     files: ['src/**/*.html'],

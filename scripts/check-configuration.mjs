@@ -1,15 +1,12 @@
-// Fails when a setting of the phone projects lets the app speak plain http, or when the app's
-// sources write markup past Angular's sanitizer:
+// Fails when a setting of the phone projects lets the app speak plain http:
 // - capacitor.config.ts (and the copies `npx cap sync` writes into the native projects): cleartext,
 //   an http:// server address, mixed content on Android, or iOS navigation limited to app-bound
 //   domains without the WKAppBoundDomains list that Capacitor needs for it;
 // - the Android manifest and the network security configuration it names;
-// - the iOS Info.plist: arbitrary loads or insecure http exceptions;
-// - src/: `bypassSecurityTrust...` calls and raw innerHTML / outerHTML assignments.
+// - the iOS Info.plist: arbitrary loads or insecure http exceptions.
+// Markup written past Angular's sanitizer in src/ is the linter's (eslint.config.js).
 // Run by `npm test` (through tsx, which reads capacitor.config.ts).
-import { existsSync, readFileSync, readdirSync } from 'node:fs';
-import { join } from 'node:path';
-import ts from 'typescript';
+import { existsSync, readFileSync } from 'node:fs';
 
 const ANDROID_MAIN = 'android/app/src/main';
 const INFO_PLIST = 'ios/App/App/Info.plist';
@@ -17,7 +14,6 @@ const SYNCED_CONFIGS = [
   `${ANDROID_MAIN}/assets/capacitor.config.json`,
   'ios/App/App/capacitor.config.json',
 ];
-const SOURCES = 'src';
 /** The host the iOS web view serves the app from, unless `server.hostname` names another. */
 const CAPACITOR_HOSTNAME = 'localhost';
 
@@ -72,55 +68,6 @@ function checkAndroidManifest() {
   }
 }
 
-function sourceFiles(folder) {
-  return readdirSync(folder, { recursive: true, withFileTypes: true })
-    .filter((entry) => entry.isFile() && /\.(ts|html)$/.test(entry.name))
-    .map((entry) => join(entry.parentPath, entry.name));
-}
-
-const RAW_MARKUP = new Set(['innerHTML', 'outerHTML']);
-
-/** `x.innerHTML = ...`, `x['innerHTML'] += ...` and `renderer.setProperty(x, 'innerHTML', ...)`. */
-function rawMarkupWrites(file, text) {
-  const source = ts.createSourceFile(file, text, ts.ScriptTarget.Latest, true);
-  const found = [];
-  const nameOf = (node) => {
-    if (ts.isPropertyAccessExpression(node)) return node.name.text;
-    if (ts.isElementAccessExpression(node) && ts.isStringLiteralLike(node.argumentExpression)) {
-      return node.argumentExpression.text;
-    }
-    return undefined;
-  };
-  const visit = (node) => {
-    const assigned =
-      ts.isBinaryExpression(node) &&
-      node.operatorToken.kind >= ts.SyntaxKind.FirstAssignment &&
-      node.operatorToken.kind <= ts.SyntaxKind.LastAssignment &&
-      RAW_MARKUP.has(nameOf(node.left));
-    const setProperty =
-      ts.isCallExpression(node) &&
-      nameOf(node.expression) === 'setProperty' &&
-      node.arguments.some((arg) => ts.isStringLiteralLike(arg) && RAW_MARKUP.has(arg.text));
-    if (assigned || setProperty) {
-      const { line } = source.getLineAndCharacterOfPosition(node.getStart());
-      found.push(`${file}:${line + 1}`);
-    }
-    node.forEachChild(visit);
-  };
-  visit(source);
-  return found;
-}
-
-function checkSources() {
-  for (const file of sourceFiles(SOURCES)) {
-    const text = readFileSync(file, 'utf8');
-    if (text.includes('bypassSecurityTrust')) fail(file, 'calls bypassSecurityTrust');
-    if (file.endsWith('.ts')) {
-      for (const at of rawMarkupWrites(file, text)) fail(at, 'writes raw innerHTML or outerHTML');
-    }
-  }
-}
-
 const infoPlist = readFileSync(INFO_PLIST, 'utf8');
 const { default: capacitorConfig } = await import('../capacitor.config.ts');
 checkCapacitorConfig('capacitor.config.ts', capacitorConfig, infoPlist);
@@ -129,11 +76,10 @@ for (const file of SYNCED_CONFIGS.filter(existsSync)) {
 }
 checkInfoPlist(infoPlist);
 checkAndroidManifest();
-checkSources();
 
 if (problems.length > 0) {
   console.error('Configuration checks failed:\n  ' + problems.join('\n  '));
   process.exitCode = 1;
 } else {
-  console.log('configuration: no cleartext, app-bound domains complete, no raw markup in src/');
+  console.log('configuration: no cleartext, app-bound domains complete');
 }
