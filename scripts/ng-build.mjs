@@ -2,6 +2,9 @@
 // the first screen into, so a cold start loads fewer, better-compressed scripts. The build's
 // stats then name the first screen's chunks, which index.html preloads. Arguments go to
 // `ng build`.
+// NG_BUILD_OPTIMIZE_CHUNKS is an environment option of Angular's build. From Angular 22 the
+// optimizer is on by default for an app with three or more lazy chunks (angular-cli #32971), so
+// the upgrade to 22 drops it here and leaves a plain `ng build`.
 import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import { parseArgs } from 'node:util';
