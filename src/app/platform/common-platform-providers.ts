@@ -7,6 +7,7 @@ import { WorkerPictureDecoder } from './browser/worker-picture-decoder';
 import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
 import { CapacitorEmbeddedBrowser } from './capacitor/capacitor-embedded-browser';
+import { CapacitorLocalReminders } from './capacitor/capacitor-local-reminders';
 import { CapacitorPicturePicker } from './capacitor/capacitor-picture-picker';
 import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet';
@@ -14,6 +15,7 @@ import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share';
 import { DeviceInfo } from './device-info';
 import { EmbeddedBrowser } from './embedded-browser';
 import { FileUploader } from './file-uploader';
+import { LocalReminders } from './local-reminders';
 import { IonicAlertDialogs } from './ionic/ionic-alert-dialogs';
 import { PictureDecoder } from './picture-decoder';
 import { PicturePicker } from './picture-picker';
@@ -36,5 +38,6 @@ export function commonPlatformProviders(): Provider[] {
     { provide: FileUploader, useClass: HttpFileUploader },
     { provide: PictureDecoder, useClass: WorkerPictureDecoder },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+    { provide: LocalReminders, useClass: CapacitorLocalReminders },
   ];
 }
