@@ -243,3 +243,47 @@ test.describe('change password', () => {
     await fresh.close();
   });
 });
+
+test.describe('keys on the other forms', () => {
+  test('change password: Enter on a field asks once, on "Reset" it clears, on the eye it shows', async ({
+    page,
+    site,
+  }) => {
+    await site.openSignedIn();
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Change Password').click();
+    const screen = page.locator('app-changepassword');
+    await field(screen, 'Password').fill('Brand-new 2');
+    await field(screen, 'Confirm Password').fill('Brand-new 2');
+
+    await screen.locator('ion-input-password-toggle').first().locator('button').focus();
+    await page.keyboard.press('Enter');
+    await expect(field(screen, 'Password')).toHaveAttribute('type', 'text');
+    await screen.locator('ion-button.save button').focus();
+    await page.keyboard.press('Enter');
+    const confirm = alertBox(page, 'Are you sure to change the password?');
+    await expect(confirm).toHaveCount(1);
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await field(screen, 'Confirm Password').press('Enter');
+    await expect(confirm).toHaveCount(1);
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await screen.locator('ion-button.reset button').focus();
+    await page.keyboard.press('Enter');
+    await expect(field(screen, 'Password')).toHaveValue('');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('sign up: Enter on a link opens it and registers nothing', async ({ page }) => {
+    const form = await openSignup(page);
+    await fillRegistration(form, 'keyboard_kim');
+    const registrations = posts(page, 'mobileapi/v1/register');
+    await form.getByRole('button', { name: 'Terms and Conditions' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-tnc')).toBeVisible();
+    expect(registrations).toEqual([]);
+  });
+});

@@ -233,7 +233,7 @@ describe('AccountPage', () => {
       await load(FULL_PROFILE);
       void save();
       render()
-        .querySelector('form')!
+        .querySelector('ion-input[formControlName="city"]')!
         .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
       await settle();
       expect(backend.sent('update_profile')).toHaveLength(1);

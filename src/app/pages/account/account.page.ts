@@ -39,6 +39,7 @@ import {
 import { nextTask } from '../../shared/next-task';
 import { UPLOAD_STARTING_TEXT, uploadProgressText } from '../../shared/upload-progress';
 import { US_STATES } from '../../shared/us-states';
+import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 
 export const PROFILE_SAVED = 'Profile saved successfully.';
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
@@ -59,6 +60,7 @@ const field = (required: boolean) =>
   selector: 'app-account',
   imports: [
     ReactiveFormsModule,
+    SubmitKeyDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -247,14 +249,19 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  /** The keyboard's enter key acts as "Save" while "Save" is enabled. */
-  protected submit(event: Event): void {
-    event.preventDefault();
+  /** The keyboard's enter key in a text field acts as "Save" while "Save" is enabled. */
+  protected submit(): void {
     if (this.account_form.valid) void this.updateProfile(this.account_form.getRawValue());
   }
 
   protected openPicker(): void {
     if (!this.checkDOB()) this.pickerOpen.set(true);
+  }
+
+  /** The date field is the picker's control, not a text field: its keys never save. */
+  protected openPickerByKey(event: Event): void {
+    event.preventDefault();
+    this.openPicker();
   }
 
   /** Only the calendar day of the pick is kept, as YYYY-MM-DD. */

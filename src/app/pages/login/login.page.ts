@@ -19,6 +19,7 @@ import { LoginReply } from '../../records/login-reply';
 import { GlyphComponent } from '../glyph/glyph.component';
 import { referralCodeText } from '../../shared/referral-count';
 import { avatarAddress, storedUserFromLogin } from '../../shared/sign-in-reply';
+import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 
 export const LOGIN_FAILED = 'Invalid username or password .';
 
@@ -32,7 +33,7 @@ export interface LoginFormValue {
 /** The Login screen: email sign-in, the way to Facebook sign-in, registration and reset. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, GlyphComponent],
+  imports: [ReactiveFormsModule, SubmitKeyDirective, IonContent, IonButton, GlyphComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

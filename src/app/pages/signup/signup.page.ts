@@ -38,6 +38,7 @@ import { calendarDay, localIsoDay, usDisplayDate } from '../../shared/date-forms
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
 import { avatarAddress, sevenFieldRecord } from '../../shared/sign-in-reply';
 import { US_STATES } from '../../shared/us-states';
+import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 
 export const BIRTHDAY_NOTE =
   'Gladtide needs to know your birthday so the app can allow offers for your special day';
@@ -64,6 +65,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: Vali
   selector: 'app-signup',
   imports: [
     ReactiveFormsModule,
+    SubmitKeyDirective,
     IonContent,
     IonInput,
     IonIcon,
@@ -172,9 +174,8 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
     void this.navigation.makeRoot('login');
   }
 
-  /** The keyboard's submit key; a key the numeric filter swallowed does nothing. */
-  protected submit(event?: Event): void {
-    if (event?.defaultPrevented) return;
+  /** The keyboard's submit key in a field does what SIGN UP does while it is enabled. */
+  protected submit(): void {
     if (this.signup_form.valid) void this.signup(this.signup_form.getRawValue());
   }
 
