@@ -346,6 +346,18 @@ describe('AccountPage', () => {
       expect(TestBed.inject(FakePictureDecoder).released).toBe(1);
     });
 
+    it("keeps the upload's indicator up when the member leaves, until the upload ends", async () => {
+      picker.picture = '/9j/4AAQ';
+      await choose('Load from Library');
+      uploader.progress(40, 100);
+      page.ionViewWillLeave();
+      await settle();
+      expect(loading.up).toBe(1);
+      uploader.succeed();
+      await settle();
+      expect(loading.up).toBe(0);
+    });
+
     it('after a refused upload says so and shows the photo the server holds', async () => {
       picker.picture = '/9j/4AAQ';
       await choose('Use Camera');
