@@ -151,6 +151,27 @@ test.describe('password reset request', () => {
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(field(screen, 'Email')).toHaveValue('nobody-here');
   });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 375, height: 667 },
+  ]) {
+    test(`shows the logo where Login has it, so that it does not jump (${size.height} px)`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const logoBox = async (screen: string) => {
+        const logo = page.locator(`${screen} img.logo`);
+        await expect(logo).toBeVisible();
+        await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+        return logo.boundingBox();
+      };
+      await page.goto('/');
+      const onLogin = await logoBox('app-login');
+      await page.getByRole('button', { name: 'Forgot Password' }).click();
+      expect(await logoBox('app-forgotpassword')).toEqual(onLogin);
+    });
+  }
 });
 
 test.describe('Facebook sign-in through the demo dialog', () => {
