@@ -536,6 +536,7 @@ describe('HomePage', () => {
       const refreshing = page.doRefresh({ target: { complete } } as never);
       await vi.advanceTimersByTimeAsync(1999);
       expect(backend.sent('getOffers')).toHaveLength(1);
+      expect(complete).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await refreshing;
       expect(backend.sent('getOffers')).toHaveLength(2);
