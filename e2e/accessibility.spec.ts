@@ -1,11 +1,22 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { NO_BIRTHDAY_MEMBER } from '../server/src/db/seed';
+import { expect, test, type Member } from './fixtures';
 import { swipeFromLeftEdge } from './gestures';
 import { networkQuiet } from './network';
 
+interface Screen {
+  readonly name: string;
+  readonly signedIn: boolean;
+  /** Signed in as this member instead of the demo member. */
+  readonly member?: Member;
+  /** Scanned with its loading indicator up, so not after the network is quiet. */
+  readonly busy?: boolean;
+  open(page: Page): Promise<void>;
+}
+
 /** Each screen, reached as a member would reach it. */
-const SCREENS: readonly { name: string; signedIn: boolean; open(page: Page): Promise<void> }[] = [
+const SCREENS: readonly Screen[] = [
   { name: 'Login', signedIn: false, open: async (page) => void (await page.goto('/')) },
   { name: 'Sign up', signedIn: false, open: async (page) => void (await page.goto('/signup')) },
   {
@@ -19,9 +30,32 @@ const SCREENS: readonly { name: string; signedIn: boolean; open(page: Page): Pro
     signedIn: false,
     open: async (page) => void (await page.goto('/privacypolicy')),
   },
-  { name: 'Home', signedIn: true, open: async () => undefined },
+  { name: 'Home', signedIn: true, open: noop },
+  { name: 'Home without a birth date', signedIn: true, member: NO_BIRTHDAY_MEMBER, open: noop },
   { name: 'Saved', signedIn: true, open: (page) => tab(page, 'saved') },
+  {
+    name: 'Saved while it loads',
+    signedIn: true,
+    busy: true,
+    open: async (page) => {
+      // The list is never answered, so its indicator stays up.
+      await page.route('**/mobileapi/v1/get_fav', () => undefined);
+      await page.locator('ion-tab-button[tab="saved"]').click();
+      await expect(page.locator('ion-loading')).toBeVisible();
+    },
+  },
   { name: 'Account', signedIn: true, open: (page) => tab(page, 'account') },
+  {
+    name: 'Date of birth picker',
+    signedIn: true,
+    member: NO_BIRTHDAY_MEMBER,
+    open: async (page) => {
+      await tab(page, 'account');
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      await page.locator('app-account ion-input').filter({ hasText: 'Date of Birth' }).click();
+      await expect(page.locator('ion-modal ion-datetime')).toBeVisible();
+    },
+  },
   {
     name: 'Offer',
     signedIn: true,
@@ -53,6 +87,10 @@ const SCREENS: readonly { name: string; signedIn: boolean; open(page: Page): Pro
   { name: 'My Referrals', signedIn: true, open: (page) => menuEntry(page, 'My Referrals') },
   { name: 'Change Password', signedIn: true, open: (page) => menuEntry(page, 'Change Password') },
 ];
+
+async function noop(): Promise<void> {
+  // The screen a signed-in member lands on.
+}
 
 /** The Offer screen of a "Now" offer, opened from Home. */
 async function openOffer(page: Page): Promise<Locator> {
@@ -87,9 +125,12 @@ async function menuEntry(page: Page, entry: string): Promise<void> {
 /** The visible controls of the page smaller than 44 x 44 pixels, as "tag text WxH". */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
+    // Every control a finger can land on: buttons and links, the text boxes (the native field,
+    // which is what a tap must hit), choices and whatever else takes the focus.
     const controls = document.querySelectorAll<HTMLElement>(
       'button, a[href], ion-button, ion-back-button, ion-menu-button, ion-tab-button, ' +
-        '[role="button"], ion-item[button], ion-checkbox, ion-select',
+        '[role="button"], ion-item[button], ion-checkbox, ion-select, ' +
+        'input:not([type="hidden"]), select, textarea, [tabindex="0"]',
     );
     const small: string[] = [];
     for (const control of controls) {
@@ -118,12 +159,14 @@ for (const mode of ['md', 'ios'] as const) {
             (window as unknown as { Ionic: unknown }).Ionic = { config: { mode: look } };
           }, mode);
           if (screen.signedIn) {
-            await site.openSignedIn();
+            await site.openSignedIn(screen.member);
             await expect(page.locator('app-offer-card').first()).toBeVisible();
           }
           await screen.open(page);
-          await expect(page.locator('ion-loading')).toHaveCount(0);
-          await networkQuiet(page);
+          if (!screen.busy) {
+            await expect(page.locator('ion-loading')).toHaveCount(0);
+            await networkQuiet(page);
+          }
           // Transitions done, so that no half-faded colour is measured.
           await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
           await page.waitForTimeout(400);

@@ -1,7 +1,8 @@
-import type { Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Member, type MemberSession, type Site } from './fixtures';
 import { NO_BIRTHDAY_MEMBER } from '../server/src/db/seed';
-import { tapThrough } from './gestures';
+import { settle, tapThrough } from './gestures';
+import { networkQuiet } from './network';
 
 const account = (page: Page) => page.locator('app-account');
 const field = (page: Page, label: string) =>
@@ -193,5 +194,174 @@ test.describe('Account', () => {
     );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     await expect(photo(page)).toHaveAttribute('src', before!);
+  });
+});
+
+/** What a key on a control of the profile form does. */
+type KeyOutcome = 'saves' | 'resets' | 'opens the state list' | 'opens the photo sheet' | 'nothing';
+
+interface KeyRow {
+  readonly control: string;
+  readonly target: (page: Page) => Locator;
+  readonly keys: readonly ('Enter' | 'Space')[];
+  /** With every required field filled, and with "First Name" emptied; null: cannot be focused. */
+  readonly valid: KeyOutcome;
+  readonly invalid: KeyOutcome | null;
+}
+
+const TEXT_FIELDS = [
+  'First Name',
+  'Last Name',
+  'Username',
+  'Email',
+  'Referral Code',
+  'Street Address',
+  'Address Line 2',
+  'City',
+  'Zip',
+  'Phone',
+];
+
+const KEY_ROWS: readonly KeyRow[] = [
+  ...TEXT_FIELDS.map((label): KeyRow => ({
+    control: `"${label}"`,
+    target: (page) => field(page, label),
+    keys: ['Enter'],
+    valid: 'saves',
+    invalid: 'nothing',
+  })),
+  {
+    control: 'the locked "Date of Birth"',
+    target: (page) => field(page, 'Date of Birth'),
+    keys: ['Enter', 'Space'],
+    valid: 'nothing',
+    invalid: 'nothing',
+  },
+  {
+    control: '"State"',
+    target: (page) => account(page).locator('ion-select button'),
+    keys: ['Enter', 'Space'],
+    valid: 'opens the state list',
+    invalid: 'opens the state list',
+  },
+  {
+    control: 'the photo control',
+    target: (page) => page.getByRole('button', { name: 'Change photo' }),
+    keys: ['Enter', 'Space'],
+    valid: 'opens the photo sheet',
+    invalid: 'opens the photo sheet',
+  },
+  {
+    control: '"Reset"',
+    target: (page) => account(page).locator('ion-button.reset button'),
+    keys: ['Enter', 'Space'],
+    valid: 'resets',
+    invalid: 'resets',
+  },
+  {
+    control: '"Save"',
+    target: (page) => account(page).locator('ion-button.save button'),
+    keys: ['Enter', 'Space'],
+    valid: 'saves',
+    // Disabled: it takes no focus.
+    invalid: null,
+  },
+];
+
+/** The profile requests sent from now on. */
+function profileRequests(page: Page): { saves: unknown[]; loads: number } {
+  const sent = { saves: [] as unknown[], loads: 0 };
+  page.on('request', (request) => {
+    if (request.url().endsWith('update_user_profile')) sent.saves.push(request.postDataJSON());
+    if (request.url().endsWith('get_user_profile')) sent.loads++;
+  });
+  return sent;
+}
+
+/** Presses `key` on the control and checks that it did `outcome` and nothing else. */
+async function pressAndExpect(
+  page: Page,
+  target: Locator,
+  key: 'Enter' | 'Space',
+  outcome: KeyOutcome,
+  edited: { city: string; first_name: string },
+): Promise<void> {
+  const sent = profileRequests(page);
+  const sheet = page.locator('ion-action-sheet');
+  const alert = page.locator('ion-alert');
+  await target.focus();
+  await page.keyboard.press(key);
+  switch (outcome) {
+    case 'saves':
+      await expect(alert.locator('.alert-title')).toHaveText('Profile saved successfully.');
+      expect(sent.saves).toEqual([
+        expect.objectContaining({ formdata: expect.objectContaining(edited) }),
+      ]);
+      // Closing the alert reloads the profile.
+      await alert.getByRole('button', { name: 'Ok' }).click();
+      await expect(alert).toHaveCount(0);
+      await expect.poll(() => sent.loads).toBe(1);
+      await expect(page.locator('ion-loading')).toHaveCount(0);
+      break;
+    case 'resets':
+      await expect(field(page, 'First Name')).toHaveValue('Dana');
+      await expect(field(page, 'City')).toHaveValue('Austin');
+      expect(sent.loads).toBe(1);
+      break;
+    case 'opens the state list':
+    case 'opens the photo sheet':
+      await expect(sheet.locator('.action-sheet-title')).toHaveText(
+        outcome === 'opens the state list' ? 'State' : 'Select Image Source',
+      );
+      await page.keyboard.press('Escape');
+      await expect(sheet).toHaveCount(0);
+      break;
+    case 'nothing':
+      await networkQuiet(page);
+      await settle(page);
+      await expect(sheet).toHaveCount(0);
+      await expect(alert).toHaveCount(0);
+      await expect(page.locator('ion-modal ion-datetime')).toHaveCount(0);
+      break;
+  }
+  if (outcome !== 'saves') expect(sent.saves).toEqual([]);
+}
+
+test.describe('Keys on the profile form', () => {
+  for (const row of KEY_ROWS) {
+    for (const form of ['valid', 'invalid'] as const) {
+      const outcome = row[form];
+      if (outcome === null) continue;
+      const state = form === 'valid' ? 'a valid' : 'an invalid';
+      test(`${row.keys.join(' and ')} on ${row.control} of ${state} form: ${outcome}`, async ({
+        page,
+        site,
+      }) => {
+        await openAccount(page, site);
+        for (const key of row.keys) {
+          const edited = { city: 'Round Rock', first_name: form === 'valid' ? 'Dana' : '' };
+          await field(page, 'City').fill(edited.city);
+          await field(page, 'First Name').fill(edited.first_name);
+          await pressAndExpect(page, row.target(page), key, outcome, edited);
+        }
+      });
+    }
+  }
+
+  test('Enter and Space on an open "Date of Birth" open the picker and save nothing', async ({
+    page,
+    site,
+  }) => {
+    await openAccount(page, site, NO_BIRTHDAY_MEMBER);
+    const sent = profileRequests(page);
+    const picker = page.locator('ion-modal ion-datetime');
+    for (const key of ['Enter', 'Space']) {
+      await field(page, 'Date of Birth').focus();
+      await page.keyboard.press(key);
+      await expect(picker).toBeVisible();
+      await page.keyboard.press('Escape');
+      await expect(picker).toHaveCount(0);
+    }
+    expect(sent.saves).toEqual([]);
   });
 });

@@ -5,7 +5,9 @@ import { join, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
 import { TOKEN_LIFETIME_SECONDS } from '../server/src/auth/tokens';
+import { openDatabase } from '../server/src/db/database';
 import { DEMO_MEMBER } from '../server/src/db/seed';
+import { openRepositories } from '../server/src/domain/repositories';
 
 const demoSettings = JSON.parse(readFileSync(resolve('config/demo-settings.json'), 'utf8')) as {
   jw_auth_sec: string;
@@ -27,6 +29,11 @@ export interface Backend {
   readonly server: FastifyInstance;
   /** Moves the server's clock past the lifetime of every token it has issued so far. */
   expireTokens(): void;
+  /**
+   * Gives every member `total` offers, copies of the seeded ones under numbered titles, and the
+   * demo member `saved` offers on Saved (favourites and redemptions together).
+   */
+  addOffers(counts: { total: number; saved: number }): void;
 }
 
 /** The token route's reply, as far as the app keeps it. */
@@ -125,6 +132,43 @@ function siteOf(page: Page): Site {
   };
 }
 
+function addOffers(dbFile: string, { total, saved }: { total: number; saved: number }): void {
+  const { db } = openDatabase(dbFile);
+  try {
+    const repos = openRepositories(db, () => new Date());
+    const demo = repos.members.byUsername(DEMO_MEMBER.username)!;
+    const seeded = repos.offers.all(demo.id);
+    let onSaved = repos.offers.savedOrRedeemed(demo.id).length;
+    repos.transaction(() => {
+      for (let n = seeded.length; n < total; n++) {
+        const offer = seeded[n % seeded.length]!;
+        const copy = repos.offers.add({
+          partner_id: offer.partner_id,
+          title: `${offer.title} #${n + 1}`,
+          thumb_path: offer.thumb_path,
+          availability: offer.availability,
+          terms: offer.terms,
+          coupon_type: offer.coupon_type,
+          coupon: offer.coupon,
+          days_before: offer.days_before,
+          days_after: offer.days_after,
+          valid_until: offer.valid_until,
+          needs_complete_profile: offer.needs_complete_profile,
+          show_map: offer.show_map,
+          permalink: offer.permalink,
+          position: n,
+        });
+        if (onSaved < saved) {
+          repos.favourites.add(demo.id, copy);
+          onSaved++;
+        }
+      }
+    });
+  } finally {
+    db.close();
+  }
+}
+
 /** Each test gets its own demo backend on a free port with a freshly seeded database. */
 export const test = base.extend<{ backend: Backend; site: Site }>({
   // Playwright reads a fixture's own dependencies from this pattern: this one has none.
@@ -144,6 +188,7 @@ export const test = base.extend<{ backend: Backend; site: Site }>({
       url: address + '/',
       server,
       expireTokens: () => (clockOffsetMs = (TOKEN_LIFETIME_SECONDS + 60) * 1000),
+      addOffers: (counts) => addOffers(join(folder, 'demo.sqlite'), counts),
     });
     await server.close();
     rmSync(folder, { recursive: true, force: true });

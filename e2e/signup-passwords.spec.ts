@@ -151,6 +151,27 @@ test.describe('password reset request', () => {
     await alertBox(page).getByRole('button', { name: 'OK' }).click();
     await expect(field(screen, 'Email')).toHaveValue('nobody-here');
   });
+
+  for (const size of [
+    { width: 390, height: 844 },
+    { width: 375, height: 667 },
+  ]) {
+    test(`shows the logo where Login has it, so that it does not jump (${size.height} px)`, async ({
+      page,
+    }) => {
+      await page.setViewportSize(size);
+      const logoBox = async (screen: string) => {
+        const logo = page.locator(`${screen} img.logo`);
+        await expect(logo).toBeVisible();
+        await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
+        return logo.boundingBox();
+      };
+      await page.goto('/');
+      const onLogin = await logoBox('app-login');
+      await page.getByRole('button', { name: 'Forgot Password' }).click();
+      expect(await logoBox('app-forgotpassword')).toEqual(onLogin);
+    });
+  }
 });
 
 test.describe('Facebook sign-in through the demo dialog', () => {
@@ -241,5 +262,49 @@ test.describe('change password', () => {
     await fresh.getByRole('button', { name: 'SIGN IN' }).click();
     await expect(home(fresh)).toBeVisible();
     await fresh.close();
+  });
+});
+
+test.describe('keys on the other forms', () => {
+  test('change password: Enter on a field asks once, on "Reset" it clears, on the eye it shows', async ({
+    page,
+    site,
+  }) => {
+    await site.openSignedIn();
+    await page.locator('app-home ion-menu-button').click();
+    await page.locator('ion-menu').getByText('Change Password').click();
+    const screen = page.locator('app-changepassword');
+    await field(screen, 'Password').fill('Brand-new 2');
+    await field(screen, 'Confirm Password').fill('Brand-new 2');
+
+    await screen.locator('ion-input-password-toggle').first().locator('button').focus();
+    await page.keyboard.press('Enter');
+    await expect(field(screen, 'Password')).toHaveAttribute('type', 'text');
+    await screen.locator('ion-button.save button').focus();
+    await page.keyboard.press('Enter');
+    const confirm = alertBox(page, 'Are you sure to change the password?');
+    await expect(confirm).toHaveCount(1);
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await field(screen, 'Confirm Password').press('Enter');
+    await expect(confirm).toHaveCount(1);
+    await confirm.getByRole('button', { name: 'No' }).click();
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+
+    await screen.locator('ion-button.reset button').focus();
+    await page.keyboard.press('Enter');
+    await expect(field(screen, 'Password')).toHaveValue('');
+    await expect(page.locator('ion-alert')).toHaveCount(0);
+  });
+
+  test('sign up: Enter on a link opens it and registers nothing', async ({ page }) => {
+    const form = await openSignup(page);
+    await fillRegistration(form, 'keyboard_kim');
+    const registrations = posts(page, 'mobileapi/v1/register');
+    await form.getByRole('button', { name: 'Terms and Conditions' }).focus();
+    await page.keyboard.press('Enter');
+    await expect(page.locator('app-tnc')).toBeVisible();
+    expect(registrations).toEqual([]);
   });
 });

@@ -83,3 +83,36 @@ test('every screen shows its texts letter for letter', async ({ page, site }) =>
   await expect(offer.getByText('Print & Use')).toBeVisible();
   await expectTextsAsWritten(page, 'Offer screen');
 });
+
+test('Notifications says "Loading more notificatios..." while the next page is on its way', async ({
+  page,
+  site,
+}) => {
+  let answerNextPage = () => undefined as void;
+  const nextPageHeld = new Promise<void>((resolve) => (answerNextPage = resolve));
+  await page.route('**/mobileapi/v1/get_my_notifications', async (route) => {
+    if ((route.request().postDataJSON() as { page: number }).page > 0) await nextPageHeld;
+    await route.continue();
+  });
+  await site.openSignedIn();
+  await page.locator('app-home ion-menu-button').click();
+  await page.locator('ion-menu').getByText('Notifications').click();
+  const screen = page.locator('app-notification');
+  await expect(screen.getByTestId('notification')).toHaveCount(10);
+  const loading = screen.locator('ion-infinite-scroll-content .infinite-loading-text');
+  // The first scroll to the end draws the rows loaded; the next asks for the next page.
+  await expect(async () => {
+    await screen.locator('ion-content').evaluate(async (content) => {
+      const scroller = await (
+        content as unknown as { getScrollElement(): Promise<HTMLElement> }
+      ).getScrollElement();
+      scroller.scrollTop = scroller.scrollHeight;
+      scroller.dispatchEvent(new Event('scroll'));
+    });
+    await expect(loading).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await expect(loading).toHaveText('Loading more notificatios...');
+  await expectTextsAsWritten(page, 'Notifications loading more');
+  answerNextPage();
+  await expect(loading).toBeHidden();
+});

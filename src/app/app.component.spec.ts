@@ -350,8 +350,12 @@ describe('MyApp', () => {
         'Change Password',
       ]);
 
+      // A double tap opens one screen; a tap once it is there opens another over it.
       const items = element.querySelectorAll<HTMLElement>('ion-menu ion-item');
       items[1].click();
+      items[1].click();
+      await vi.waitFor(() => expect(nav.forward).toHaveLength(1));
+      await new Promise((resolve) => setTimeout(resolve, 0));
       items[1].click();
       await vi.waitFor(() => expect(nav.forward).toHaveLength(2));
       expect(nav.forward.map((push) => push.commands)).toEqual([

@@ -67,10 +67,11 @@ export class MyApp {
   protected readonly firstScreenShown = signal(false);
   readonly pages: readonly MenuEntry[];
   private readonly reloadedPath: string;
-  /** The logout alert is up or on its way: a second tap on the entry shows no second one. */
-  private askingLogout = false;
-  /** A double tap on "Yes" ends the session once. */
-  private readonly logouts = new OneAtATime<'logout'>();
+  /**
+   * One move at a time: a second tap on a menu entry while its screen or the logout alert is on
+   * its way is dropped, and a double tap on "Yes" ends the session once.
+   */
+  private readonly taps = new OneAtATime<'menu-entry' | 'logout-alert' | 'logout'>();
 
   constructor() {
     // The start-up sequence chooses the first screen itself (initial navigation is off), but
@@ -107,11 +108,9 @@ export class MyApp {
   }
 
   /** Asks for confirmation; "Yes" reports the logout, removes the session and shows Login. */
-  async logOut(): Promise<void> {
-    if (this.askingLogout) return;
-    this.askingLogout = true;
-    try {
-      const alert = await this.alerts.create({
+  logOut(): Promise<void> {
+    return this.taps.show('logout-alert', () =>
+      this.alerts.create({
         header: 'Confirm Logout',
         message: 'Are you sure ?',
         backdropDismiss: true,
@@ -119,13 +118,8 @@ export class MyApp {
           { text: 'Yes', handler: () => void this.endSession() },
           { text: 'No', role: 'cancel' },
         ],
-      });
-      void alert.onDidDismiss().then(() => (this.askingLogout = false));
-      await alert.present();
-    } catch (error) {
-      this.askingLogout = false;
-      throw error;
-    }
+      }),
+    );
   }
 
   /** The logout report, read from the session before its removal is issued. */
@@ -140,8 +134,10 @@ export class MyApp {
   );
 
   protected selectEntry(page: MenuEntry): void {
-    void this.menu.close();
-    void this.openPage(page);
+    void this.taps.run('menu-entry', () => {
+      void this.menu.close();
+      return this.openPage(page);
+    });
   }
 
   protected selectLogout(): void {
@@ -185,7 +181,7 @@ export class MyApp {
   }
 
   private endSession(): Promise<void> {
-    return this.logouts.run('logout', async () => {
+    return this.taps.run('logout', async () => {
       this.removeToken();
       await this.backend.logOut().catch(ignore);
       await this.navigation.makeRoot('login');

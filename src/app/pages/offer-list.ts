@@ -11,6 +11,7 @@ import { KeptName } from '../providers/session-store';
 import { Offer, OfferId, OfferListing } from '../records/offer';
 import { offlineLine } from '../shared/offline';
 import { opensOffer } from '../shared/offer';
+import { OneAtATime } from '../shared/one-at-a-time';
 import { refreshAfterWait } from '../shared/refresh-wait';
 import { RenderWindow, inRuns } from './bounded-list/render-window';
 import { CardShare } from './offer-card/offer-card.component';
@@ -50,6 +51,8 @@ export class OfferList {
   /** The member's code in the share texts, read when the screen is created. */
   private referal_code = '';
   private shown = false;
+  /** A second tap on a card while the Offer screen is on its way opens no second one. */
+  private readonly opening = new OneAtATime<'offer'>();
 
   /**
    * `keptAs` names the copy kept for offline use. When the network comes back while the screen
@@ -105,9 +108,13 @@ export class OfferList {
   }
 
   /** The Offer screen opens inside the tab, for the states that open it. */
-  async open(offer: Offer): Promise<void> {
-    if (!opensOffer(offer)) return;
-    await this.navCtrl.navigateForward(['offer'], { relativeTo: this.route, state: { offer } });
+  open(offer: Offer): Promise<void> {
+    if (!opensOffer(offer)) return Promise.resolve();
+    return this.opening.run('offer', async () => {
+      await this.navCtrl
+        .navigateForward(['offer'], { relativeTo: this.route, state: { offer } })
+        .catch(() => false);
+    });
   }
 
   share({ via, offer }: CardShare): Promise<void> {

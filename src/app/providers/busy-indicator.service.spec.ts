@@ -51,7 +51,9 @@ describe('BusyIndicator', () => {
     end.resolve('late');
     await expect(run).resolves.toBe('late');
     expect(loading.dismissCalls).toBe(1);
-    expect(loading.created).toEqual([{ backdropDismiss: true }]);
+    expect(loading.created).toEqual([
+      { backdropDismiss: true, htmlAttributes: { 'aria-label': 'Loading' } },
+    ]);
   });
 
   it('shows the text the work sets, and comes down once when the work closes it early', async () => {

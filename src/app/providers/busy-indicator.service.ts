@@ -35,10 +35,13 @@ export interface BusyHandle {
   close(): void;
 }
 
+/** What assistive technology calls an indicator without text: the dialog needs a name. */
+export const BUSY_NAME = 'Loading';
+
 /**
- * Work under a blocking loading indicator, without text unless a `message` is given. Ionic's
- * loading code is loaded on first use: Login carries an indicator it shows only once the member
- * signs in.
+ * Work under a blocking loading indicator, without text unless a `message` is given (one without
+ * text is named for assistive technology all the same). Ionic's loading code is loaded on first
+ * use: Login carries an indicator it shows only once the member signs in.
  */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
@@ -51,8 +54,11 @@ export class BusyIndicator {
    */
   async run<T>(work: (indicator: BusyHandle) => Promise<T>, options: BusyOptions = {}): Promise<T> {
     const { closeOnLeave, ...loadingOptions } = options;
+    const named = loadingOptions.message
+      ? loadingOptions
+      : { ...loadingOptions, htmlAttributes: { 'aria-label': BUSY_NAME } };
     const shown = import('@ionic/angular/loading-controller')
-      .then(({ LoadingController }) => this.injector.get(LoadingController).create(loadingOptions))
+      .then(({ LoadingController }) => this.injector.get(LoadingController).create(named))
       .then(async (loading) => {
         await loading.present();
         return loading;

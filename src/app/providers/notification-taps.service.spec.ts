@@ -19,7 +19,11 @@ describe('NotificationTapsService', () => {
     const gate = () => new Promise<boolean>((resolve) => (openGate = resolve));
     TestBed.configureTestingModule({
       providers: [
-        provideRouter([{ path: 'slow', canActivate: [gate], children: [] }]),
+        provideRouter([
+          { path: 'slow', canActivate: [gate], children: [] },
+          { path: 'notification', children: [] },
+          { path: 'tab', children: [] },
+        ]),
         fakeBackendProviders(),
         fakeShellProviders(),
         provideFake(PushTokenProvider, FakePushTokenProvider),
@@ -33,15 +37,25 @@ describe('NotificationTapsService', () => {
 
   const listen = () => TestBed.inject(NotificationTapsService).listen();
 
-  it('pushes a new Notifications screen, menu closed, for each tap of a signed-in member', async () => {
+  it('pushes one Notifications screen, menu closed, unless one is on its way or on top', async () => {
+    const router = TestBed.inject(Router);
     listen();
     await settle();
     push.tapNotification();
+    push.tapNotification();
     await settle();
+    expect(navigation.push.mock.calls).toEqual([['notification']]);
+
+    await router.navigateByUrl('/notification;visit=1');
+    push.tapNotification();
+    await settle();
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+
+    await router.navigateByUrl('/tab');
     push.tapNotification();
     await settle();
     expect(navigation.push.mock.calls).toEqual([['notification'], ['notification']]);
-    expect(menu.closed).toBe(2);
+    expect(menu.closed).toBe(3);
   });
 
   it('leaves a signed-out member where they are', async () => {

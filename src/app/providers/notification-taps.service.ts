@@ -10,12 +10,14 @@ import {
 import { MenuController } from '@ionic/angular/menu-controller';
 import { filter, firstValueFrom } from 'rxjs';
 import { PushTokenProvider } from '../platform/push-token-provider';
+import { OneAtATime } from '../shared/one-at-a-time';
 import { ShellNavigation } from './shell-navigation.service';
 import { WordpressService } from './wordpress-integration.service';
 
 /**
  * A tap on one of the app's push notifications opens a new Notifications screen over whatever
  * is shown, for a signed-in member; a signed-out one stays where they are (the Login screen).
+ * Notifications already on top, or on their way there for an earlier tap, get no second screen.
  * A notification that arrives while the app is open changes nothing: the next visit loads it.
  */
 @Injectable({ providedIn: 'root' })
@@ -26,6 +28,7 @@ export class NotificationTapsService {
   private readonly router = inject(Router);
   private readonly menu = inject(MenuController);
   private listening = false;
+  private readonly taps = new OneAtATime<'notifications'>();
 
   /**
    * Started once the first screen has been chosen, so that the screen opened by the tap that
@@ -38,15 +41,21 @@ export class NotificationTapsService {
     this.push.onNotificationTapped(() => void this.openNotifications()).catch(() => undefined);
   }
 
-  private async openNotifications(): Promise<void> {
-    try {
-      await this.backend.getUser();
-    } catch {
-      return;
-    }
-    await this.navigationSettled();
-    void this.menu.close();
-    await this.navigation.push('notification');
+  private openNotifications(): Promise<void> {
+    return this.taps.run('notifications', async () => {
+      try {
+        await this.backend.getUser();
+      } catch {
+        return;
+      }
+      await this.navigationSettled();
+      void this.menu.close();
+      if (!this.notificationsOnTop()) await this.navigation.push('notification');
+    });
+  }
+
+  private notificationsOnTop(): boolean {
+    return this.router.url.split(/[/;?#]/)[1] === 'notification';
   }
 
   /** A push while another move is under way would cancel that move. */

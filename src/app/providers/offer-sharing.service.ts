@@ -4,6 +4,7 @@ import { FacebookShareDialog } from '../platform/facebook-share';
 import { ShareSheet } from '../platform/share-sheet';
 import { ShareUnavailableError } from '../platform/share-errors';
 import { TwitterShare } from '../platform/twitter-share';
+import { OneAtATime } from '../shared/one-at-a-time';
 import { shareSubject, shareText } from '../shared/share-text';
 import { Alerts } from './alerts.service';
 
@@ -20,11 +21,15 @@ export class OfferSharingService {
   private readonly facebook = inject(FacebookShareDialog);
   private readonly twitter = inject(TwitterShare);
   private readonly sheet = inject(ShareSheet);
+  /** One share at a time, from any screen: a second tap while one is on its way is dropped. */
+  private readonly sharing = new OneAtATime<'share'>();
 
   shareVia(via: ShareTarget, offer_title: string, link: string, referal_code: string) {
-    if (via === 'facebook') return this.shareViaFacebook(offer_title, link, referal_code);
-    if (via === 'twitter') return this.shareViaTwitter(offer_title, link, referal_code);
-    return this.shareViaOther(offer_title, link, referal_code);
+    return this.sharing.run('share', () => {
+      if (via === 'facebook') return this.shareViaFacebook(offer_title, link, referal_code);
+      if (via === 'twitter') return this.shareViaTwitter(offer_title, link, referal_code);
+      return this.shareViaOther(offer_title, link, referal_code);
+    });
   }
 
   async shareViaFacebook(offer_title: string, link: string, referal_code: string): Promise<void> {

@@ -41,3 +41,37 @@ describe('OneAtATime', () => {
     expect(again).toHaveBeenCalledTimes(1);
   });
 });
+
+describe('OneAtATime.show', () => {
+  function overlay() {
+    let close!: () => void;
+    const closed = new Promise<void>((resolve) => (close = resolve));
+    return { present: vi.fn(async () => undefined), onDidDismiss: () => closed, close };
+  }
+
+  it('resolves once the overlay is up and drops calls until it is closed', async () => {
+    const guard = new OneAtATime();
+    const first = overlay();
+    const create = vi.fn(async () => first);
+    await guard.show('alert', create);
+    expect(first.present).toHaveBeenCalledTimes(1);
+    await guard.show('alert', create);
+    expect(create).toHaveBeenCalledTimes(1);
+
+    first.close();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    const second = overlay();
+    await guard.show('alert', async () => second);
+    expect(second.present).toHaveBeenCalledTimes(1);
+  });
+
+  it('rejects and frees the key when the overlay cannot be made', async () => {
+    const guard = new OneAtATime();
+    await expect(guard.show('alert', () => Promise.reject(new Error('no code')))).rejects.toThrow(
+      'no code',
+    );
+    const next = overlay();
+    await guard.show('alert', async () => next);
+    expect(next.present).toHaveBeenCalledTimes(1);
+  });
+});

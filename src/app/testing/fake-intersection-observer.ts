@@ -20,6 +20,11 @@ export class FakeIntersectionObserver {
     for (const observer of FakeIntersectionObserver.instances) observer.report(isIntersecting);
   }
 
+  /** A frame of the browser for every observer: see `frame`. */
+  static frameAll(isIntersecting: boolean): void {
+    for (const observer of FakeIntersectionObserver.instances) observer.frame(isIntersecting);
+  }
+
   /**
    * Draws a bounded list whole: its end is reported in sight until the list removes it. `render`
    * runs change detection and returns the host element.
@@ -30,16 +35,36 @@ export class FakeIntersectionObserver {
     }
   }
 
+  /** What each observation last reported; an observation that has not reported has none. */
+  private readonly lastReported = new Map<Element, boolean>();
+
+  /** Observing what is observed already changes nothing, as in the browser. */
   observe(element: Element): void {
     this.observed.add(element);
   }
 
   unobserve(element: Element): void {
     this.observed.delete(element);
+    this.lastReported.delete(element);
   }
 
   disconnect(): void {
     this.observed.clear();
+    this.lastReported.clear();
+  }
+
+  /**
+   * A frame as the browser draws it, with every observed element in sight or not: only a new
+   * observation, or one whose sight changed, is reported.
+   */
+  frame(isIntersecting: boolean): void {
+    const changed = [...this.observed].filter(
+      (target) => this.lastReported.get(target) !== isIntersecting,
+    );
+    if (changed.length === 0) return;
+    for (const target of changed) this.lastReported.set(target, isIntersecting);
+    const entries = changed.map((target) => ({ target, isIntersecting }));
+    this.callback(entries as IntersectionObserverEntry[], this as unknown as IntersectionObserver);
   }
 
   /**

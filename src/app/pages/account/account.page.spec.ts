@@ -233,7 +233,7 @@ describe('AccountPage', () => {
       await load(FULL_PROFILE);
       void save();
       render()
-        .querySelector('form')!
+        .querySelector('ion-input[formControlName="city"]')!
         .dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
       await settle();
       expect(backend.sent('update_profile')).toHaveLength(1);
@@ -344,6 +344,18 @@ describe('AccountPage', () => {
       await load({ ...FULL_PROFILE, wp_user_avatar_url: 'https://site.test/avatars/new.jpg' });
       expect(photoSrc()).toBe('https://site.test/avatars/new.jpg');
       expect(TestBed.inject(FakePictureDecoder).released).toBe(1);
+    });
+
+    it("keeps the upload's indicator up when the member leaves, until the upload ends", async () => {
+      picker.picture = '/9j/4AAQ';
+      await choose('Load from Library');
+      uploader.progress(40, 100);
+      page.ionViewWillLeave();
+      await settle();
+      expect(loading.up).toBe(1);
+      uploader.succeed();
+      await settle();
+      expect(loading.up).toBe(0);
     });
 
     it('after a refused upload says so and shows the photo the server holds', async () => {

@@ -37,8 +37,10 @@ import {
   profileFormData,
 } from '../../shared/profile-form';
 import { nextTask } from '../../shared/next-task';
+import { OneAtATime } from '../../shared/one-at-a-time';
 import { UPLOAD_STARTING_TEXT, uploadProgressText } from '../../shared/upload-progress';
 import { US_STATES } from '../../shared/us-states';
+import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 
 export const PROFILE_SAVED = 'Profile saved successfully.';
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
@@ -59,6 +61,7 @@ const field = (required: boolean) =>
   selector: 'app-account',
   imports: [
     ReactiveFormsModule,
+    SubmitKeyDirective,
     IonHeader,
     IonToolbar,
     IonTitle,
@@ -138,7 +141,8 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   /** The line under the photo after a failed upload. */
   protected readonly photoMessage = signal('');
 
-  private saving = false;
+  /** A second tap on "Save" while a save is on its way, or on the photo while its sheet opens. */
+  private readonly taps = new OneAtATime<'save' | 'photo-sheet'>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.showPicture(null));
@@ -170,20 +174,20 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
 
   /** Sends the form; a second tap while it is on its way sends nothing. */
   async updateProfile(value: ProfileFormValue): Promise<void> {
-    if (this.saving) return;
-    this.saving = true;
-    this.formMessage.set('');
-    try {
-      await this.busy.run(
-        () => this.profiles.update_profile(profileFormData(value, this.userData())),
-        { closeOnLeave: this.leave },
-      );
-    } catch {
-      this.formMessage.set(PROFILE_NOT_SAVED);
-      return;
-    } finally {
-      this.saving = false;
-    }
+    let sent = false;
+    await this.taps.run('save', async () => {
+      this.formMessage.set('');
+      try {
+        await this.busy.run(
+          () => this.profiles.update_profile(profileFormData(value, this.userData())),
+          { closeOnLeave: this.leave },
+        );
+        sent = true;
+      } catch {
+        this.formMessage.set(PROFILE_NOT_SAVED);
+      }
+    });
+    if (!sent) return;
     const alert = await this.alerts.create({ header: PROFILE_SAVED, buttons: ['Ok'] });
     void alert.onDidDismiss().then(() => this.getUserProfile());
     await alert.present();
@@ -193,16 +197,17 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     return this.getUserProfile();
   }
 
-  async uploadOptions(): Promise<void> {
-    const sheet = await this.actionSheets.create({
-      header: 'Select Image Source',
-      buttons: [
-        { text: 'Load from Library', handler: () => void this.getImage('library') },
-        { text: 'Use Camera', handler: () => void this.getImage('camera') },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
-    await sheet.present();
+  uploadOptions(): Promise<void> {
+    return this.taps.show('photo-sheet', () =>
+      this.actionSheets.create({
+        header: 'Select Image Source',
+        buttons: [
+          { text: 'Load from Library', handler: () => void this.getImage('library') },
+          { text: 'Use Camera', handler: () => void this.getImage('camera') },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      }),
+    );
   }
 
   /** A cancelled or failed picture request changes nothing. */
@@ -247,14 +252,19 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     }
   }
 
-  /** The keyboard's enter key acts as "Save" while "Save" is enabled. */
-  protected submit(event: Event): void {
-    event.preventDefault();
+  /** The keyboard's enter key in a text field acts as "Save" while "Save" is enabled. */
+  protected submit(): void {
     if (this.account_form.valid) void this.updateProfile(this.account_form.getRawValue());
   }
 
   protected openPicker(): void {
     if (!this.checkDOB()) this.pickerOpen.set(true);
+  }
+
+  /** The date field is the picker's control, not a text field: its keys never save. */
+  protected openPickerByKey(event: Event): void {
+    event.preventDefault();
+    this.openPicker();
   }
 
   /** Only the calendar day of the pick is kept, as YYYY-MM-DD. */

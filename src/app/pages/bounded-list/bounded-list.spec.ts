@@ -1,7 +1,7 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
-import { TestBed } from '@angular/core/testing';
+import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
-import { ListEndComponent } from './list-end.component';
+import { ListEndComponent, SILENT_OBSERVATION_MS } from './list-end.component';
 import { CARD_STEPS, RenderWindow, inRuns } from './render-window';
 
 const { first: FIRST_ITEMS, step: STEP_ITEMS } = CARD_STEPS;
@@ -15,7 +15,11 @@ const numbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1
       <p>{{ item }}</p>
     }
     @if (!rendered.complete()) {
-      <app-list-end [rendered]="rendered.items().length" (approached)="rendered.grow()" />
+      <app-list-end
+        [rendered]="rendered.items().length"
+        [list]="all()"
+        (approached)="rendered.grow($event)"
+      />
     }
   `,
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -33,6 +37,15 @@ describe('RenderWindow', () => {
     expect(window.items()).toEqual(numbers(FIRST_ITEMS + STEP_ITEMS));
     while (!window.complete()) window.grow();
     expect(window.items()).toEqual(numbers(20));
+  });
+
+  it('asked again before a step is drawn, renders no more', () => {
+    const window = new RenderWindow(signal(numbers(20)), { first: 4, step: 3 });
+    window.grow(4);
+    window.grow(4);
+    expect(window.items()).toEqual(numbers(7));
+    window.grow();
+    expect(window.items()).toEqual(numbers(10));
   });
 
   it('takes the steps it is given', () => {
@@ -108,5 +121,58 @@ describe('ListEndComponent', () => {
     expect(shown()).toBe(30);
     expect(fixture.nativeElement.querySelector('app-list-end')).toBeNull();
     expect(observer.observed.size).toBe(0);
+  });
+
+  describe('with the browser reporting only what changed', () => {
+    let fixture: ComponentFixture<LongListHost>;
+    const shown = () => fixture.nativeElement.querySelectorAll('p').length;
+    const observer = () => FakeIntersectionObserver.instances[0]!;
+    /** Frames with the end in sight; each one renders what its report asked for. */
+    const frames = (count: number) => {
+      for (let frame = 0; frame < count; frame++) {
+        FakeIntersectionObserver.frameAll(true);
+        fixture.detectChanges();
+      }
+    };
+
+    beforeEach(() => {
+      fixture = TestBed.createComponent(LongListHost);
+      fixture.detectChanges();
+    });
+
+    it('draws the whole list while its end stays in sight, without a scroll', () => {
+      frames(40);
+      expect(shown()).toBe(30);
+    });
+
+    it('goes on over a list replaced during a step, by a shorter one and a longer one', () => {
+      frames(2);
+      const host = fixture.componentInstance;
+      host.all.set(numbers(FIRST_ITEMS + 2 * STEP_ITEMS));
+      fixture.detectChanges();
+      host.all.set(numbers(40).reverse());
+      fixture.detectChanges();
+      frames(60);
+      expect(shown()).toBe(40);
+    });
+
+    it('observes anew when an observation stays silent, as a busy browser may leave it', () => {
+      vi.useFakeTimers();
+      try {
+        fixture.destroy();
+        FakeIntersectionObserver.install();
+        fixture = TestBed.createComponent(LongListHost);
+        fixture.detectChanges();
+        // The report of the first observation never comes.
+        observer().unobserve(fixture.nativeElement.querySelector('app-list-end'));
+        frames(5);
+        expect(shown()).toBe(FIRST_ITEMS);
+        vi.advanceTimersByTime(SILENT_OBSERVATION_MS);
+        frames(40);
+        expect(shown()).toBe(30);
+      } finally {
+        vi.useRealTimers();
+      }
+    });
   });
 });

@@ -37,8 +37,13 @@ export class RenderWindow<T> {
     this.limit = signal(steps.first);
   }
 
-  grow(): void {
-    if (!this.complete()) this.limit.update((limit) => limit + this.steps.step);
+  /**
+   * One step past the `drawn` items (those rendered so far, unless told): asked again before that
+   * step is drawn, it renders no more.
+   */
+  grow(drawn = this.items().length): void {
+    if (this.complete()) return;
+    this.limit.update((limit) => Math.max(limit, drawn + this.steps.step));
   }
 
   /** Renders every item at once, for a member who reached the end before the steps did. */

@@ -15,6 +15,7 @@ import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.servi
 import { PasswordService } from '../../providers/password.service';
 import { SessionStore } from '../../providers/session-store';
 import { MemberId } from '../../records/stored-user';
+import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 
 export const PASSWORDS_DIFFER = 'Confirm password should be same as password!';
 export const PASSWORD_CHANGED = 'Password changed successfully!';
@@ -29,6 +30,7 @@ export interface ChangePasswordFormValue {
   selector: 'app-changepassword',
   imports: [
     ReactiveFormsModule,
+    SubmitKeyDirective,
     IonHeader,
     IonToolbar,
     IonButtons,

@@ -14,6 +14,7 @@ import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { PasswordService } from '../../providers/password.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
+import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 
 export const RESET_SENT = 'Your password reset request has been sent.';
 export const RESET_FAILED = 'Your password could not be reset just now. Please try again later.';
@@ -21,7 +22,7 @@ export const RESET_FAILED = 'Your password could not be reset just now. Please t
 /** The password reset request: the site mails the reset link and says so in its answer. */
 @Component({
   selector: 'app-forgotpassword',
-  imports: [ReactiveFormsModule, IonContent, IonInput, IonIcon, IonButton],
+  imports: [ReactiveFormsModule, SubmitKeyDirective, IonContent, IonInput, IonIcon, IonButton],
   templateUrl: './forgotpassword.page.html',
   styleUrl: './forgotpassword.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,

@@ -3,7 +3,8 @@ import { CountdownClock } from './countdown-clock';
 
 /**
  * The three boxes of the countdown; the only part of Home that a tick touches. While the
- * birthday is `waiting`, an empty box shows a placeholder rather than nothing.
+ * birthday is `waiting`, an empty box shows a placeholder rather than nothing; with no birth
+ * date on file the boxes stay `empty`, drawn as open slots on the card rather than blank tiles.
  */
 @Component({
   selector: 'app-countdown-boxes',
@@ -74,15 +75,24 @@ import { CountdownClock } from './countdown-clock';
       font-weight: 700;
       letter-spacing: 0.12em;
     }
+    // Darker than the card beneath, so that the white labels keep 4.5:1 on its gradient.
+    :host(.empty) .box {
+      border: 1.5px dashed rgba(255, 255, 255, 0.6);
+      background: rgba(43, 26, 54, 0.28);
+      color: #fff;
+      box-shadow: none;
+    }
   `,
   // Read out politely as a whole when it changes: the smallest unit is the minute, so at most
   // once a minute.
-  host: { 'aria-live': 'polite', 'aria-atomic': 'true' },
+  host: { 'aria-live': 'polite', 'aria-atomic': 'true', '[class.empty]': 'empty()' },
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class CountdownBoxesComponent {
   readonly clock = input.required<CountdownClock>();
   readonly waiting = input(false);
+  /** No birth date is on file, so there is nothing to count to. */
+  readonly empty = input(false);
 
   protected readonly parts: readonly CountdownPart[] = [
     { name: 'days', label: 'DAYS', value: computed(() => this.clock().days()) },

@@ -405,7 +405,7 @@ describe('HomePage', () => {
       expect(nav.forward).toHaveLength(1);
     });
 
-    it('a locked card reaches only the explanation, which leads to the profile', async () => {
+    it('a locked card reaches only the explanation, once for two taps, which leads to the profile', async () => {
       const locked = offer({ offer_id: 'l', incomplete: '1', incomplete_msg: 'Add your address' });
       await showOffers([locked]);
       card('Offer l').querySelector<HTMLElement>('[data-testid="offer-title"]')!.click();
@@ -413,13 +413,14 @@ describe('HomePage', () => {
       await settle();
       expect(nav.forward).toEqual([]);
       expect(backend.sent('saveFavourite')).toEqual([]);
-      expect(alerts.presented.map((alert) => alert.header)).toEqual([
-        'Add your address',
-        'Add your address',
-      ]);
+      expect(alerts.presented.map((alert) => alert.header)).toEqual(['Add your address']);
       expect(alerts.presented[0].buttonTexts).toEqual(['Go To Profile', 'Cancel']);
       await alerts.presented[0].press('Go To Profile');
-      expect(shell.makeRoot).toHaveBeenCalledWith('tab2');
+      expect(shell.makeRoot.mock.calls).toEqual([['tab2']]);
+      // Once it is closed, the next tap explains again.
+      card('Offer l').click();
+      await settle();
+      expect(alerts.presented).toHaveLength(2);
     });
 
     it('an unlocked card shows no explanation', async () => {
@@ -535,6 +536,7 @@ describe('HomePage', () => {
       const refreshing = page.doRefresh({ target: { complete } } as never);
       await vi.advanceTimersByTimeAsync(1999);
       expect(backend.sent('getOffers')).toHaveLength(1);
+      expect(complete).not.toHaveBeenCalled();
       await vi.advanceTimersByTimeAsync(1);
       await refreshing;
       expect(backend.sent('getOffers')).toHaveLength(2);

@@ -84,6 +84,8 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   protected readonly noOffersMsg = NO_OFFERS_MSG;
   /** A second tap on a card's favourite while its toggle is under way is dropped. */
   private readonly toggles = new OneAtATime<Offer['offer_id']>();
+  /** A second tap while the locked card's alert or the profile is on its way is dropped. */
+  private readonly opening = new OneAtATime<'locked-alert' | 'profile'>();
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.countdown.dispose());
@@ -133,17 +135,19 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   async showMsg(incomplete: Offer['incomplete'], incomplete_msg: Offer['incomplete_msg']) {
     if (incomplete !== '1') return;
-    await this.alerts.show({
-      header: incomplete_msg,
-      buttons: [
-        { text: 'Go To Profile', handler: () => void this.openPro() },
-        { text: 'Cancel', role: 'cancel' },
-      ],
-    });
+    await this.opening.show('locked-alert', () =>
+      this.alerts.create({
+        header: incomplete_msg,
+        buttons: [
+          { text: 'Go To Profile', handler: () => void this.openPro() },
+          { text: 'Cancel', role: 'cancel' },
+        ],
+      }),
+    );
   }
 
   openPro(): Promise<void> {
-    return this.shell.makeRoot('tab2');
+    return this.opening.run('profile', () => this.shell.makeRoot('tab2'));
   }
 
   /** The Account tab of this tab container, where a birth date can be set. */

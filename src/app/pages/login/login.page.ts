@@ -19,6 +19,8 @@ import { LoginReply } from '../../records/login-reply';
 import { GlyphComponent } from '../glyph/glyph.component';
 import { referralCodeText } from '../../shared/referral-count';
 import { avatarAddress, storedUserFromLogin } from '../../shared/sign-in-reply';
+import { SubmitKeyDirective } from '../../directives/submit-key.directive';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 export const LOGIN_FAILED = 'Invalid username or password .';
 
@@ -32,7 +34,7 @@ export interface LoginFormValue {
 /** The Login screen: email sign-in, the way to Facebook sign-in, registration and reset. */
 @Component({
   selector: 'app-login',
-  imports: [ReactiveFormsModule, IonContent, IonButton, GlyphComponent],
+  imports: [ReactiveFormsModule, SubmitKeyDirective, IonContent, IonButton, GlyphComponent],
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
@@ -61,7 +63,8 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   /** This screen's device list: one entry per successful sign-in here. */
   readonly deviceData: DeviceEntry[] = [];
   protected readonly icons = ICONS;
-  private signingIn = false;
+  /** One sign-in at a time, by e-mail or Facebook, its fallback included. */
+  private readonly attempts = new OneAtATime<'sign-in'>();
 
   ionViewDidEnter(): void {
     this.menuSwipe.disable();
@@ -73,19 +76,17 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
 
   /** Signs in with the texts exactly as typed; every failure shows the same red line. */
   async login(value: LoginFormValue): Promise<void> {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    try {
-      const { reply, deviceToken } = await this.busy.run(
-        () => this.requestToken(value),
-        SIGN_IN_INDICATOR,
-      );
-      this.signedIn(reply, deviceToken);
-    } catch {
-      this.error_message.set(LOGIN_FAILED);
-    } finally {
-      this.signingIn = false;
-    }
+    await this.attempts.run('sign-in', async () => {
+      try {
+        const { reply, deviceToken } = await this.busy.run(
+          () => this.requestToken(value),
+          SIGN_IN_INDICATOR,
+        );
+        this.signedIn(reply, deviceToken);
+      } catch {
+        this.error_message.set(LOGIN_FAILED);
+      }
+    });
   }
 
   /** The device report of a sign-in on this screen. */
@@ -103,9 +104,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
 
   /** Facebook sign-in; no other sign-in starts until its attempt, fallback included, ends. */
   facebookLogin(): void {
-    if (this.signingIn) return;
-    this.signingIn = true;
-    void this.facebookSignIn.signIn(this.deviceData).finally(() => (this.signingIn = false));
+    void this.attempts.run('sign-in', () => this.facebookSignIn.signIn(this.deviceData));
   }
 
   /** The keyboard's submit key, in either field, does what SIGN IN does while it is enabled. */

@@ -100,6 +100,7 @@ describe('MyreferralsPage', () => {
     const refreshing = page.doRefresh({ target: { complete } } as never);
     await vi.advanceTimersByTimeAsync(1999);
     expect(backend.sent('getMyRef')).toHaveLength(1);
+    expect(complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await refreshing;
     expect(backend.sent('getMyRef')).toHaveLength(2);

@@ -261,6 +261,7 @@ describe('NotificationPage', () => {
     const refreshing = page.doRefresh(refresher as never);
     await vi.advanceTimersByTimeAsync(1999);
     expect(pagesAsked()).toEqual([0]);
+    expect(refresher.target.complete).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     await refreshing;
     expect(pagesAsked()).toEqual([0, 0]);

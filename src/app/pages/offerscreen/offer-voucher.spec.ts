@@ -100,6 +100,16 @@ describe('OfferscreenPage map card and "Print & Use"', () => {
     expect(alerts.alerts).toEqual([]);
   });
 
+  it('keeps its indicator up when the member leaves, until the download ends', async () => {
+    await tapPrint();
+    await answer(() => backend.answer('getPDF', { pdf_path: PDF }));
+    fixture.componentInstance.ionViewWillLeave();
+    await settle();
+    expect(loading.up).toBe(1);
+    await answer(() => files.downloads.answer(LOCAL));
+    expect(loading.up).toBe(0);
+  });
+
   it('shows the picture after a refused position and sends "0" without positions', async () => {
     await answer(() => geolocation.fixes.fail(new Error('denied')));
     expect(find('map')).toBeNull();

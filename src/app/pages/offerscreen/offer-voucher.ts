@@ -7,6 +7,7 @@ import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
 import { SessionStore } from '../../providers/session-store';
 import { OfferId, VoucherRequest } from '../../records/offer';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 export const VOUCHER_FILE_NAME = 'offer_print.pdf';
 export const VOUCHER_WAIT_TEXT = 'Please wait...';
@@ -33,14 +34,22 @@ export class OfferVoucher {
   private readonly alerts = inject(Alerts);
   private readonly session = inject(SessionStore);
   private readonly network = inject(NetworkState);
+  /** A second tap while a voucher is on its way asks for none. */
+  private readonly vouchers = new OneAtATime<'voucher'>();
 
-  /** Never rejects; the indicator is down before the viewer or a message shows. */
-  async createPdf(request: VoucherRequest): Promise<void> {
-    const outcome = await this.busy.run(() => this.download(request), {
-      message: VOUCHER_WAIT_TEXT,
+  /**
+   * Never rejects; the indicator is down before the viewer or a message shows. It stays up when
+   * the member leaves the screen, until the voucher is there.
+   */
+  createPdf(request: VoucherRequest): Promise<void> {
+    return this.vouchers.run('voucher', async () => {
+      const outcome = await this.busy.run(() => this.download(request), {
+        message: VOUCHER_WAIT_TEXT,
+      });
+      if (outcome.problem) await this.alerts.showMessage(outcome.problem);
+      else if (outcome.fileUrl)
+        await this.files.open(outcome.fileUrl, 'application/pdf').catch(noop);
     });
-    if (outcome.problem) await this.alerts.showMessage(outcome.problem);
-    else if (outcome.fileUrl) await this.files.open(outcome.fileUrl, 'application/pdf').catch(noop);
   }
 
   private async download(request: VoucherRequest): Promise<{ fileUrl?: string; problem?: string }> {

@@ -91,9 +91,9 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   private readonly leave = new ScreenLeave();
   /**
    * Dropped: a tap on "Redeem" while a redemption and its alert are under way, and one on the
-   * coupon while it is shown full screen.
+   * coupon or the terms while they are on their way or shown.
    */
-  private readonly taps = new OneAtATime<'redeem' | 'coupon'>();
+  private readonly taps = new OneAtATime<'redeem' | 'coupon' | 'terms'>();
 
   constructor() {
     addIcons({ expandOutline });
@@ -168,8 +168,8 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   /** The coupon area full screen, for the till. */
   openCouponView(offer: Offer): Promise<void> {
     const { coupon_type, coupon, company_name } = offer;
-    return this.taps.run('coupon', async () => {
-      const modal = await this.modalCtrl.create({
+    return this.taps.show('coupon', () =>
+      this.modalCtrl.create({
         component: CouponViewComponent,
         // The dialog's name for assistive technology; the modal shows no title of its own.
         htmlAttributes: { 'aria-label': 'Your coupon' },
@@ -178,20 +178,19 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
           referal_code: this.referal_code(),
           openLink: (link: string | undefined) => this.openCouponLink(link),
         },
-      });
-      await modal.present();
-      await modal.onDidDismiss();
-    });
+      }),
+    );
   }
 
   async openTC(terms_conditions: string | undefined): Promise<void> {
     if (!terms_conditions) return;
-    const modal = await this.modalCtrl.create({
-      component: OffertncPage,
-      htmlAttributes: { 'aria-label': 'Terms & Conditions' },
-      componentProps: { tnc: terms_conditions },
-    });
-    await modal.present();
+    await this.taps.show('terms', () =>
+      this.modalCtrl.create({
+        component: OffertncPage,
+        htmlAttributes: { 'aria-label': 'Terms & Conditions' },
+        componentProps: { tnc: terms_conditions },
+      }),
+    );
   }
 
   protected share(via: ShareTarget, offer: Offer): Promise<void> {

@@ -70,6 +70,25 @@ describe('SavedPage', () => {
     await settle();
   }
 
+  it('refreshes after 2 s, the control open until then and closed at once', async () => {
+    await show([saved('old')]);
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    try {
+      const complete = vi.fn(async () => undefined);
+      const refreshing = page.doRefresh({ target: { complete } } as never);
+      await vi.advanceTimersByTimeAsync(1999);
+      expect(backend.sent('getFav')).toHaveLength(1);
+      expect(complete).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(1);
+      await refreshing;
+      expect(backend.sent('getFav')).toHaveLength(2);
+      expect(complete).toHaveBeenCalledTimes(1);
+      expect(loading.shown).toBe(1);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('loads the saved offers under an indicator beside the account check', async () => {
     expect(accountCheck.run).toHaveBeenCalledTimes(1);
     expect(backend.sent('getFav').map((call) => call.args)).toEqual([[7]]);

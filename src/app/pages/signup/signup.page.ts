@@ -38,6 +38,8 @@ import { calendarDay, localIsoDay, usDisplayDate } from '../../shared/date-forms
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
 import { avatarAddress, sevenFieldRecord } from '../../shared/sign-in-reply';
 import { US_STATES } from '../../shared/us-states';
+import { SubmitKeyDirective } from '../../directives/submit-key.directive';
+import { OneAtATime } from '../../shared/one-at-a-time';
 
 export const BIRTHDAY_NOTE =
   'Gladtide needs to know your birthday so the app can allow offers for your special day';
@@ -64,6 +66,7 @@ const required = () => new FormControl('', { nonNullable: true, validators: Vali
   selector: 'app-signup',
   imports: [
     ReactiveFormsModule,
+    SubmitKeyDirective,
     IonContent,
     IonInput,
     IonIcon,
@@ -89,7 +92,8 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
   private readonly alerts = inject(Alerts);
   private readonly menuSwipe = inject(MenuSwipeService);
   private readonly leave = new ScreenLeave();
-  private registering = false;
+  /** One registration at a time, also once the indicator is tapped away. */
+  private readonly registrations = new OneAtATime<'signup'>();
 
   readonly signup_form = new FormGroup({
     username: required(),
@@ -145,9 +149,7 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
   async signup(value: SignupFormValue): Promise<void> {
     // The member may tap the indicator away; the requests go on and are still handled, and
     // SIGN UP waits for them so that one visitor is not registered twice.
-    if (this.registering) return;
-    this.registering = true;
-    try {
+    await this.registrations.run('signup', async () => {
       const signedIn = await this.busy.run(() => this.registerAndSignIn(value), {
         backdropDismiss: true,
         closeOnLeave: this.leave,
@@ -155,9 +157,7 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
       if (signedIn === REFUSED) return;
       if (signedIn) await this.completion.complete(signedIn);
       else await this.alerts.showMessage(SIGN_IN_AFTER_REGISTRATION_FAILED);
-    } finally {
-      this.registering = false;
-    }
+    });
   }
 
   openPP(): void {
@@ -172,9 +172,8 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
     void this.navigation.makeRoot('login');
   }
 
-  /** The keyboard's submit key; a key the numeric filter swallowed does nothing. */
-  protected submit(event?: Event): void {
-    if (event?.defaultPrevented) return;
+  /** The keyboard's submit key in a field does what SIGN UP does while it is enabled. */
+  protected submit(): void {
     if (this.signup_form.valid) void this.signup(this.signup_form.getRawValue());
   }
 
