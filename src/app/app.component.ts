@@ -21,12 +21,14 @@ import { MenuSwipeService } from './providers/menu-swipe.service';
 import { NotificationTapsService } from './providers/notification-taps.service';
 import { ReferralCountService } from './providers/referral-count.service';
 import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
+import { WebAppService } from './providers/web-app.service';
 import { WordpressService } from './providers/wordpress-integration.service';
 import { DeviceEntry } from './records/device-entry';
 import { StoredUser } from './records/stored-user';
 import { OneAtATime } from './shared/one-at-a-time';
 import { referralCodeText } from './shared/referral-count';
 import { reloadDestination } from './shared/reload-destination';
+import { whenIdle } from './shared/when-idle';
 import type { MenuRow } from './shell-menu.component';
 import { ShellMenuComponent } from './shell-menu.component';
 
@@ -53,6 +55,7 @@ export class MyApp {
   private readonly menu = inject(MenuController);
   private readonly referralCount = inject(ReferralCountService);
   private readonly notificationTaps = inject(NotificationTapsService);
+  private readonly webApp = inject(WebAppService);
   protected readonly menuSwipe = inject(MenuSwipeService);
 
   /** The session record read at start-up. */
@@ -79,7 +82,10 @@ export class MyApp {
     inject(Router).setUpLocationChangeListener();
     // Read before Login replaces it, so that a reload can come back to the screen it left.
     this.reloadedPath = inject(Location).path();
-    void this.navigation.makeRoot('login').then(() => this.firstScreenShown.set(true));
+    void this.navigation.makeRoot('login').then(() => {
+      this.firstScreenShown.set(true);
+      whenIdle(() => this.webApp.start());
+    });
     // Taps are heard once the first screen is chosen, so that choice cannot cover their screen.
     this.initializeApp()
       .then(() => this.notificationTaps.listen())

@@ -1,8 +1,10 @@
 import { Provider } from '@angular/core';
 import { AlertDialogs } from './alert-dialogs';
 import { AppPlatform } from './app-platform';
+import { AppUpdates } from './app-updates';
 import { HttpFileUploader } from './browser/http-file-uploader';
 import { LocalStringStore } from './browser/local-string-store';
+import { ServiceWorkerUpdates } from './browser/service-worker-updates';
 import { WorkerPictureDecoder } from './browser/worker-picture-decoder';
 import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info';
@@ -39,5 +41,6 @@ export function commonPlatformProviders(): Provider[] {
     { provide: PictureDecoder, useClass: WorkerPictureDecoder },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
     { provide: LocalReminders, useClass: CapacitorLocalReminders },
+    { provide: AppUpdates, useClass: ServiceWorkerUpdates },
   ];
 }
