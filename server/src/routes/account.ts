@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
-import { hashPassword } from '../auth/passwords.js';
 import type { AppContext } from '../context.js';
 import {
   ageOn,
@@ -104,7 +103,7 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     { schema: { body: memberBody({ formdata: ProfileForm }) } },
     async (request) => {
       const changes = profileChanges(ctx, request.member, request.body.formdata);
-      ctx.members.updateProfile(request.member.id, changes);
+      await ctx.write(() => ctx.members.updateProfile(request.member.id, changes));
       return { status: 'ok', msg: 'Profile saved.' };
     },
   );
@@ -114,9 +113,9 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     { schema: { body: memberBody({ password: requiredText(200) }) } },
     async (request) => {
       const { member, sessionId } = request;
-      const hash = await hashPassword(request.body.password);
+      const hash = await ctx.passwords.hash(request.body.password);
       // The app goes on with the session it has; every other session of the member ends.
-      ctx.transaction(() => {
+      await ctx.write(() => {
         ctx.members.setPasswordHash(member.id, hash);
         ctx.sessions.endOthers(member.id, sessionId);
       });

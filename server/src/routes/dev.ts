@@ -115,7 +115,7 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
     { schema: { body: body({ username: requiredText(60) }) } },
     async (request) => {
       const { username } = request.body;
-      if (!ctx.members.removeByUsername(username))
+      if (!(await ctx.write(() => ctx.members.removeByUsername(username))))
         throw notFound('There is no member with that username.');
       return { status: 'ok', deleted: username };
     },

@@ -83,7 +83,7 @@ export const engagementRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
     { schema: { body: DeviceReportBody }, config: { namedBy: 'token' } },
     async (request) => {
       const { status, deviceID, deviceData } = request.body;
-      ctx.devices.report(request.member.id, deviceID, status, deviceData);
+      await ctx.write(() => ctx.devices.report(request.member.id, deviceID, status, deviceData));
       return { status: 'ok' };
     },
   );

@@ -73,7 +73,8 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope
     if (!isJpeg(photo))
       throw restError(415, 'rest_upload_invalid_type', 'The photo must be a JPEG picture.');
 
-    const path = ctx.avatars.replace(member.id, `avatars/${randomName()}.jpg`, photo);
+    const name = `avatars/${randomName()}.jpg`;
+    const path = await ctx.write(() => ctx.avatars.replace(member.id, name, photo));
     return reply.code(201).send({
       id: path,
       source_url: absolute(request, path),

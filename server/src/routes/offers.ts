@@ -57,37 +57,39 @@ export const offerRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
     async (request) => {
       const { member } = request;
       const offer = memberOffer(ctx, member, request.body.offer_id);
-      if (offer.favourite) {
-        ctx.favourites.remove(member.id, offer.id);
+      // Toggled in the write, from the mark as it stands then.
+      return ctx.write(() => {
+        if (ctx.favourites.toggle(member.id, offer.id)) return { action: 'saved' };
         return { action: 'notsaved' };
-      }
-      ctx.favourites.add(member.id, offer.id);
-      return { action: 'saved' };
+      });
     },
   );
 
-  app.post(route('func_redeem_offer_log_app'), { schema: { body: OfferBody } }, async (request) => {
-    const { member } = request;
-    const offer = memberOffer(ctx, member, request.body.offer_id);
-    const coupon = {
-      coupon_type: offer.coupon_type,
-      coupon: couponValue(offer, (path) => absolute(request, path)),
-    };
-    const today = localDay(ctx.now());
-    const avail = availability(offer, birthDate(member), today);
-    if (avail === 'Redeemed')
-      return {
-        ...coupon,
-        msg: 'You have already redeemed this offer. Show the coupon at the register.',
+  app.post(route('func_redeem_offer_log_app'), { schema: { body: OfferBody } }, (request) =>
+    // Looked up and recorded in one write, so that two taps at once cannot both redeem.
+    ctx.write(() => {
+      const { member } = request;
+      const offer = memberOffer(ctx, member, request.body.offer_id);
+      const coupon = {
+        coupon_type: offer.coupon_type,
+        coupon: couponValue(offer, (path) => absolute(request, path)),
       };
-    if (avail !== 'Now' || missingForOffer(offer, member).length > 0) {
-      throw restError(409, 'offer_not_available', 'This offer cannot be redeemed now.', {
-        msg: 'This offer cannot be redeemed now.',
-      });
-    }
-    ctx.redemptions.add(member.id, offer.id, today);
-    return { ...coupon, msg: 'Offer redeemed! Show the coupon at the register.' };
-  });
+      const today = localDay(ctx.now());
+      const avail = availability(offer, birthDate(member), today);
+      if (avail === 'Redeemed')
+        return {
+          ...coupon,
+          msg: 'You have already redeemed this offer. Show the coupon at the register.',
+        };
+      if (avail !== 'Now' || missingForOffer(offer, member).length > 0) {
+        throw restError(409, 'offer_not_available', 'This offer cannot be redeemed now.', {
+          msg: 'This offer cannot be redeemed now.',
+        });
+      }
+      ctx.redemptions.add(member.id, offer.id, today);
+      return { ...coupon, msg: 'Offer redeemed! Show the coupon at the register.' };
+    }),
+  );
 };
 
 /** Counts an opening of the offer screen; the app sends no member with it. */
@@ -99,7 +101,7 @@ export const offerViewRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
     route('offer_clicked'),
     { schema: { body: body({ offer_id: id() }) } },
     async (request) => {
-      const views = ctx.offers.countView(rowId(request.body.offer_id));
+      const views = await ctx.write(() => ctx.offers.countView(rowId(request.body.offer_id)));
       if (views === undefined) throw notFound('There is no such offer.');
       return { status: 'ok', views };
     },

@@ -63,15 +63,14 @@ export const voucherRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
       ...(branch ? { branch } : {}),
     };
     const contentKey = sha256(JSON.stringify(content));
-    const path =
-      ctx.vouchers.stored(member.id, offer.id, contentKey) ??
-      ctx.vouchers.replace(
-        member.id,
-        offer.id,
-        contentKey,
-        `vouchers/${randomName()}.pdf`,
-        await renderVoucher(content),
+    let path = ctx.vouchers.stored(member.id, offer.id, contentKey);
+    if (!path) {
+      const pdf = await renderVoucher(content);
+      const name = `vouchers/${randomName()}.pdf`;
+      path = await ctx.write(() =>
+        ctx.vouchers.replace(member.id, offer.id, contentKey, name, pdf),
       );
+    }
     return { pdf_path: absolute(request, path) };
   });
 };
