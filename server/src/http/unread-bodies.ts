@@ -1,5 +1,26 @@
+import type { IncomingMessage } from 'node:http';
 import type { Socket } from 'node:net';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+
+/** How long a connection closed under an unread body goes on reading what still comes. */
+const LINGER_MS = 2000;
+
+/**
+ * Closes a connection as a server must while its client may still be sending: the reply and
+ * our end of the connection go first, then what still arrives is read and dropped until the
+ * client closes its end, for LINGER_MS at most. Closing at once would have the client's next
+ * bytes reset the connection, and a reset can discard the reply before the client reads it.
+ */
+function lingeringClose(socket: Socket, body: IncomingMessage): void {
+  socket.end();
+  // The body's stream, paused where reading it stopped, holds the connection back.
+  body.resume();
+  socket.resume();
+  const timer = setTimeout(() => socket.destroy(), LINGER_MS);
+  timer.unref();
+  socket.once('close', () => clearTimeout(timer));
+  socket.once('end', () => socket.destroy());
+}
 
 /**
  * An onSend hook: a reply sent before its request's body was read to the end (an upload
@@ -7,7 +28,11 @@ import type { FastifyReply, FastifyRequest } from 'fastify';
  * request on that connection would never be answered.
  */
 export async function closeUnreadConnection(request: FastifyRequest, reply: FastifyReply) {
-  if (!request.raw.complete) reply.header('connection', 'close');
+  if (request.raw.complete) return;
+  reply.header('connection', 'close');
+  // Node closes a connection whose reply says so with destroySoon once the reply is out.
+  const socket = request.raw.socket as Socket | null;
+  if (socket) socket.destroySoon = () => lingeringClose(socket, request.raw);
 }
 
 /**
