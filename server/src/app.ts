@@ -39,9 +39,6 @@ export interface BuildOptions {
   now?: () => Date;
 }
 
-/** The plugin carries helmet's policy helpers, as its types say only of its named export. */
-const helmetPolicy = (helmet as unknown as typeof helmet.fastifyHelmet).contentSecurityPolicy;
-
 /** JSON bodies are small: the largest is a device list. Photos come as multipart, limited apart. */
 const BODY_LIMIT = 100 * 1024;
 
@@ -94,18 +91,16 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   // Referrers stay the browser's default (a maps key may be limited by referrer), popups keep
   // their opener (sign-in and share dialogs), and the demo is served over plain http: no HSTS.
   await app.register(helmet, {
-    contentSecurityPolicy: {
-      useDefaults: false,
-      directives: {
-        defaultSrc: helmetPolicy.dangerouslyDisableDefaultSrc,
-        frameAncestors: ["'none'"],
-      },
-    },
+    contentSecurityPolicy: false,
     frameguard: { action: 'deny' },
     crossOriginOpenerPolicy: { policy: 'same-origin-allow-popups' },
     crossOriginResourcePolicy: false,
     referrerPolicy: false,
     strictTransportSecurity: false,
+  });
+  // Helmet's policy would need a default-src; this one says nothing else.
+  app.addHook('onRequest', async (_request, reply) => {
+    reply.header('content-security-policy', "frame-ancestors 'none'");
   });
   // The built app and the JSON replies, in the best encoding the caller takes. Replies up to
   // 64 KiB are compressed at once on this thread (a 5 kB offer list in a fifth of a
