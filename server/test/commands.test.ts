@@ -47,13 +47,13 @@ describe('npm run server', () => {
     } finally {
       taken.close();
     }
-  }, 20_000);
+  });
 
   it('says what is wrong with a PORT that is no port', async () => {
     const { code, output } = await run('server/src/main.ts', { PORT: 'eighty' });
     expect(code).toBe(1);
     expect(output.trim()).toBe('PORT must be a whole number from 0 to 65535, not "eighty"');
-  }, 20_000);
+  });
 });
 
 describe('npm run server, told to stop', () => {
@@ -117,7 +117,7 @@ describe('npm run server, told to stop', () => {
       await until(() => upload.socket.destroyed);
       expect(upload.received()).not.toContain('408');
     }
-  }, 30_000);
+  });
 });
 
 describe('npm run demo:reset', () => {
@@ -137,5 +137,5 @@ describe('npm run demo:reset', () => {
     const reset = await run('server/src/reset.ts', env);
     expect(reset.code).toBe(0);
     expect(reset.output).toContain(`A fresh demo database is in ${dbFile}.`);
-  }, 30_000);
+  });
 });
