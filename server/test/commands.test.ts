@@ -62,7 +62,8 @@ describe('npm run server, told to stop', () => {
     const socket = connect(port, '127.0.0.1');
     let received = '';
     socket.on('data', (chunk) => (received += chunk.toString()));
-    socket.on('error', () => {});
+    // The server closing the connection under the request is what is being tested.
+    socket.on('error', () => undefined);
     socket.write('GET /wp-json/ HTTP/1.1\r\nHost: localhost\r\n\r\n');
     await until(() => received.includes('rest_no_route'));
     received = '';

@@ -55,7 +55,8 @@ function trickle(port: number, head: string): { socket: Socket; received: () => 
   const socket = connect(port, '127.0.0.1');
   let received = '';
   socket.on('data', (chunk) => (received += chunk.toString()));
-  socket.on('error', () => {});
+  // The server closing the connection under the request is what is being tested.
+  socket.on('error', () => undefined);
   socket.write(head);
   const drip = setInterval(() => socket.writable && socket.write('x'), 100);
   socket.once('close', () => clearInterval(drip));
