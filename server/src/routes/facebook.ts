@@ -9,6 +9,7 @@ import { HttpError, restError } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { body, requiredText, text, textOf } from '../http/schema.js';
 import { signInReply } from './signin.js';
+import { FacebookRegistered, SignIn } from '../http/replies.js';
 
 /** What Facebook shared of the member's profile; it may share nothing at all. */
 const FacebookProfile = Type.Optional(
@@ -89,7 +90,10 @@ export const facebookRoutes: FastifyPluginAsyncTypebox<{
   app.post(
     route('register_fb'),
     {
-      schema: { body: body({ fb_id: requiredText(64), userdata: FacebookProfile }) },
+      schema: {
+        body: body({ fb_id: requiredText(64), userdata: FacebookProfile }),
+        response: { 200: FacebookRegistered },
+      },
       onRequest: registrationLimit,
     },
     async (request) => {
@@ -138,7 +142,7 @@ export const facebookRoutes: FastifyPluginAsyncTypebox<{
 
   app.post(
     route('login_fb'),
-    { schema: { body: body({ fb_id: requiredText(64) }) } },
+    { schema: { body: body({ fb_id: requiredText(64) }), response: { 200: SignIn } } },
     async (request) => {
       // The Facebook identity alone names the member; an e-mail address never links accounts.
       const member = ctx.members.byFacebookId(request.body.fb_id);

@@ -6,6 +6,7 @@ import { randomName } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { badRequest, HttpError, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
+import { Uploaded } from '../http/replies.js';
 
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 
@@ -95,28 +96,32 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope
     throwFileSizeLimit: false,
   });
 
-  scope.post('/wp-json/wp/v2/media', async (request, reply) => {
-    const holder = uploader(ctx, request);
-    if (!request.isMultipart()) throw badRequest('The photo must come as multipart form data.');
-    // The uploader says the length first: a body too long is refused before it is read.
-    if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw photoTooLarge();
-    const { fields, photo } = await readParts(request);
-    if (fields['post_type'] !== 'user_profile')
-      throw badRequest('post_type must be "user_profile".');
-    assertOwnId(holder, fields['user_id'] ?? '');
-    const member = tokenMember(ctx, holder);
-    if (!photo) throw badRequest('The file part is missing.');
-    if (!isJpeg(photo))
-      throw restError(415, 'rest_upload_invalid_type', 'The photo must be a JPEG picture.');
+  scope.post(
+    '/wp-json/wp/v2/media',
+    { schema: { response: { 201: Uploaded } } },
+    async (request, reply) => {
+      const holder = uploader(ctx, request);
+      if (!request.isMultipart()) throw badRequest('The photo must come as multipart form data.');
+      // The uploader says the length first: a body too long is refused before it is read.
+      if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw photoTooLarge();
+      const { fields, photo } = await readParts(request);
+      if (fields['post_type'] !== 'user_profile')
+        throw badRequest('post_type must be "user_profile".');
+      assertOwnId(holder, fields['user_id'] ?? '');
+      const member = tokenMember(ctx, holder);
+      if (!photo) throw badRequest('The file part is missing.');
+      if (!isJpeg(photo))
+        throw restError(415, 'rest_upload_invalid_type', 'The photo must be a JPEG picture.');
 
-    const name = `avatars/${randomName()}.jpg`;
-    const path = await ctx.write(() => ctx.avatars.replace(member.id, name, photo));
-    return reply.code(201).send({
-      id: path,
-      source_url: absolute(request, path),
-      media_type: 'image',
-      mime_type: 'image/jpeg',
-      post: String(member.id),
-    });
-  });
+      const name = `avatars/${randomName()}.jpg`;
+      const path = await ctx.write(() => ctx.avatars.replace(member.id, name, photo));
+      return reply.code(201).send({
+        id: path,
+        source_url: absolute(request, path),
+        media_type: 'image',
+        mime_type: 'image/jpeg',
+        post: String(member.id),
+      });
+    },
+  );
 };

@@ -12,6 +12,7 @@ import { body, text, textOf } from '../http/schema.js';
 import { isValidationError, validationMessage, WELL_FORMED } from '../http/validation.js';
 import type { Limits } from '../limits.js';
 import { facebookRoutes } from './facebook.js';
+import { Registered } from '../http/replies.js';
 
 /** A refusal the registration screen shows as it is; the message may hold simple markup. */
 const refuse = (status: number, code: string, message: string) =>
@@ -158,7 +159,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<{
   scope.post(
     route('register'),
     {
-      schema: { body: RegistrationForm },
+      schema: { body: RegistrationForm, response: { 200: Registered } },
       onRequest: registrationLimit,
       errorHandler: refuseInvalidField,
     },

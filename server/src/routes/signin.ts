@@ -11,6 +11,7 @@ import { route } from '../http/route.js';
 import { body, requiredText, text, textOf } from '../http/schema.js';
 import type { Limits } from '../limits.js';
 import { passwordResetMail } from '../render/mails.js';
+import { Done, SignIn } from '../http/replies.js';
 
 /** The sign-in reply of the token route, also given by `login_fb`: a new session's token. */
 export async function signInReply(ctx: AppContext, request: FastifyRequest, member: MemberRow) {
@@ -64,7 +65,10 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
   app.post(
     '/wp-json/jwt-auth/v1/token',
     {
-      schema: { body: body({ username: requiredText(), password: requiredText() }) },
+      schema: {
+        body: body({ username: requiredText(), password: requiredText() }),
+        response: { 200: SignIn },
+      },
       onRequest: limiter.checkAddress,
       preHandler: limiter.checkLogin,
     },
@@ -85,7 +89,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
   app.post(
     route('retrieve_password'),
     {
-      schema: { body: body({ user_login: text(200) }) },
+      schema: { body: body({ user_login: text(200) }), response: { 200: Done } },
       onRequest: requestLimit(limits.resetsPerAddress, (request) => request.ip, tooManyResets),
       preHandler: requestLimit(
         limits.resetsPerLogin,
