@@ -155,18 +155,38 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 };
 
-/** Right sign-ins one after another for `seconds`; how long each took. */
+/**
+ * Right sign-ins one after another for `seconds`, from another loopback address than the
+ * floods (whose wrong passwords put theirs over its limit), and of the other demo member (each
+ * opens a session, and a member keeps 20: the demo member's would end); how long each took.
+ */
 async function timedSignIns(origin: string, seconds: number): Promise<number[]> {
+  const body = JSON.stringify({ username: 'nobday', password: 'gladtide-demo' });
+  const once = () =>
+    new Promise<number>((done, fail) => {
+      const started = performance.now();
+      const req = request(
+        `${origin}/wp-json/jwt-auth/v1/token`,
+        {
+          method: 'POST',
+          localAddress: '127.0.0.2',
+          headers: { 'content-type': 'application/json' },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === 200
+              ? done(performance.now() - started)
+              : fail(new Error(`a right sign-in answered ${res.statusCode}`)),
+          );
+        },
+      );
+      req.on('error', fail);
+      req.end(body);
+    });
   const millis: number[] = [];
   const end = Date.now() + seconds * 1000;
-  while (Date.now() < end) {
-    const started = performance.now();
-    await json(origin, '/wp-json/jwt-auth/v1/token', {
-      username: 'demo',
-      password: 'gladtide-demo',
-    });
-    millis.push(performance.now() - started);
-  }
+  while (Date.now() < end) millis.push(await once());
   return millis;
 }
 
