@@ -12,10 +12,11 @@ const KEY_LENGTH = 32;
 const TURNS = 2;
 
 /**
- * Sign-in checks go before the hashing of new passwords (registration, a password change), so
- * a flood of registrations cannot keep a member from signing in.
+ * Sign-in checks go before the hashing of new passwords (registration, a password change), and
+ * new passwords take one turn at most: a flood of registrations can neither keep a member from
+ * signing in nor take more than one thread (and its share of the machine) from the replies.
  */
-const LANES = ['sign-in', 'new-password'] as const;
+const LANES = { 'sign-in': TURNS, 'new-password': 1 } as const;
 
 export interface PasswordHasher {
   hash(password: string): Promise<string>;
@@ -29,7 +30,7 @@ export function passwordHasher(queueLimit: number): PasswordHasher {
   const inTurn = takingTurns(TURNS, LANES, queueLimit);
 
   async function derive(
-    lane: (typeof LANES)[number],
+    lane: keyof typeof LANES,
     password: string,
     salt: Buffer,
     options: ScryptOptions,
