@@ -16,6 +16,8 @@ async function openFromMenu(page: Page, entry: RegExp): Promise<void> {
   await home(page).locator('ion-menu-button').click();
   await expect(menu(page)).toHaveClass(/show-menu/);
   await menu(page).getByText(entry).click();
+  // Closed, so that a gesture on the screen is not the menu's (a busy machine closes it late).
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
 }
 
 /** The page numbers of the notification requests sent, in order. */
