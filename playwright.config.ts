@@ -1,5 +1,8 @@
 import { defineConfig } from '@playwright/test';
 import { findChromium } from './scripts/find-chromium.mjs';
+import { timeScale } from './scripts/time-scale.mjs';
+
+const scale = timeScale();
 
 export default defineConfig({
   testDir: 'e2e',
@@ -8,8 +11,8 @@ export default defineConfig({
   retries: process.env['CI'] ? 1 : 0,
   workers: process.env['CI'] ? 4 : undefined,
   reporter: process.env['CI'] ? 'list' : [['list'], ['html', { open: 'never' }]],
-  timeout: 30_000,
-  expect: { timeout: 7_000 },
+  timeout: 30_000 * scale,
+  expect: { timeout: 7_000 * scale },
   use: {
     viewport: { width: 390, height: 844 },
     deviceScaleFactor: 2,

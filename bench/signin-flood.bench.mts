@@ -1,12 +1,15 @@
-// get_offers throughput alone and under a flood of wrong-password sign-ins (50 clients, each
-// sending its next attempt as soon as the last one is answered), against the demo backend run
-// as `npm run server` runs it, in a process of its own, on a free port and a fresh database.
-// The load comes from processes of its own, so the generator does not share the server's CPU.
+// get_offers throughput alone and under a flood (50 clients, each sending its next request as
+// soon as the last one is answered) of wrong-password sign-ins, or of registrations, against the
+// demo backend run as `npm run server` runs it, in a process of its own, on a free port and a
+// fresh database. The registrations come as from many addresses (the limit by address is raised
+// for the run), so that every one of them reaches the password hashing; during them, a member's
+// right sign-ins are timed. The load comes from processes of its own, so the generator does not
+// share the server's CPU.
 // Run by hand:  npx tsx bench/signin-flood.bench.mts [path/to/server/src/main.ts]
-// (the argument compares another checkout). Target: under the flood get_offers keeps at least
+// (the argument compares another checkout). Target: under each flood get_offers keeps at least
 // 80 % of the requests a second it makes alone.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -25,7 +28,7 @@ interface Load {
   body: string;
   token?: string;
   clients: number;
-  /** Each attempt signs in under a fresh user name, so no limit per user name applies. */
+  /** Each request names a fresh member in place of NAME, so no limit per user name applies. */
   freshNames?: boolean;
   seconds: number;
 }
@@ -45,7 +48,7 @@ async function runLoad(load: Load): Promise<Tally> {
   const once = () =>
     new Promise<void>((done) => {
       const body = load.freshNames
-        ? load.body.replace('"flood"', `"flood-${process.pid}-${serial++}"`)
+        ? load.body.replaceAll('NAME', `flood-${process.pid}-${serial++}`)
         : load.body;
       const started = performance.now();
       const req = request(
@@ -87,6 +90,11 @@ async function runLoad(load: Load): Promise<Tally> {
 
 const LOAD_ROLE = '--load';
 
+/** The registration secret of the demo configuration, which the bench server runs with. */
+const demoSecret = () =>
+  (JSON.parse(readFileSync('config/demo-settings.json', 'utf8')) as { jw_auth_sec: string })
+    .jw_auth_sec;
+
 /** Runs the load in a process of its own and reads its tally from the standard output. */
 function inProcess(load: Load): Promise<Tally> {
   const child = spawn(
@@ -108,7 +116,13 @@ async function startServer(
   dbFile: string,
 ): Promise<{ child: ChildProcess; origin: string }> {
   const child = spawn(process.execPath, ['--import', 'tsx', entry], {
-    env: { ...process.env, PORT: '0', GLADTIDE_DEMO_DB: dbFile, GLADTIDE_SERVER_LOG: '' },
+    env: {
+      ...process.env,
+      PORT: '0',
+      GLADTIDE_DEMO_DB: dbFile,
+      GLADTIDE_SERVER_LOG: '',
+      GLADTIDE_REGISTER_PER_ADDRESS: '1000000',
+    },
     stdio: ['ignore', 'pipe', 'inherit'],
   });
   const origin = await new Promise<string>((done, fail) => {
@@ -141,6 +155,41 @@ const percentile = (values: number[], p: number) => {
   return sorted[Math.min(sorted.length - 1, Math.floor((sorted.length * p) / 100))] ?? NaN;
 };
 
+/**
+ * Right sign-ins one after another for `seconds`, from another loopback address than the
+ * floods (whose wrong passwords put theirs over its limit), and of the other demo member (each
+ * opens a session, and a member keeps 20: the demo member's would end); how long each took.
+ */
+async function timedSignIns(origin: string, seconds: number): Promise<number[]> {
+  const body = JSON.stringify({ username: 'nobday', password: 'gladtide-demo' });
+  const once = () =>
+    new Promise<number>((done, fail) => {
+      const started = performance.now();
+      const req = request(
+        `${origin}/wp-json/jwt-auth/v1/token`,
+        {
+          method: 'POST',
+          localAddress: '127.0.0.2',
+          headers: { 'content-type': 'application/json' },
+        },
+        (res) => {
+          res.resume();
+          res.on('end', () =>
+            res.statusCode === 200
+              ? done(performance.now() - started)
+              : fail(new Error(`a right sign-in answered ${res.statusCode}`)),
+          );
+        },
+      );
+      req.on('error', fail);
+      req.end(body);
+    });
+  const millis: number[] = [];
+  const end = Date.now() + seconds * 1000;
+  while (Date.now() < end) millis.push(await once());
+  return millis;
+}
+
 const describe = (tally: Tally, seconds: number) =>
   `${(tally.requests / seconds).toFixed(0)} req/s, p50 ${percentile(tally.millis, 50).toFixed(1)} ms, ` +
   `p99 ${percentile(tally.millis, 99).toFixed(1)} ms, statuses ${JSON.stringify(tally.statuses)}`;
@@ -170,13 +219,28 @@ async function main(): Promise<void> {
       freshNames,
       seconds: SECONDS + WARM_UP_SECONDS,
     });
+    const registrations: Load = {
+      origin,
+      path: '/wp-json/mobileapi/v1/register',
+      body: JSON.stringify({
+        username: 'NAME',
+        nickname: 'NAME',
+        email: 'NAME@bench.test',
+        password: 'flood-password',
+        jw_auth_sec: demoSecret(),
+      }),
+      clients: FLOOD_CLIENTS,
+      freshNames: true,
+      seconds: SECONDS + WARM_UP_SECONDS,
+    };
 
     await inProcess({ ...offers, seconds: WARM_UP_SECONDS });
     console.log(`server: ${entry}`);
     // Each flood is compared with a run alone just before it: the machine's load drifts.
     const floods = [
       ['wrong passwords for "demo"', flood('demo')],
-      ['wrong passwords, a new user name each', flood('flood', true)],
+      ['wrong passwords, a new user name each', flood('NAME', true)],
+      ['registrations, a new member each', registrations],
     ] as const;
     const keptByFlood = new Map<string, number[]>();
     for (let pass = 1; pass <= PASSES; pass++)
@@ -184,6 +248,8 @@ async function main(): Promise<void> {
         const alone = await inProcess(offers);
         const flooding = inProcess(load);
         await new Promise((wait) => setTimeout(wait, WARM_UP_SECONDS * 1000));
+        // Sign-ins from this address only while it is not the one guessing wrong passwords.
+        const signIns = load === registrations ? timedSignIns(origin, SECONDS) : undefined;
         const under = await inProcess(offers);
         const attempts = await flooding;
         const kept = (100 * under.requests) / alone.requests;
@@ -193,7 +259,14 @@ async function main(): Promise<void> {
         console.log(
           `  get_offers flooded: ${describe(under, SECONDS)}  = ${kept.toFixed(0)} % of alone`,
         );
-        console.log(`  sign-in attempts: ${describe(attempts, SECONDS + WARM_UP_SECONDS)}`);
+        console.log(`  flood: ${describe(attempts, SECONDS + WARM_UP_SECONDS)}`);
+        if (signIns) {
+          const millis = await signIns;
+          console.log(
+            `  right sign-ins meanwhile: ${millis.length}, p50 ${percentile(millis, 50).toFixed(0)} ms, ` +
+              `max ${Math.max(...millis).toFixed(0)} ms`,
+          );
+        }
         // Let the server finish the hashing jobs still queued before the next round.
         await new Promise((wait) => setTimeout(wait, 3000));
       }

@@ -167,9 +167,18 @@ for (const mode of ['md', 'ios'] as const) {
             await expect(page.locator('ion-loading')).toHaveCount(0);
             await networkQuiet(page);
           }
-          // Transitions done, so that no half-faded colour is measured.
+          // Transitions done, so that no half-faded colour is measured: however long a busy
+          // machine takes for them, every animation that ends has ended.
           await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-          await page.waitForTimeout(400);
+          await page.waitForFunction(() =>
+            document
+              .getAnimations()
+              .every(
+                (animation) =>
+                  animation.playState !== 'running' ||
+                  animation.effect?.getTiming().iterations === Infinity,
+              ),
+          );
           const { violations } = await new AxeBuilder({ page }).analyze();
           const found = violations.map(
             (violation) =>

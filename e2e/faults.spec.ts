@@ -77,7 +77,8 @@ async function showsAlert(page: Page, text: string | RegExp): Promise<void> {
 /** The session ended and the Login screen is the root of everything. */
 async function signedOut(page: Page): Promise<Locator> {
   await expect(page.locator('app-tab')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('gladtide.user'))).toBeNull();
+  // The session's removal may land after the screen changed: wait for it, not for a quiet machine.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('gladtide.user'))).toBeNull();
   return shows(page.locator('app-login'));
 }
 

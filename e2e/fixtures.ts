@@ -139,7 +139,7 @@ function addOffers(dbFile: string, { total, saved }: { total: number; saved: num
     const demo = repos.members.byUsername(DEMO_MEMBER.username)!;
     const seeded = repos.offers.all(demo.id);
     let onSaved = repos.offers.savedOrRedeemed(demo.id).length;
-    repos.transaction(() => {
+    db.transaction(() => {
       for (let n = seeded.length; n < total; n++) {
         const offer = seeded[n % seeded.length]!;
         const copy = repos.offers.add({
@@ -163,7 +163,7 @@ function addOffers(dbFile: string, { total, saved }: { total: number; saved: num
           onSaved++;
         }
       }
-    });
+    })();
   } finally {
     db.close();
   }

@@ -2,6 +2,7 @@ import AxeBuilder from '@axe-core/playwright';
 import type { Page, Request } from '@playwright/test';
 import { expect, test } from './fixtures';
 import { pullDown } from './gestures';
+import { networkQuiet } from './network';
 
 const menu = (page: Page) => page.locator('ion-menu');
 const home = (page: Page) => page.locator('app-home');
@@ -15,6 +16,8 @@ async function openFromMenu(page: Page, entry: RegExp): Promise<void> {
   await home(page).locator('ion-menu-button').click();
   await expect(menu(page)).toHaveClass(/show-menu/);
   await menu(page).getByText(entry).click();
+  // Closed, so that a gesture on the screen is not the menu's (a busy machine closes it late).
+  await expect(menu(page)).not.toHaveClass(/show-menu/);
 }
 
 /** The page numbers of the notification requests sent, in order. */
@@ -69,7 +72,8 @@ test.describe('Notifications', () => {
       true,
     );
     await scrollTo(page, 'end');
-    await page.waitForTimeout(500);
+    // Long enough for a request the scroll would send: none may go.
+    await networkQuiet(page);
     expect(pages).toEqual([0, 1, 2, 3, 4]);
     await expectListed(page, 35);
     await expect(notifications(page).getByTestId('empty')).toHaveCount(0);

@@ -2,7 +2,7 @@
 // replaces src/environments/environment.ts, and index.html with a matching Content Security
 // Policy. A production build stops when a setting is missing; the demo build falls back to
 // the demo values of config/demo-settings.json.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 
 const mode = process.argv[2];
 if (mode !== 'demo' && mode !== 'production') {
@@ -50,8 +50,15 @@ function fail(message) {
 // An empty site in the demo means "the origin that served the app".
 const siteExpression = site ? JSON.stringify(site) : 'sameOriginSite()';
 const sameOriginImport = site ? '' : "import { sameOriginSite } from './same-origin';\n";
-writeFileSync(
-  new URL('../src/environments/environment.build.ts', import.meta.url),
+/** Writes a generated file only when its text changes: builds running side by side read it. */
+function writeIfChanged(relative, text) {
+  const url = new URL(relative, import.meta.url);
+  if (existsSync(url) && readFileSync(url, 'utf8') === text) return;
+  writeFileSync(url, text);
+}
+
+writeIfChanged(
+  '../src/environments/environment.build.ts',
   `// Written by scripts/write-settings.mjs; not committed.
 import { Environment } from './environment.model';
 ${sameOriginImport}
@@ -94,5 +101,5 @@ const withPolicy = index.replace(
   `<meta http-equiv="Content-Security-Policy" content="${policy.trim()}">`,
 );
 if (withPolicy === index) fail('src/index.html has no Content-Security-Policy meta tag to fill');
-writeFileSync(new URL('../src/index.build.html', import.meta.url), withPolicy);
+writeIfChanged('../src/index.build.html', withPolicy);
 console.log(`settings written for the ${mode} build (site: ${site || 'same origin'})`);

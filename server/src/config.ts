@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
-import { DEFAULT_SIGN_IN_LIMITS, type SignInLimits } from './auth/sign-in-limits.js';
+import { DEFAULT_LIMITS, type Limits } from './limits.js';
 
 export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
@@ -11,8 +11,21 @@ export interface ServerSettings {
   dbFile: string;
   jwAuthSec: string;
   staticDir: string;
-  signInLimits: SignInLimits;
+  limits: Limits;
+  /** How long requests in flight may take to finish once the server is told to stop. */
+  shutdownGraceMs: number;
 }
+
+/** The settings of `Limits`, each a whole number from 1 up. */
+const LIMIT_SETTINGS: Record<Exclude<keyof Limits, 'holdRefusalMs'>, string> = {
+  signInPerAddress: 'GLADTIDE_SIGNIN_PER_ADDRESS',
+  signInPerLogin: 'GLADTIDE_SIGNIN_PER_LOGIN',
+  registrationsPerAddress: 'GLADTIDE_REGISTER_PER_ADDRESS',
+  resetsPerAddress: 'GLADTIDE_RESET_PER_ADDRESS',
+  resetsPerLogin: 'GLADTIDE_RESET_PER_LOGIN',
+  hashQueue: 'GLADTIDE_HASH_QUEUE',
+  bodyTimeoutMs: 'GLADTIDE_BODY_TIMEOUT_MS',
+};
 
 /** A setting that cannot be used; its message says which and why, for the person starting us. */
 export class SettingsError extends Error {}
@@ -51,10 +64,21 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     dbFile: resolve(projectRoot, env['GLADTIDE_DEMO_DB'] || 'server/.data/demo.sqlite'),
     jwAuthSec: env['GLADTIDE_JW_AUTH_SEC'] || demoJwAuthSec(),
     staticDir: resolve(projectRoot, env['GLADTIDE_STATIC_DIR'] || 'dist/demo/browser'),
-    signInLimits: {
-      perAddress: limit('GLADTIDE_SIGNIN_PER_ADDRESS', DEFAULT_SIGN_IN_LIMITS.perAddress),
-      perLogin: limit('GLADTIDE_SIGNIN_PER_LOGIN', DEFAULT_SIGN_IN_LIMITS.perLogin),
-      holdRefusalMs: DEFAULT_SIGN_IN_LIMITS.holdRefusalMs,
+    limits: {
+      ...DEFAULT_LIMITS,
+      ...Object.fromEntries(
+        Object.entries(LIMIT_SETTINGS).map(([key, name]) => [
+          key,
+          limit(name, DEFAULT_LIMITS[key as keyof Limits]),
+        ]),
+      ),
     },
+    shutdownGraceMs: wholeNumber(
+      'GLADTIDE_SHUTDOWN_GRACE_MS',
+      env['GLADTIDE_SHUTDOWN_GRACE_MS'],
+      10_000,
+      0,
+      600_000,
+    ),
   };
 }

@@ -1,6 +1,7 @@
 // `npm run server` (and `npm start`): the demo backend in its demo configuration, with the
 // stand-ins under /dev/.
 import { existsSync } from 'node:fs';
+import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.js';
 import { readSettings, SettingsError, type ServerSettings } from './config.js';
 import { markInUse } from './db/in-use.js';
@@ -13,14 +14,13 @@ async function start(settings: ServerSettings): Promise<void> {
     staticDir: settings.staticDir,
     logger: process.env['GLADTIDE_SERVER_LOG'] === '1',
     devRoutes: true,
-    signInLimits: settings.signInLimits,
+    limits: settings.limits,
   });
   await app.listen({ host: settings.host, port: settings.port });
   const release = markInUse(settings.dbFile);
   process.once('exit', release);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-    process.once(signal, () => void app.close().then(() => process.exit(0)));
-  }
+  for (const signal of ['SIGINT', 'SIGTERM'] as const)
+    process.once(signal, () => void stop(app, settings.shutdownGraceMs));
 
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
@@ -37,6 +37,18 @@ async function start(settings: ServerSettings): Promise<void> {
   console.log(
     `  also:         user name "${NO_BIRTHDAY_MEMBER.username}", password "${NO_BIRTHDAY_MEMBER.password}" (no date of birth or address)`,
   );
+}
+
+/**
+ * Stops accepting connections at once, lets the requests in flight finish for up to `graceMs`
+ * (an upload that trickles in would hold the server for as long as the body time limit), then
+ * closes what is still open and exits.
+ */
+async function stop(app: FastifyInstance, graceMs: number): Promise<void> {
+  const late = setTimeout(() => app.server.closeAllConnections(), graceMs);
+  await app.close();
+  clearTimeout(late);
+  process.exit(0);
 }
 
 /** A start-up failure that the person starting us can mend, said in one line; else undefined. */

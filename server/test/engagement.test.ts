@@ -1,7 +1,7 @@
 import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { call, seededServer, type SignedIn } from './helpers.js';
+import { call, seededServer, signIn, type SignedIn } from './helpers.js';
 
 let app: FastifyInstance;
 let dbFile: string;
@@ -197,5 +197,18 @@ describe('updateDeviceToken', () => {
     ],
   ])('refuses %s', async (_case, body, status) => {
     expect((await call(app, 'updateDeviceToken', body(), demo.token)).statusCode).toBe(status);
+  });
+
+  it("refuses a body token of the member's own whose session a password change ended", async () => {
+    const ended = await signIn(app);
+    const changed = await call(
+      app,
+      'change_password',
+      { password: 'another-pass', user_id: demo.userId },
+      demo.token,
+    );
+    expect(changed.statusCode).toBe(200);
+    const report = { token: ended.token, deviceID: null, deviceData: [], status: 'login' };
+    expect((await call(app, 'updateDeviceToken', report, demo.token)).statusCode).toBe(403);
   });
 });

@@ -38,7 +38,8 @@ const MIN_SECRET_LENGTH = 6;
 const JWT = /eyJ[\w-]{8,}\.[\w-]{8,}\.[\w-]{16,}/;
 
 function collectSecrets(value: unknown, into: Set<string>): void {
-  if (typeof value !== 'object' || value === null) return;
+  // Raw bytes (an upload) hold no fields; walking them would take a step a byte.
+  if (typeof value !== 'object' || value === null || ArrayBuffer.isView(value)) return;
   for (const [key, inner] of Object.entries(value)) {
     if (SECRET_FIELDS.has(key) && typeof inner === 'string' && inner.length >= MIN_SECRET_LENGTH)
       into.add(inner);

@@ -2,9 +2,17 @@ import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { Writable } from 'node:stream';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { SECRET, seededServer, signIn, tempDir, testServer, type SignedIn } from './helpers.js';
+import {
+  call,
+  SECRET,
+  seededServer,
+  signIn,
+  tempDir,
+  testServer,
+  type SignedIn,
+} from './helpers.js';
 
 const staticDir = join(tempDir(), 'browser');
 mkdirSync(staticDir);
@@ -151,14 +159,35 @@ describe('request checks', () => {
 
 describe('serving the app', () => {
   it.each(['/', '/tab/home', '/offerscreen?x=1'])(
-    'serves index.html for %s without a policy header of its own',
+    'serves index.html for %s, its own policy left to its meta tag',
     async (url) => {
       const response = await app.inject({ method: 'GET', url });
       expect(response.statusCode).toBe(200);
       expect(response.body).toContain('<app-root>');
-      expect(response.headers['content-security-policy']).toBeUndefined();
+      expect(response.headers['content-security-policy']).toBe("frame-ancestors 'none'");
     },
   );
+
+  it.each<[string, () => Promise<LightMyRequestResponse>]>([
+    ['the app', () => app.inject({ method: 'GET', url: '/' })],
+    ['a JSON reply', () => call(app, 'get_offers', { user_id: demo.userId }, demo.token)],
+    ['a refusal', () => call(app, 'get_offers', { user_id: demo.userId })],
+  ])('sends %s with headers that no site may frame or re-type it by', async (_case, send) => {
+    const { headers } = await send();
+    expect(headers).toMatchObject({
+      'x-content-type-options': 'nosniff',
+      'x-frame-options': 'DENY',
+      'content-security-policy': "frame-ancestors 'none'",
+      // Popups (sign-in, share dialogs) keep their opener; the maps keep the referrer.
+      'cross-origin-opener-policy': 'same-origin-allow-popups',
+    });
+    for (const left of [
+      'referrer-policy',
+      'strict-transport-security',
+      'cross-origin-resource-policy',
+    ])
+      expect(headers[left]).toBeUndefined();
+  });
 
   it('serves the built files', async () => {
     const response = await app.inject({ method: 'GET', url: '/main.js' });

@@ -123,8 +123,11 @@ describe('photo upload', () => {
 });
 
 describe('a photo upload that cannot be read', () => {
-  const tooManyFields = () =>
-    multipart(Object.fromEntries(Array.from({ length: 12 }, (_, i) => [`field${i}`, 'x'])));
+  const fields = (count: number) =>
+    Object.fromEntries(Array.from({ length: count }, (_, i) => [`field${i}`, 'x']));
+  const tooManyFields = () => multipart(fields(12));
+  // Once a 400: the parser stopped at its limit and the photo after it read as cut off.
+  const tooManyBeforeThePhoto = () => multipart(fields(11), { name: 'photo.jpg', data: JPEG });
   const cutOff = () => {
     const whole = multipart(
       { post_type: 'user_profile', user_id: demo.userId },
@@ -136,6 +139,7 @@ describe('a photo upload that cannot be read', () => {
 
   it.each<[string, () => { payload: Buffer; contentType: string }, number]>([
     ['too many fields', tooManyFields, 413],
+    ['eleven fields before the photo', tooManyBeforeThePhoto, 413],
     ['a body cut off in the photo', cutOff, 400],
     ['a body without its boundary', noBoundary, 400],
   ])('answers %s with the error form of the site', async (_case, body, status) => {
@@ -147,7 +151,7 @@ describe('a photo upload that cannot be read', () => {
       payload,
       headers: { 'content-type': contentType, authorization: `Bearer ${demo.token}` },
     });
-    expect(response.statusCode).toBe(status);
+    expect(response.statusCode, response.body).toBe(status);
     expect(response.json()).toEqual({
       code: expect.any(String),
       message: expect.any(String),

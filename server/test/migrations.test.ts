@@ -2,7 +2,7 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { describe, expect, it } from 'vitest';
 import { buildServer } from '../src/app.js';
-import { hashPassword } from '../src/auth/passwords.js';
+import { passwordHasher } from '../src/auth/passwords.js';
 import { openDatabase } from '../src/db/database.js';
 import { migrations } from '../src/db/migrations.js';
 import { call, SECRET, signIn, tempDir, TEST_NOW } from './helpers.js';
@@ -13,7 +13,7 @@ async function databaseOfTheFirstSchema(): Promise<string> {
   const db = new Database(file);
   db.exec(migrations[0]!);
   db.pragma('user_version = 1');
-  const hash = await hashPassword('old-pass');
+  const hash = await passwordHasher(1).hash('old-pass');
   const member = db.prepare(
     `INSERT INTO members (id, username, email, password_hash, display_name, referral_code, birth_date, created_at)
     VALUES (?, ?, ?, ?, ?, ?, '1990-03-19', '2026-01-01T00:00:00.000Z')`,

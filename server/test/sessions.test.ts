@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { describe, expect, it } from 'vitest';
-import type { SignInLimits } from '../src/auth/sign-in-limits.js';
+import type { Limits } from '../src/limits.js';
 import { MAX_SESSIONS_PER_MEMBER } from '../src/domain/sessions.js';
 import { call, SECRET, seededServer, signIn } from './helpers.js';
 
@@ -81,8 +81,8 @@ describe('sessions', () => {
 
 describe('sign-in limits', () => {
   const HOLD_MS = 50;
-  const limited = (limits: Omit<SignInLimits, 'holdRefusalMs'>) =>
-    seededServer({ signInLimits: { ...limits, holdRefusalMs: HOLD_MS } });
+  const limited = (limits: Partial<Limits>) =>
+    seededServer({ limits: { ...limits, holdRefusalMs: HOLD_MS } });
 
   const expectTooMany = (response: Awaited<ReturnType<typeof tokenRoute>>) => {
     expect(response.statusCode).toBe(403);
@@ -92,32 +92,55 @@ describe('sign-in limits', () => {
     });
     expect(Number(response.headers['retry-after'])).toBeGreaterThan(0);
   };
+  const expectWrong = (response: Awaited<ReturnType<typeof tokenRoute>>) =>
+    expect(response.json().code).toBe('[jwt_auth] incorrect_password');
 
-  it('refuses a login after its limit of wrong passwords, from any address, even the right one', async () => {
-    const { app } = await limited({ perAddress: 100, perLogin: 3 });
-    for (const address of ['10.0.0.1', '10.0.0.2', '10.0.0.3'])
-      expect((await tokenRoute(app, 'demo', 'wrong', address)).json().code).toBe(
-        '[jwt_auth] incorrect_password',
-      );
-    // The same login in another letter case and from another address.
+  it('refuses a login from an address after its limit of wrong passwords there, even the right one', async () => {
+    const { app } = await limited({ signInPerAddress: 100, signInPerLogin: 3 });
+    for (let i = 0; i < 3; i++) expectWrong(await tokenRoute(app, 'demo', 'wrong', '10.0.0.1'));
+    // The same login in another letter case.
     const started = Date.now();
-    expectTooMany(await tokenRoute(app, 'DEMO', 'gladtide-demo', '10.0.0.4'));
+    expectTooMany(await tokenRoute(app, 'DEMO', 'gladtide-demo', '10.0.0.1'));
     expect(Date.now() - started).toBeGreaterThanOrEqual(HOLD_MS - 5);
-    expect((await tokenRoute(app, 'nobday', 'gladtide-demo', '10.0.0.4')).statusCode).toBe(200);
+    expect((await tokenRoute(app, 'nobday', 'gladtide-demo', '10.0.0.1')).statusCode).toBe(200);
+  });
+
+  it('lets nobody lock a member out: guesses from anywhere slow their refusals, the right password signs in', async () => {
+    const { app } = await limited({ signInPerAddress: 100, signInPerLogin: 3 });
+    // The user name and the e-mail address count as one member's.
+    for (const [login, address] of [
+      ['demo', '10.0.0.1'],
+      ['demo@gladtide.test', '10.0.0.2'],
+      ['Demo', '10.0.0.3'],
+    ] as const)
+      expectWrong(await tokenRoute(app, login, 'wrong', address));
+    const started = Date.now();
+    expectWrong(await tokenRoute(app, 'demo', 'wrong', '10.0.0.4'));
+    expect(Date.now() - started).toBeGreaterThanOrEqual(HOLD_MS - 5);
+    expect((await tokenRoute(app, 'demo', 'gladtide-demo', '10.0.0.5')).statusCode).toBe(200);
   });
 
   it('refuses an address after its limit of failed attempts, whatever the login', async () => {
-    const { app } = await limited({ perAddress: 3, perLogin: 100 });
+    const { app } = await limited({ signInPerAddress: 3, signInPerLogin: 100 });
     for (const name of ['a', 'b', 'c']) await tokenRoute(app, name, 'wrong', '10.0.0.9');
     expectTooMany(await tokenRoute(app, 'demo', 'gladtide-demo', '10.0.0.9'));
     expect((await tokenRoute(app, 'demo', 'gladtide-demo', '10.0.0.10')).statusCode).toBe(200);
   });
 
   it('does not count successful sign-ins', async () => {
-    const { app } = await limited({ perAddress: 2, perLogin: 2 });
+    const { app } = await limited({ signInPerAddress: 2, signInPerLogin: 2 });
     for (let i = 0; i < 4; i++)
       expect((await tokenRoute(app, 'demo', 'gladtide-demo')).statusCode).toBe(200);
     await tokenRoute(app, 'demo', 'wrong');
     expect((await tokenRoute(app, 'demo', 'gladtide-demo')).statusCode).toBe(200);
+  });
+
+  it('never refuses a right password for attempts still in flight: 35 at once all sign in', async () => {
+    // With the default limits (30 an address, 10 a login), which the first 10 to 30 used to fill.
+    const { app } = await seededServer();
+    const answers = await Promise.all(
+      Array.from({ length: 35 }, () => tokenRoute(app, 'demo', 'gladtide-demo')),
+    );
+    expect(answers.map((answer) => answer.statusCode)).toEqual(Array(35).fill(200));
   });
 });

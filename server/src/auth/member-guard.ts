@@ -89,10 +89,14 @@ const CLAIMS: Record<MemberNamedBy, Claim> = {
     needsMember: true,
     holds: (_ctx, named, _holder, member) => member?.referral_code === named,
   },
-  // The body carries the session token again; it must be valid and the caller's own.
+  // The body carries the session token again; it must be valid, the caller's own, and of a
+  // session that is still open.
   token: {
     needsMember: true,
-    holds: (ctx, named, holder) => tokenHolder(ctx, String(named)).memberId === holder.memberId,
+    holds: (ctx, named, holder, member) => {
+      const { memberId, sessionId } = tokenHolder(ctx, String(named));
+      return memberId === holder.memberId && ctx.sessions.isOpen(sessionId, member!.id);
+    },
   },
 };
 

@@ -1,4 +1,4 @@
-import { hashPassword } from '../auth/passwords.js';
+import type { PasswordHasher } from '../auth/passwords.js';
 import { addDays, isLeapYear, isoDate, localDay, type CalendarDate } from '../domain/dates.js';
 import { DEFAULT_AVATAR, type Members } from '../domain/members.js';
 import type { Repositories } from '../domain/repositories.js';
@@ -327,14 +327,18 @@ function seedReferrals({ referrals }: Repositories, memberId: number, today: Cal
 }
 
 /** A fresh database gets the demo partners, offers and the two demo members. */
-export async function seedDemo(repos: Repositories, now: Date): Promise<void> {
+export async function seedDemo(
+  repos: Repositories,
+  passwords: PasswordHasher,
+  now: Date,
+): Promise<void> {
   const { files, members, favourites, redemptions } = repos;
   const today = localDay(now);
   const [demoHash, nobdayHash] = await Promise.all([
-    hashPassword(DEMO_MEMBER.password),
-    hashPassword(NO_BIRTHDAY_MEMBER.password),
+    passwords.hash(DEMO_MEMBER.password),
+    passwords.hash(NO_BIRTHDAY_MEMBER.password),
   ]);
-  repos.transaction(() => {
+  await repos.write(() => {
     files.put(DEFAULT_AVATAR.replace('/uploads/', ''), 'image/svg+xml', avatarSvg(), null);
     files.put('seed/logo-gladtide.svg', 'image/svg+xml', logoSvg('Glad Tide', '#d94a6a'), null);
     const partners = seedPartners(repos);

@@ -11,6 +11,11 @@ export function favouriteRepository(db: Db, now: () => Date) {
   return {
     add: (memberId: number, offerId: number): void =>
       void insert.run(memberId, offerId, now().toISOString()),
-    remove: (memberId: number, offerId: number): void => void remove.run(memberId, offerId),
+    /** Marks the offer, or unmarks it when it was marked; whether it is marked now. */
+    toggle(memberId: number, offerId: number): boolean {
+      if (remove.run(memberId, offerId).changes > 0) return false;
+      insert.run(memberId, offerId, now().toISOString());
+      return true;
+    },
   };
 }

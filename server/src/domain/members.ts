@@ -131,6 +131,13 @@ export function memberRepository(db: Db, now: () => Date) {
 
 export type Members = ReturnType<typeof memberRepository>;
 
+/** The column a failed insert or update of a member would have duplicated, if that is why it failed. */
+export function duplicatedColumn(error: unknown): 'username' | 'email' | 'facebook_id' | undefined {
+  if ((error as { code?: unknown }).code !== 'SQLITE_CONSTRAINT_UNIQUE') return undefined;
+  const column = /members\.(username|email|facebook_id)\b/.exec(String(error))?.[1];
+  return column as 'username' | 'email' | 'facebook_id' | undefined;
+}
+
 /**
  * Control and format characters (NUL, right-to-left overrides, zero-width spaces) show as
  * nothing or turn the text around: in a user name or an e-mail address they let one account

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database.js';
+import { writer } from '../db/writes.js';
 import { avatarRepository } from './avatars.js';
 import { branchRepository } from './branches.js';
 import { deviceRepository } from './devices.js';
@@ -32,8 +33,8 @@ export function openRepositories(db: Db, now: () => Date) {
     vouchers: voucherRepository(db, files),
     passwordResets: passwordResetRepository(db, now),
     settings: settingsRepository(db),
-    /** Runs `work` as one transaction: all of its writes or none. */
-    transaction: <T>(work: () => T): T => db.transaction(work)(),
+    /** Runs `work` as one transaction, waiting off the event loop while another process writes. */
+    write: writer(db),
   };
 }
 

@@ -27,6 +27,10 @@ export function voucherRepository(db: Db, files: Files) {
     /** Stores the voucher in place of the member's earlier one for the offer; its address path. */
     replace: db.transaction(
       (memberId: number, offerId: number, contentKey: string, path: string, pdf: Uint8Array) => {
+        // A request for the same content that finished first has stored it: its address is
+        // what the member was given, so it stays.
+        const same = find.get(memberId, offerId, contentKey);
+        if (same) return `/uploads/${same.path}`;
         const earlier = previous.get(memberId, offerId);
         if (earlier) dropFile.run(earlier.path);
         keep.run(memberId, offerId, path, contentKey);

@@ -1,5 +1,6 @@
 import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
-import { badRequest, HttpError, restError } from './errors.js';
+import { DatabaseBusyError } from '../db/writes.js';
+import { badRequest, HttpError, restError, serverBusy } from './errors.js';
 import { isValidationError, validationMessage } from './validation.js';
 
 export const noRoute = () =>
@@ -8,6 +9,7 @@ export const noRoute = () =>
 /** Every failure as the site's REST interface words it; nothing internal reaches the caller. */
 function asHttpError(error: FastifyError | HttpError, request: FastifyRequest): HttpError {
   if (error instanceof HttpError) return error;
+  if (error instanceof DatabaseBusyError) return serverBusy(1);
   if (isValidationError(error)) return badRequest(validationMessage(error, request));
   const status = error.statusCode ?? 500;
   if (status >= 500) return restError(500, 'internal_error', 'Something went wrong on the server.');
@@ -23,7 +25,7 @@ export function errorHandler(
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  const { status, body } = asHttpError(error, request);
-  if (status >= 500) request.log.error({ err: error }, 'request failed');
-  return reply.code(status).type('application/json; charset=utf-8').send(body);
+  const { status, body, headers } = asHttpError(error, request);
+  if (status >= 500 && status !== 503) request.log.error({ err: error }, 'request failed');
+  return reply.code(status).headers(headers).type('application/json; charset=utf-8').send(body);
 }

@@ -1,6 +1,5 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { Static } from 'typebox';
-import { hashPassword } from '../auth/passwords.js';
 import type { AppContext } from '../context.js';
 import {
   ageOn,
@@ -25,6 +24,7 @@ import { badRequest } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
 import { memberBody, object, requiredText, text, texts, textOf } from '../http/schema.js';
+import { Birthday, Done, MemberExists, Profile } from '../http/replies.js';
 
 const ProfileForm = object({ ...texts(EDITABLE_FIELDS, 200), birth_date: text(40) });
 
@@ -56,67 +56,78 @@ export const accountRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   // A valid token of a deleted member is the case this check exists for: answer, don't refuse.
   app.post(
     route('check_user'),
-    { schema: { body: memberBody() }, config: { whenMemberGone: { exist: 0 } } },
+    {
+      schema: { body: memberBody(), response: { 200: MemberExists } },
+      config: { whenMemberGone: { exist: 0 } },
+    },
     async () => ({ exist: 1 }),
   );
 
-  app.post(route('get_user_birthday'), { schema: { body: memberBody() } }, async (request) => {
-    const { member } = request;
-    const birth = birthDate(member);
-    const coming = birth ? comingBirthday(birth, localDay(ctx.now())) : null;
-    return {
-      real_dob: birth ? displayDate(birth) : '',
-      user_email: member.email,
-      fullname: fullName(member),
-      address: postalAddress(member),
-      year: coming ? String(coming.year) : '',
-      month: coming ? monthName(coming.month) : '',
-      day: coming ? String(coming.day) : '',
-    };
-  });
-
-  app.post(route('get_user_profile'), { schema: { body: memberBody() } }, async (request) => {
-    const { member } = request;
-    const birth = birthDate(member);
-    return {
-      userData: {
-        wp_user_avatar_url: absolute(request, member.avatar_url),
-        display_name: member.display_name,
-        age: birth ? `${ageOn(birth, localDay(ctx.now()))} years` : '',
-        first_name: member.first_name,
-        last_name: member.last_name,
-        birth_date: birth ? usDate(birth) : '',
-        username: member.username,
+  app.post(
+    route('get_user_birthday'),
+    { schema: { body: memberBody(), response: { 200: Birthday } } },
+    async (request) => {
+      const { member } = request;
+      const birth = birthDate(member);
+      const coming = birth ? comingBirthday(birth, localDay(ctx.now())) : null;
+      return {
+        real_dob: birth ? displayDate(birth) : '',
         user_email: member.email,
-        affiliate_id: member.referral_code,
-        street_address: member.street_address,
-        address_line_2: member.address_line_2,
-        city: member.city,
-        state: member.state,
-        pin_code: member.pin_code,
-        phone: member.phone,
-      },
-    };
-  });
+        fullname: fullName(member),
+        address: postalAddress(member),
+        year: coming ? String(coming.year) : '',
+        month: coming ? monthName(coming.month) : '',
+        day: coming ? String(coming.day) : '',
+      };
+    },
+  );
+
+  app.post(
+    route('get_user_profile'),
+    { schema: { body: memberBody(), response: { 200: Profile } } },
+    async (request) => {
+      const { member } = request;
+      const birth = birthDate(member);
+      return {
+        userData: {
+          wp_user_avatar_url: absolute(request, member.avatar_url),
+          display_name: member.display_name,
+          age: birth ? `${ageOn(birth, localDay(ctx.now()))} years` : '',
+          first_name: member.first_name,
+          last_name: member.last_name,
+          birth_date: birth ? usDate(birth) : '',
+          username: member.username,
+          user_email: member.email,
+          affiliate_id: member.referral_code,
+          street_address: member.street_address,
+          address_line_2: member.address_line_2,
+          city: member.city,
+          state: member.state,
+          pin_code: member.pin_code,
+          phone: member.phone,
+        },
+      };
+    },
+  );
 
   app.post(
     route('update_user_profile'),
-    { schema: { body: memberBody({ formdata: ProfileForm }) } },
+    { schema: { body: memberBody({ formdata: ProfileForm }), response: { 200: Done } } },
     async (request) => {
       const changes = profileChanges(ctx, request.member, request.body.formdata);
-      ctx.members.updateProfile(request.member.id, changes);
+      await ctx.write(() => ctx.members.updateProfile(request.member.id, changes));
       return { status: 'ok', msg: 'Profile saved.' };
     },
   );
 
   app.post(
     route('change_password'),
-    { schema: { body: memberBody({ password: requiredText(200) }) } },
+    { schema: { body: memberBody({ password: requiredText(200) }), response: { 200: Done } } },
     async (request) => {
       const { member, sessionId } = request;
-      const hash = await hashPassword(request.body.password);
+      const hash = await ctx.passwords.hash(request.body.password);
       // The app goes on with the session it has; every other session of the member ends.
-      ctx.transaction(() => {
+      await ctx.write(() => {
         ctx.members.setPasswordHash(member.id, hash);
         ctx.sessions.endOthers(member.id, sessionId);
       });

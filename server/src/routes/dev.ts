@@ -9,6 +9,7 @@ import type { AppContext } from '../context.js';
 import { distanceMetres, round6, type Point } from '../domain/geo.js';
 import { badRequest, notFound } from '../http/errors.js';
 import { body, coordinate, optionalNumber, requiredText, text, textOf } from '../http/schema.js';
+import { Directions, MemberDeleted, Places, PostalArea } from '../http/replies.js';
 
 const MAX_RADIUS_M = 50_000;
 /** Town driving, so the times look plausible for the short routes the demo draws. */
@@ -73,23 +74,32 @@ const durationText = (seconds: number) => {
 
 export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
   // Stands in for a Places nearby search by name.
-  app.post('/dev/places/nearby', { schema: { body: NearbyBody } }, async (request) => {
-    const { lat, lng, radius, keyword, name } = request.body;
-    const results = ctx.branches
-      .nearby({ lat, lng }, textOf(name) || textOf(keyword), radius ?? 1500)
-      .map((branch) => ({
-        place_id: `demo-branch-${branch.id}`,
-        name: branch.name,
-        vicinity: branch.address,
-        geometry: { location: { lat: branch.lat, lng: branch.lng } },
-      }));
-    return { status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results };
-  });
+  app.post(
+    '/dev/places/nearby',
+    { schema: { body: NearbyBody, response: { 200: Places } } },
+    async (request) => {
+      const { lat, lng, radius, keyword, name } = request.body;
+      const results = ctx.branches
+        .nearby({ lat, lng }, textOf(name) || textOf(keyword), radius ?? 1500)
+        .map((branch) => ({
+          place_id: `demo-branch-${branch.id}`,
+          name: branch.name,
+          vicinity: branch.address,
+          geometry: { location: { lat: branch.lat, lng: branch.lng } },
+        }));
+      return { status: results.length > 0 ? 'OK' : 'ZERO_RESULTS', results };
+    },
+  );
 
   // Stands in for a driving-directions service.
   app.post(
     '/dev/directions',
-    { schema: { body: body({ origin: point(), destination: point() }) } },
+    {
+      schema: {
+        body: body({ origin: point(), destination: point() }),
+        response: { 200: Directions },
+      },
+    },
     async (request) => {
       const path = drivingRoute(pointOf(request.body.origin), pointOf(request.body.destination));
       const metres = path.slice(1).reduce((sum, p, i) => sum + distanceMetres(path[i]!, p), 0);
@@ -104,18 +114,22 @@ export const devRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
   );
 
   // Stands in for the phone's reverse geocoder.
-  app.post('/dev/geocode/reverse', { schema: { body: body(position) } }, async (request) => ({
-    status: 'OK',
-    ...ctx.branches.postalArea({ lat: request.body.lat, lng: request.body.lng }),
-  }));
+  app.post(
+    '/dev/geocode/reverse',
+    { schema: { body: body(position), response: { 200: PostalArea } } },
+    async (request) => ({
+      status: 'OK',
+      ...ctx.branches.postalArea({ lat: request.body.lat, lng: request.body.lng }),
+    }),
+  );
 
   // Lets the demo and its tests remove an account, as an administrator of the site would.
   app.post(
     '/dev/members/delete',
-    { schema: { body: body({ username: requiredText(60) }) } },
+    { schema: { body: body({ username: requiredText(60) }), response: { 200: MemberDeleted } } },
     async (request) => {
       const { username } = request.body;
-      if (!ctx.members.removeByUsername(username))
+      if (!(await ctx.write(() => ctx.members.removeByUsername(username))))
         throw notFound('There is no member with that username.');
       return { status: 'ok', deleted: username };
     },

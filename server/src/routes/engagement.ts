@@ -5,6 +5,7 @@ import { displayDate, parseIsoDate } from '../domain/dates.js';
 import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
 import { body, memberBody, requiredText } from '../http/schema.js';
+import { Notifications, Referrals, StatusOnly } from '../http/replies.js';
 
 const MAX_DEVICE_ENTRIES = 100;
 
@@ -44,7 +45,7 @@ export const engagementRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
 ) => {
   app.post(
     route('get_my_notifications'),
-    { schema: { body: NotificationsBody } },
+    { schema: { body: NotificationsBody, response: { 200: Notifications } } },
     async (request) => ({
       my_notifications: ctx.notifications
         .page(request.member.id, request.body.page ?? 0)
@@ -60,7 +61,10 @@ export const engagementRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
 
   app.post(
     route('get_my_referrals'),
-    { schema: { body: body({ aff_id: requiredText(20) }) }, config: { namedBy: 'aff_id' } },
+    {
+      schema: { body: body({ aff_id: requiredText(20) }), response: { 200: Referrals } },
+      config: { namedBy: 'aff_id' },
+    },
     async (request) => {
       const { member } = request;
       const rows = ctx.referrals.ofMember(member.id);
@@ -80,10 +84,13 @@ export const engagementRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = 
 
   app.post(
     route('updateDeviceToken'),
-    { schema: { body: DeviceReportBody }, config: { namedBy: 'token' } },
+    {
+      schema: { body: DeviceReportBody, response: { 200: StatusOnly } },
+      config: { namedBy: 'token' },
+    },
     async (request) => {
       const { status, deviceID, deviceData } = request.body;
-      ctx.devices.report(request.member.id, deviceID, status, deviceData);
+      await ctx.write(() => ctx.devices.report(request.member.id, deviceID, status, deviceData));
       return { status: 'ok' };
     },
   );

@@ -1,14 +1,15 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import type { onRequestHookHandler } from 'fastify';
 import { Type, type Static } from 'typebox';
-import { hashPassword } from '../auth/passwords.js';
 import { randomName } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { isoDate, parseUsDate } from '../domain/dates.js';
-import { hasInvisibleCharacters } from '../domain/members.js';
+import { duplicatedColumn, hasInvisibleCharacters } from '../domain/members.js';
 import { HttpError, restError } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { body, requiredText, text, textOf } from '../http/schema.js';
 import { signInReply } from './signin.js';
+import { FacebookRegistered, SignIn } from '../http/replies.js';
 
 /** What Facebook shared of the member's profile; it may share nothing at all. */
 const FacebookProfile = Type.Optional(
@@ -30,8 +31,14 @@ const FacebookProfile = Type.Optional(
 
 type Profile = NonNullable<Static<typeof FacebookProfile>>;
 
-/** A user name for a Facebook member: their name squeezed to letters and digits, made unique. */
-function facebookUsername(ctx: AppContext, profile: Profile): string {
+/** The address of a member whom Facebook gave none: the account still needs a unique one. */
+const standIn = (username: string) => `${username}@facebook.invalid`;
+
+/**
+ * A user name for a Facebook member: their name squeezed to letters and digits, made unique,
+ * and so is the stand-in address made from it when Facebook kept the address back.
+ */
+function facebookUsername(ctx: AppContext, profile: Profile, email: string): string {
   const source = textOf(profile.username) || textOf(profile.email).split('@')[0] || 'member';
   const base =
     source
@@ -42,29 +49,57 @@ function facebookUsername(ctx: AppContext, profile: Profile): string {
       .slice(0, 40) || 'member';
   for (let n = 0; ; n++) {
     const candidate = n === 0 ? base : `${base}${n + 1}`;
-    if (!ctx.members.loginTaken(candidate, '').username) return candidate;
+    const taken = ctx.members.loginTaken(candidate, email ? '' : standIn(candidate));
+    if (!taken.username && !taken.email) return candidate;
   }
 }
 
-/** Registered inside the registration routes, so the same secret guards them. */
-export const facebookRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
-  app,
-  { ctx },
-) => {
+const identityTaken = () =>
+  new HttpError(409, {
+    code: 'existing_user',
+    error_code: 'existing_user',
+    message: 'This Facebook account is already registered.',
+  });
+
+const emailTaken = () =>
+  new HttpError(409, {
+    code: 'existing_user_email',
+    error_code: 'existing_user_email',
+    message: 'This e-mail address is already registered.',
+  });
+
+/** The identity or the address is known: checked before the hashing, and again in the write. */
+function assertNew(ctx: AppContext, fbId: string, email: string): void {
+  if (ctx.members.byFacebookId(fbId)) throw identityTaken();
+  if (email && ctx.members.loginTaken('', email).email) throw emailTaken();
+}
+
+/** The unique column a write would have duplicated, refused as the check before it refuses. */
+function refuseDuplicate(error: unknown): never {
+  const column = duplicatedColumn(error);
+  if (column === 'email') throw emailTaken();
+  if (column) throw identityTaken();
+  throw error;
+}
+
+/** Registered inside the registration routes, so the same secret and limit guard them. */
+export const facebookRoutes: FastifyPluginAsyncTypebox<{
+  ctx: AppContext;
+  registrationLimit: onRequestHookHandler;
+}> = async (app, { ctx, registrationLimit }) => {
   app.post(
     route('register_fb'),
-    { schema: { body: body({ fb_id: requiredText(64), userdata: FacebookProfile }) } },
+    {
+      schema: {
+        body: body({ fb_id: requiredText(64), userdata: FacebookProfile }),
+        response: { 200: FacebookRegistered },
+      },
+      onRequest: registrationLimit,
+    },
     async (request) => {
       const { fb_id: fbId } = request.body;
       const profile = request.body.userdata ?? {};
       const email = textOf(profile.email);
-      if (ctx.members.byFacebookId(fbId)) {
-        throw new HttpError(409, {
-          code: 'existing_user',
-          error_code: 'existing_user',
-          message: 'This Facebook account is already registered.',
-        });
-      }
       if (hasInvisibleCharacters(email)) {
         throw restError(
           400,
@@ -73,39 +108,41 @@ export const facebookRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = as
           { error_code: 'invalid_email' },
         );
       }
-      if (email && ctx.members.loginTaken('', email).email) {
-        throw new HttpError(409, {
-          code: 'existing_user_email',
-          error_code: 'existing_user_email',
-          message: 'This e-mail address is already registered.',
-        });
-      }
-      const username = facebookUsername(ctx, profile);
+      assertNew(ctx, fbId, email);
       const password = randomName(18);
+      const passwordHash = await ctx.passwords.hash(password);
       const birth = parseUsDate(textOf(profile.birthday));
       const firstName = textOf(profile.first_name);
       const lastName = textOf(profile.last_name);
       const picture = textOf(profile.picture);
-      ctx.members.insert({
-        username,
-        // Facebook may keep the address back; the account still needs a unique one.
-        email: email || `${username}@facebook.invalid`,
-        password_hash: await hashPassword(password),
-        display_name:
-          [firstName, lastName].filter(Boolean).join(' ') || textOf(profile.username) || username,
-        first_name: firstName,
-        last_name: lastName,
-        birth_date: birth ? isoDate(birth) : null,
-        facebook_id: fbId,
-        ...(/^https:\/\//.test(picture) ? { avatar_url: picture } : {}),
-      });
+      // Checked, named and inserted in one transaction: a request for the same identity, address
+      // or name that was hashing meanwhile cannot slip in between.
+      const username = await ctx
+        .write(() => {
+          assertNew(ctx, fbId, email);
+          const name = facebookUsername(ctx, profile, email);
+          ctx.members.insert({
+            username: name,
+            email: email || standIn(name),
+            password_hash: passwordHash,
+            display_name:
+              [firstName, lastName].filter(Boolean).join(' ') || textOf(profile.username) || name,
+            first_name: firstName,
+            last_name: lastName,
+            birth_date: birth ? isoDate(birth) : null,
+            facebook_id: fbId,
+            ...(/^https:\/\//.test(picture) ? { avatar_url: picture } : {}),
+          });
+          return name;
+        })
+        .catch(refuseDuplicate);
       return { error_code: 'successful', un: username, pwd: password };
     },
   );
 
   app.post(
     route('login_fb'),
-    { schema: { body: body({ fb_id: requiredText(64) }) } },
+    { schema: { body: body({ fb_id: requiredText(64) }), response: { 200: SignIn } } },
     async (request) => {
       // The Facebook identity alone names the member; an e-mail address never links accounts.
       const member = ctx.members.byFacebookId(request.body.fb_id);

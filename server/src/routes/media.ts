@@ -6,6 +6,7 @@ import { randomName } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { badRequest, HttpError, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
+import { Uploaded } from '../http/replies.js';
 
 export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
 
@@ -30,19 +31,45 @@ interface Upload {
   photo?: Buffer;
 }
 
+const MAX_FIELDS = 10;
+const MAX_FIELD_BYTES = 1000;
+/** What a whole upload may hold: the photo, its fields, and the multipart framing around them. */
+const MAX_BODY_BYTES = MAX_PHOTO_BYTES + MAX_FIELDS * (MAX_FIELD_BYTES + 200) + 1000;
+
+const tooLarge = (message: string) => restError(413, 'rest_upload_too_large', message);
+const tooManyFields = () => tooLarge(`An upload holds at most ${MAX_FIELDS} fields and one photo.`);
+const photoTooLarge = () =>
+  tooLarge(`The photo is larger than ${MAX_PHOTO_BYTES / 1024 / 1024} MiB.`);
+
+/** The photo's bytes, refused as soon as there are too many: the rest is never read. */
+async function photoBytes(file: AsyncIterable<Buffer>): Promise<Buffer> {
+  const chunks: Buffer[] = [];
+  let length = 0;
+  for await (const chunk of file) {
+    length += chunk.length;
+    if (length > MAX_PHOTO_BYTES) throw photoTooLarge();
+    chunks.push(chunk);
+  }
+  return Buffer.concat(chunks);
+}
+
 /**
- * The fields and the photo of the upload. The multipart parser's own refusals (too many parts,
- * a photo too large) keep their 413; a body it cannot read to its end, cut off or without its
- * boundary, is the caller's fault too.
+ * The fields and the photo of the upload, counted as they come, so that too many of them are
+ * refused with 413 wherever they stand; a body the parser cannot read to its end, cut off or
+ * without its boundary, is the caller's fault too.
  */
 async function readParts(request: FastifyRequest): Promise<Upload> {
   const upload: Upload = { fields: {} };
+  let fields = 0;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (part.fieldname !== 'file') throw badRequest('The photo goes in the part named "file".');
-        upload.photo = await part.toBuffer();
-      } else if (typeof part.value === 'string') upload.fields[part.fieldname] = part.value;
+        upload.photo = await photoBytes(part.file);
+      } else {
+        if (++fields > MAX_FIELDS) throw tooManyFields();
+        if (typeof part.value === 'string') upload.fields[part.fieldname] = part.value;
+      }
     }
   } catch (error) {
     const status = (error as FastifyError).statusCode ?? 500;
@@ -57,29 +84,44 @@ async function readParts(request: FastifyRequest): Promise<Upload> {
  * the member it names is in the multipart fields, read only once the parts are parsed.
  */
 export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, { ctx }) => {
+  // The parser's limits on fields and bytes lie past ours, which are checked as the parts come
+  // (readParts); a second photo is its refusal.
   await scope.register(multipart, {
-    limits: { fileSize: MAX_PHOTO_BYTES, files: 1, fields: 10, fieldSize: 1000 },
+    limits: {
+      fileSize: MAX_PHOTO_BYTES + 1,
+      files: 1,
+      fields: MAX_FIELDS + 1,
+      fieldSize: MAX_FIELD_BYTES,
+    },
+    throwFileSizeLimit: false,
   });
 
-  scope.post('/wp-json/wp/v2/media', async (request, reply) => {
-    const holder = uploader(ctx, request);
-    if (!request.isMultipart()) throw badRequest('The photo must come as multipart form data.');
-    const { fields, photo } = await readParts(request);
-    if (fields['post_type'] !== 'user_profile')
-      throw badRequest('post_type must be "user_profile".');
-    assertOwnId(holder, fields['user_id'] ?? '');
-    const member = tokenMember(ctx, holder);
-    if (!photo) throw badRequest('The file part is missing.');
-    if (!isJpeg(photo))
-      throw restError(415, 'rest_upload_invalid_type', 'The photo must be a JPEG picture.');
+  scope.post(
+    '/wp-json/wp/v2/media',
+    { schema: { response: { 201: Uploaded } } },
+    async (request, reply) => {
+      const holder = uploader(ctx, request);
+      if (!request.isMultipart()) throw badRequest('The photo must come as multipart form data.');
+      // The uploader says the length first: a body too long is refused before it is read.
+      if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw photoTooLarge();
+      const { fields, photo } = await readParts(request);
+      if (fields['post_type'] !== 'user_profile')
+        throw badRequest('post_type must be "user_profile".');
+      assertOwnId(holder, fields['user_id'] ?? '');
+      const member = tokenMember(ctx, holder);
+      if (!photo) throw badRequest('The file part is missing.');
+      if (!isJpeg(photo))
+        throw restError(415, 'rest_upload_invalid_type', 'The photo must be a JPEG picture.');
 
-    const path = ctx.avatars.replace(member.id, `avatars/${randomName()}.jpg`, photo);
-    return reply.code(201).send({
-      id: path,
-      source_url: absolute(request, path),
-      media_type: 'image',
-      mime_type: 'image/jpeg',
-      post: String(member.id),
-    });
-  });
+      const name = `avatars/${randomName()}.jpg`;
+      const path = await ctx.write(() => ctx.avatars.replace(member.id, name, photo));
+      return reply.code(201).send({
+        id: path,
+        source_url: absolute(request, path),
+        media_type: 'image',
+        mime_type: 'image/jpeg',
+        post: String(member.id),
+      });
+    },
+  );
 };

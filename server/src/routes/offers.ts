@@ -9,6 +9,7 @@ import { notFound, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
 import { body, id, memberBody, rowId } from '../http/schema.js';
+import { Favourite, OfferList, OfferViewed, Redeemed } from '../http/replies.js';
 
 export const NO_OFFERS = 'Sorry! No offers available.';
 
@@ -32,62 +33,75 @@ export function memberOffer(
 }
 
 export const offerRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (app, { ctx }) => {
-  app.post(route('get_offers'), { schema: { body: memberBody() } }, async (request) => {
-    const { member } = request;
-    const offer = records(ctx, request, member, ctx.offers.all(member.id));
-    const invite =
-      missingProfileFields(member).length > 0
-        ? 'Complete your profile to unlock more birthday offers.'
-        : 'Keep your profile up to date to get every birthday offer.';
-    return { offer, count_msg: offer.length === 0 ? NO_OFFERS : invite };
-  });
-
-  app.post(route('get_fav'), { schema: { body: memberBody() } }, async (request) => {
-    const { member } = request;
-    const offer = records(ctx, request, member, ctx.offers.savedOrRedeemed(member.id));
-    return {
-      offer,
-      count_msg: offer.length === 0 ? 'You have no saved or redeemed offers yet.' : '',
-    };
-  });
-
   app.post(
-    route('func_save_offer_as_favorite_app'),
-    { schema: { body: OfferBody } },
+    route('get_offers'),
+    { schema: { body: memberBody(), response: { 200: OfferList } } },
     async (request) => {
       const { member } = request;
-      const offer = memberOffer(ctx, member, request.body.offer_id);
-      if (offer.favourite) {
-        ctx.favourites.remove(member.id, offer.id);
-        return { action: 'notsaved' };
-      }
-      ctx.favourites.add(member.id, offer.id);
-      return { action: 'saved' };
+      const offer = records(ctx, request, member, ctx.offers.all(member.id));
+      const invite =
+        missingProfileFields(member).length > 0
+          ? 'Complete your profile to unlock more birthday offers.'
+          : 'Keep your profile up to date to get every birthday offer.';
+      return { offer, count_msg: offer.length === 0 ? NO_OFFERS : invite };
     },
   );
 
-  app.post(route('func_redeem_offer_log_app'), { schema: { body: OfferBody } }, async (request) => {
-    const { member } = request;
-    const offer = memberOffer(ctx, member, request.body.offer_id);
-    const coupon = {
-      coupon_type: offer.coupon_type,
-      coupon: couponValue(offer, (path) => absolute(request, path)),
-    };
-    const today = localDay(ctx.now());
-    const avail = availability(offer, birthDate(member), today);
-    if (avail === 'Redeemed')
+  app.post(
+    route('get_fav'),
+    { schema: { body: memberBody(), response: { 200: OfferList } } },
+    async (request) => {
+      const { member } = request;
+      const offer = records(ctx, request, member, ctx.offers.savedOrRedeemed(member.id));
       return {
-        ...coupon,
-        msg: 'You have already redeemed this offer. Show the coupon at the register.',
+        offer,
+        count_msg: offer.length === 0 ? 'You have no saved or redeemed offers yet.' : '',
       };
-    if (avail !== 'Now' || missingForOffer(offer, member).length > 0) {
-      throw restError(409, 'offer_not_available', 'This offer cannot be redeemed now.', {
-        msg: 'This offer cannot be redeemed now.',
+    },
+  );
+
+  app.post(
+    route('func_save_offer_as_favorite_app'),
+    { schema: { body: OfferBody, response: { 200: Favourite } } },
+    async (request) => {
+      const { member } = request;
+      const offer = memberOffer(ctx, member, request.body.offer_id);
+      // Toggled in the write, from the mark as it stands then.
+      return ctx.write(() => {
+        if (ctx.favourites.toggle(member.id, offer.id)) return { action: 'saved' };
+        return { action: 'notsaved' };
       });
-    }
-    ctx.redemptions.add(member.id, offer.id, today);
-    return { ...coupon, msg: 'Offer redeemed! Show the coupon at the register.' };
-  });
+    },
+  );
+
+  app.post(
+    route('func_redeem_offer_log_app'),
+    { schema: { body: OfferBody, response: { 200: Redeemed } } },
+    (request) =>
+      // Looked up and recorded in one write, so that two taps at once cannot both redeem.
+      ctx.write(() => {
+        const { member } = request;
+        const offer = memberOffer(ctx, member, request.body.offer_id);
+        const coupon = {
+          coupon_type: offer.coupon_type,
+          coupon: couponValue(offer, (path) => absolute(request, path)),
+        };
+        const today = localDay(ctx.now());
+        const avail = availability(offer, birthDate(member), today);
+        if (avail === 'Redeemed')
+          return {
+            ...coupon,
+            msg: 'You have already redeemed this offer. Show the coupon at the register.',
+          };
+        if (avail !== 'Now' || missingForOffer(offer, member).length > 0) {
+          throw restError(409, 'offer_not_available', 'This offer cannot be redeemed now.', {
+            msg: 'This offer cannot be redeemed now.',
+          });
+        }
+        ctx.redemptions.add(member.id, offer.id, today);
+        return { ...coupon, msg: 'Offer redeemed! Show the coupon at the register.' };
+      }),
+  );
 };
 
 /** Counts an opening of the offer screen; the app sends no member with it. */
@@ -97,9 +111,9 @@ export const offerViewRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = a
 ) => {
   app.post(
     route('offer_clicked'),
-    { schema: { body: body({ offer_id: id() }) } },
+    { schema: { body: body({ offer_id: id() }), response: { 200: OfferViewed } } },
     async (request) => {
-      const views = ctx.offers.countView(rowId(request.body.offer_id));
+      const views = await ctx.write(() => ctx.offers.countView(rowId(request.body.offer_id)));
       if (views === undefined) throw notFound('There is no such offer.');
       return { status: 'ok', views };
     },

@@ -2,15 +2,17 @@ import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyError, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { appSecretCheck } from '../auth/app-secret.js';
-import { hashPassword } from '../auth/passwords.js';
+import { requestLimit, tooManyRequests } from '../auth/request-limits.js';
 import type { AppContext } from '../context.js';
 import { compareDays, isoDate, localDay, parseIsoDate } from '../domain/dates.js';
-import { hasInvisibleCharacters, type MemberRow } from '../domain/members.js';
+import { duplicatedColumn, hasInvisibleCharacters, type MemberRow } from '../domain/members.js';
 import { HttpError } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { body, text, textOf } from '../http/schema.js';
 import { isValidationError, validationMessage, WELL_FORMED } from '../http/validation.js';
+import type { Limits } from '../limits.js';
 import { facebookRoutes } from './facebook.js';
+import { Registered } from '../http/replies.js';
 
 /** A refusal the registration screen shows as it is; the message may hold simple markup. */
 const refuse = (status: number, code: string, message: string) =>
@@ -51,12 +53,23 @@ function refuseInvalidField(error: FastifyError, request: FastifyRequest): never
 
 const REFERRAL_REWARD = '5.00';
 
+const usernameTaken = () =>
+  refuse(409, 'existing_user_login', 'Sorry, that username already exists!');
+const emailTaken = () =>
+  refuse(409, 'existing_user_email', 'Sorry, that email address is already used!');
+
 function assertLoginFree(ctx: AppContext, username: string, email: string): void {
   const taken = ctx.members.loginTaken(username, email);
-  if (taken.username)
-    throw refuse(409, 'existing_user_login', 'Sorry, that username already exists!');
-  if (taken.email)
-    throw refuse(409, 'existing_user_email', 'Sorry, that email address is already used!');
+  if (taken.username) throw usernameTaken();
+  if (taken.email) throw emailTaken();
+}
+
+/** A registration that lost the name or address to another one while its password was hashed. */
+function refuseDuplicate(error: unknown): never {
+  const column = duplicatedColumn(error);
+  if (column === 'username') throw usernameTaken();
+  if (column === 'email') throw emailTaken();
+  throw error;
 }
 
 /** What the schema cannot say: trimmed emptiness, the e-mail shape, a past date, a known code. */
@@ -89,12 +102,11 @@ async function registerMember(
   const referrer = reference ? ctx.members.byReferralCode(reference) : undefined;
   if (reference && !referrer)
     throw refuse(400, 'invalid_reference', 'Sorry, that invite code is not valid.');
+  // Checked before the hashing, so a taken name costs none; the insert has the last word.
   assertLoginFree(ctx, username, email);
 
-  const passwordHash = await hashPassword(password);
-  return ctx.transaction(() => {
-    // Checked again inside the transaction: another registration may have won the name meanwhile.
-    assertLoginFree(ctx, username, email);
+  const passwordHash = await ctx.passwords.hash(password);
+  const write = ctx.write(() => {
     const member = ctx.members.insert({
       username,
       email,
@@ -119,26 +131,43 @@ async function registerMember(
     }
     return member;
   });
+  return write.catch(refuseDuplicate);
 }
 
 /**
  * Registration and Facebook sign-in. Encapsulated: its preValidation hook lets through only
  * requests that carry the app's registration secret.
  */
-export const registrationRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
-  scope,
-  { ctx },
-) => {
+export const registrationRoutes: FastifyPluginAsyncTypebox<{
+  ctx: AppContext;
+  limits: Limits;
+}> = async (scope, { ctx, limits }) => {
   scope.addHook('preValidation', appSecretCheck(ctx));
+  // One count for both routes: each makes a member and hashes a password.
+  const registrationLimit = requestLimit(
+    limits.registrationsPerAddress,
+    (request) => request.ip,
+    tooManyRequests(
+      (seconds) => `Too many registrations from this address. Try again in ${seconds} seconds.`,
+      (message) => ({
+        errormsg: `<strong>Error:</strong> ${message}`,
+        error_code: 'too_many_requests',
+      }),
+    ),
+  );
 
   scope.post(
     route('register'),
-    { schema: { body: RegistrationForm }, errorHandler: refuseInvalidField },
+    {
+      schema: { body: RegistrationForm, response: { 200: Registered } },
+      onRequest: registrationLimit,
+      errorHandler: refuseInvalidField,
+    },
     async (request) => {
       const member = await registerMember(ctx, request.body);
       return { status: 'ok', msg: 'Registration successful.', user_id: String(member.id) };
     },
   );
 
-  await scope.register(facebookRoutes, { ctx });
+  await scope.register(facebookRoutes, { ctx, registrationLimit });
 };

@@ -1,8 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
-import { spendVerifyTime, verifyPassword } from '../auth/passwords.js';
+import { fieldOf, requestLimit, signInLimiter, tooManyRequests } from '../auth/request-limits.js';
 import { randomName, sha256 } from '../auth/secrets.js';
-import { signInLimiter, type SignInLimits } from '../auth/sign-in-limits.js';
 import type { AppContext } from '../context.js';
 import { isoDate, monthName } from '../domain/dates.js';
 import { birthDate, type MemberRow } from '../domain/members.js';
@@ -10,13 +9,15 @@ import { HttpError, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
 import { body, requiredText, text, textOf } from '../http/schema.js';
+import type { Limits } from '../limits.js';
 import { passwordResetMail } from '../render/mails.js';
+import { Done, SignIn } from '../http/replies.js';
 
-/** The sign-in reply of the token route, also given by `login_fb`. */
-export function signInReply(ctx: AppContext, request: FastifyRequest, member: MemberRow) {
+/** The sign-in reply of the token route, also given by `login_fb`: a new session's token. */
+export async function signInReply(ctx: AppContext, request: FastifyRequest, member: MemberRow) {
   const birth = birthDate(member);
   return {
-    token: ctx.tokens.issue(member.id),
+    token: await ctx.write(() => ctx.tokens.issue(member.id)),
     user_email: member.email,
     user_nicename: member.username,
     user_display_name: member.display_name,
@@ -38,40 +39,64 @@ const wrongCredentials = () =>
     'The user name or password you entered is incorrect.',
   );
 
+/** The reset screen shows a refusal's `msg`. */
+const tooManyResets = tooManyRequests(
+  (seconds) => `Too many password reset requests. Try again in ${seconds} seconds.`,
+  (msg) => ({ status: 'error', msg }),
+);
+
 /**
- * Password sign-in and the password-reset request: open to anyone. Sign-in attempts are
+ * Password sign-in and the password-reset request: open to anyone. Failed sign-ins are
  * limited by address and by login, so that guessing costs time and a flood of them cannot keep
- * the password hashing busy for everyone.
+ * the password hashing busy for everyone; reset requests are limited by address and by login,
+ * so that nobody can fill a member's mailbox.
  */
 export const signInRoutes: FastifyPluginAsyncTypebox<{
   ctx: AppContext;
-  limits: SignInLimits;
+  limits: Limits;
 }> = async (app, { ctx, limits }) => {
-  const limiter = await signInLimiter(app, limits);
+  // What a login counts for: the member it names, by user name or e-mail address alike.
+  const loginKey = (login: string) => {
+    const member = login ? ctx.members.byLogin(login) : undefined;
+    return member ? `member:${member.id}` : `login:${login.toLowerCase()}`;
+  };
+  const limiter = signInLimiter(limits, loginKey);
 
   app.post(
     '/wp-json/jwt-auth/v1/token',
     {
-      schema: { body: body({ username: requiredText(), password: requiredText() }) },
+      schema: {
+        body: body({ username: requiredText(), password: requiredText() }),
+        response: { 200: SignIn },
+      },
       onRequest: limiter.checkAddress,
       preHandler: limiter.checkLogin,
     },
     async (request) => {
       const { username, password } = request.body;
       const member = ctx.members.byLogin(username);
-      if (!member) {
-        await spendVerifyTime(password);
+      let right = false;
+      if (member) right = await ctx.passwords.verify(password, member.password_hash);
+      else await ctx.passwords.spendVerifyTime(password);
+      if (!member || !right) {
+        await limiter.failed(request);
         throw wrongCredentials();
       }
-      if (!(await verifyPassword(password, member.password_hash))) throw wrongCredentials();
-      await limiter.giveBack(request);
       return signInReply(ctx, request, member);
     },
   );
 
   app.post(
     route('retrieve_password'),
-    { schema: { body: body({ user_login: text(200) }) } },
+    {
+      schema: { body: body({ user_login: text(200) }), response: { 200: Done } },
+      onRequest: requestLimit(limits.resetsPerAddress, (request) => request.ip, tooManyResets),
+      preHandler: requestLimit(
+        limits.resetsPerLogin,
+        (request) => loginKey(fieldOf(request, 'user_login')),
+        tooManyResets,
+      ),
+    },
     async (request) => {
       const login = textOf(request.body.user_login);
       const member = login ? ctx.members.byLogin(login) : undefined;
@@ -82,7 +107,9 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
         });
       }
       const key = randomName(24);
-      ctx.passwordResets.request(member.id, sha256(key), passwordResetMail(member, key));
+      await ctx.write(() =>
+        ctx.passwordResets.request(member.id, sha256(key), passwordResetMail(member, key)),
+      );
       return {
         status: 'ok',
         msg: 'A link to reset your password has been sent to your email address.',

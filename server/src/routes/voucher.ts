@@ -10,6 +10,7 @@ import { route } from '../http/route.js';
 import { id, memberBody, optionalNumber } from '../http/schema.js';
 import { renderVoucher, type VoucherContent } from '../render/voucher.js';
 import { memberOffer } from './offers.js';
+import { Voucher } from '../http/replies.js';
 
 const VoucherBody = memberBody({
   offer_id: id(),
@@ -36,42 +37,45 @@ export const voucherRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
   app,
   { ctx },
 ) => {
-  app.post(route('get_pdf'), { schema: { body: VoucherBody } }, async (request) => {
-    const { member, body } = request;
-    const offer = memberOffer(ctx, member, body.offer_id);
-    const memberAt = position(body.lat1, body.lon1, 'lat1 and lon1');
-    const branchPosition = position(body.lat2, body.lon2, 'lat2 and lon2');
+  app.post(
+    route('get_pdf'),
+    { schema: { body: VoucherBody, response: { 200: Voucher } } },
+    async (request) => {
+      const { member, body } = request;
+      const offer = memberOffer(ctx, member, body.offer_id);
+      const memberAt = position(body.lat1, body.lon1, 'lat1 and lon1');
+      const branchPosition = position(body.lat2, body.lon2, 'lat2 and lon2');
 
-    let branch: VoucherContent['branch'];
-    if (branchPosition) {
-      const known = ctx.branches.at(offer.partner_id, branchPosition);
-      branch = {
-        name: known?.name ?? offer.company_name,
-        address: known?.address ?? `${branchPosition.lat}, ${branchPosition.lng}`,
-        ...(memberAt ? { distanceKm: distanceMetres(memberAt, branchPosition) / 1000 } : {}),
+      let branch: VoucherContent['branch'];
+      if (branchPosition) {
+        const known = ctx.branches.at(offer.partner_id, branchPosition);
+        branch = {
+          name: known?.name ?? offer.company_name,
+          address: known?.address ?? `${branchPosition.lat}, ${branchPosition.lng}`,
+          ...(memberAt ? { distanceKm: distanceMetres(memberAt, branchPosition) / 1000 } : {}),
+        };
+      }
+      const content: VoucherContent = {
+        memberName: fullName(member),
+        referralCode: member.referral_code,
+        offerTitle: offer.title,
+        partner: offer.company_name,
+        couponType: offer.coupon_type,
+        coupon: offer.coupon,
+        terms: offer.terms,
+        issuedOn: displayDate(localDay(ctx.now())),
+        ...(branch ? { branch } : {}),
       };
-    }
-    const content: VoucherContent = {
-      memberName: fullName(member),
-      referralCode: member.referral_code,
-      offerTitle: offer.title,
-      partner: offer.company_name,
-      couponType: offer.coupon_type,
-      coupon: offer.coupon,
-      terms: offer.terms,
-      issuedOn: displayDate(localDay(ctx.now())),
-      ...(branch ? { branch } : {}),
-    };
-    const contentKey = sha256(JSON.stringify(content));
-    const path =
-      ctx.vouchers.stored(member.id, offer.id, contentKey) ??
-      ctx.vouchers.replace(
-        member.id,
-        offer.id,
-        contentKey,
-        `vouchers/${randomName()}.pdf`,
-        await renderVoucher(content),
-      );
-    return { pdf_path: absolute(request, path) };
-  });
+      const contentKey = sha256(JSON.stringify(content));
+      let path = ctx.vouchers.stored(member.id, offer.id, contentKey);
+      if (!path) {
+        const pdf = await renderVoucher(content);
+        const name = `vouchers/${randomName()}.pdf`;
+        path = await ctx.write(() =>
+          ctx.vouchers.replace(member.id, offer.id, contentKey, name, pdf),
+        );
+      }
+      return { pdf_path: absolute(request, path) };
+    },
+  );
 };

@@ -1,0 +1,38 @@
+/** How much the server takes from callers, and how long it waits for them; all settings. */
+export interface Limits {
+  /** Failed sign-ins a minute from one address. */
+  signInPerAddress: number;
+  /**
+   * Failed sign-ins a minute at one login from one address; past as many from anywhere, each
+   * further failure at that login is answered more slowly, but a right password still signs in.
+   */
+  signInPerLogin: number;
+  /** Registrations (`register`, `register_fb`) a minute from one address. */
+  registrationsPerAddress: number;
+  /** Password-reset requests a minute from one address. */
+  resetsPerAddress: number;
+  /** Password-reset requests a minute for one login, from anywhere. */
+  resetsPerLogin: number;
+  /** Password hashings that may wait for a turn, for sign-in and for new passwords each. */
+  hashQueue: number;
+  /**
+   * How long a refusal over a limit is held before it is sent, and the step by which a login's
+   * failures past its limit are slowed. A client that waits for each answer (as a guessing
+   * script does) is slowed to one attempt a connection in that time, instead of making the
+   * server refuse thousands a second at the cost of every other route.
+   */
+  holdRefusalMs: number;
+  /** How long a request's body may take to arrive; then 408 and the connection closes. */
+  bodyTimeoutMs: number;
+}
+
+export const DEFAULT_LIMITS: Limits = {
+  signInPerAddress: 30,
+  signInPerLogin: 10,
+  registrationsPerAddress: 10,
+  resetsPerAddress: 10,
+  resetsPerLogin: 3,
+  hashQueue: 64,
+  holdRefusalMs: 1000,
+  bodyTimeoutMs: 30_000,
+};
