@@ -7,7 +7,7 @@
 // the upgrade to 22 drops it here and leaves a plain `ng build`.
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import { preloadFirstScreen } from './preload-first-screen.mjs';
 
@@ -28,9 +28,14 @@ rehashServiceWorkerFiles(join(folder, 'browser'));
  */
 function rehashServiceWorkerFiles(browser) {
   if (!existsSync(join(browser, 'ngsw.json'))) return;
-  const written = spawnSync('npx', ['ngsw-config', browser, 'ngsw-config.json', '/'], {
-    stdio: 'inherit',
-  });
+  // The command reads its folder relative to the working directory, even an absolute one.
+  const written = spawnSync(
+    'npx',
+    ['ngsw-config', relative('.', browser), 'ngsw-config.json', '/'],
+    {
+      stdio: 'inherit',
+    },
+  );
   if (written.status !== 0) process.exit(written.status ?? 1);
 }
 

@@ -23,7 +23,7 @@ export class BirthdayRemindersService {
   private readonly strings = inject(StringStore);
 
   /** The "Birthday reminders" switch; on unless the member turned it off. */
-  readonly enabled = signal(this.strings.getItem(ENABLED_KEY) !== 'off');
+  readonly enabled = signal(this.read(ENABLED_KEY) !== 'off');
   /** The local midnight of the last valid birthday reply's day, null without one. */
   private birthday: number | null = null;
   private last: Promise<void> = Promise.resolve();
@@ -37,8 +37,8 @@ export class BirthdayRemindersService {
   /** Turning the reminders on again lets the device ask for the permission once more. */
   setEnabled(on: boolean): Promise<void> {
     this.enabled.set(on);
-    this.strings.setItem(ENABLED_KEY, on ? 'on' : 'off');
-    if (on) this.strings.setItem(ASKED_KEY, '');
+    this.write(ENABLED_KEY, on ? 'on' : 'off');
+    if (on) this.write(ASKED_KEY, '');
     return this.inTurn(() => this.schedule());
   }
 
@@ -69,9 +69,26 @@ export class BirthdayRemindersService {
   private async allowed(): Promise<boolean> {
     const permission = await this.reminders.permission();
     if (permission === 'granted') return true;
-    if (permission !== 'prompt' || this.strings.getItem(ASKED_KEY) === '1') return false;
-    this.strings.setItem(ASKED_KEY, '1');
+    if (permission !== 'prompt' || this.read(ASKED_KEY) === '1') return false;
+    this.write(ASKED_KEY, '1');
     return (await this.reminders.requestPermission()) === 'granted';
+  }
+
+  /** A browser with its storage turned off throws: the switch then holds for this run only. */
+  private read(key: string): string | null {
+    try {
+      return this.strings.getItem(key);
+    } catch {
+      return null;
+    }
+  }
+
+  private write(key: string, value: string): void {
+    try {
+      this.strings.setItem(key, value);
+    } catch {
+      // As above.
+    }
   }
 
   private inTurn(work: () => Promise<void>): Promise<void> {

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { vi } from 'vitest';
+import { AppUpdates } from '../platform/app-updates';
 import { BrightScreen } from '../platform/bright-screen';
 import { DeviceIdentity, DeviceInfo } from '../platform/device-info';
 import { EmbeddedBrowser } from '../platform/embedded-browser';
@@ -289,6 +290,25 @@ export class FakeLocalReminders extends LocalReminders {
   }
 }
 
+/** The web app's updates, with a deploy the test makes and reloads it counts. */
+export class FakeAppUpdates extends AppUpdates {
+  starts = 0;
+  reloads = 0;
+  private readonly ready: (() => void)[] = [];
+
+  async start(ready: () => void): Promise<void> {
+    this.starts++;
+    this.ready.push(ready);
+  }
+  reload(): void {
+    this.reloads++;
+  }
+  /** The files of a newer version are all in. */
+  newVersionReady(): void {
+    for (const ready of this.ready) ready();
+  }
+}
+
 /** Ports with in-memory fakes and settings that point at a test site. */
 export function fakePlatformProviders(): Provider[] {
   return [
@@ -301,6 +321,7 @@ export function fakePlatformProviders(): Provider[] {
     provideFake(FileUploader, FakeFileUploader),
     provideFake(PictureDecoder, FakePictureDecoder),
     provideFake(LocalReminders, FakeLocalReminders),
+    provideFake(AppUpdates, FakeAppUpdates),
     {
       provide: SETTINGS,
       useValue: {

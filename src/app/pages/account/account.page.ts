@@ -16,16 +16,20 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DecodedPicture, PictureDecoder } from '../../platform/picture-decoder';
 import { PicturePicker, PictureSource } from '../../platform/picture-picker';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
+import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { ProfileService, UploadKind } from '../../providers/profile.service';
 import { UserProfile } from '../../records/profile';
@@ -74,6 +78,9 @@ const field = (required: boolean) =>
     IonModal,
     IonDatetime,
     IonButton,
+    IonList,
+    IonItem,
+    IonToggle,
   ],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
@@ -88,6 +95,8 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   private readonly picker = inject(PicturePicker);
   private readonly decoder = inject(PictureDecoder);
   private readonly leave = new ScreenLeave();
+  /** The "Birthday reminders" switch under the form. */
+  protected readonly reminders = inject(BirthdayRemindersService);
 
   /** The profile of the last load; its photo is replaced at once by a new picture. */
   readonly userData = signal<UserProfile>({});
@@ -195,6 +204,10 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
 
   resetFields(): Promise<void> {
     return this.getUserProfile();
+  }
+
+  protected setReminders(on: boolean): Promise<void> {
+    return this.reminders.setEnabled(on);
   }
 
   uploadOptions(): Promise<void> {

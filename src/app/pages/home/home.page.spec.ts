@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AccountCheckService } from '../../providers/account-check.service';
+import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
 import { OfferSharingService } from '../../providers/offer-sharing.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Offer } from '../../records/offer';
@@ -20,6 +21,7 @@ import { FakeIntersectionObserver } from '../../testing/fake-intersection-observ
 import { provideFake } from '../../testing/provide-fake';
 import {
   FakeAccountCheck,
+  FakeBirthdayReminders,
   FakeOfferSharing,
   FakeShellNavigation,
 } from '../../testing/service-fakes';
@@ -75,6 +77,7 @@ describe('HomePage', () => {
         provideFake(AccountCheckService, FakeAccountCheck),
         provideFake(ShellNavigation, FakeShellNavigation),
         provideFake(OfferSharingService, FakeOfferSharing),
+        provideFake(BirthdayRemindersService, FakeBirthdayReminders),
       ],
     });
     backend = TestBed.inject(FakeWordpress);
@@ -268,6 +271,18 @@ describe('HomePage', () => {
       expect(boxes()).toEqual(['3', '23', '59']);
       fixture.destroy();
       expect(intervals.size).toBe(0);
+    });
+
+    it('has the birthday reminders follow every answer, with or without a birth date', async () => {
+      const reminders = TestBed.inject(FakeBirthdayReminders);
+      await enter();
+      await answerBirthday(birthday());
+      await enter();
+      await answerBirthday(birthday({ real_dob: '0' }));
+      expect(reminders.follow.mock.calls.map(([reply]) => reply.real_dob)).toEqual([
+        birthday().real_dob,
+        '0',
+      ]);
     });
 
     it('starts no timer for an answer that lands after Home is gone', async () => {

@@ -11,6 +11,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
 import { BirthdayService } from '../../providers/birthday.service';
+import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
@@ -59,6 +60,7 @@ type CountdownBasis = 'waiting' | 'target' | 'no-birth-date' | 'none';
 export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly offers = inject(OffersService);
   private readonly birthday = inject(BirthdayService);
+  private readonly reminders = inject(BirthdayRemindersService);
   private readonly accountCheck = inject(AccountCheckService);
   private readonly shell = inject(ShellNavigation);
   private readonly busy = inject(BusyIndicator);
@@ -163,6 +165,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
       if (this.countdownBasis() === 'waiting') this.countdownBasis.set('none');
       return;
     }
+    void this.reminders.follow(reply);
     this.fullname.set(reply.fullname);
     this.address.set(reply.address);
     this.user_email.set(reply.user_email);

@@ -1,10 +1,10 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AppUpdates } from '../app-updates';
 
-const SCRIPT = 'ngsw-worker.js';
+const SCRIPT = 'app-worker.js';
 
 /**
- * Angular's service worker (ngsw-config.json): it keeps every file of the build, lazy chunks
+ * Angular's service worker (ngsw-config.json, behind public/app-worker.js): it keeps every file of the build, lazy chunks
  * included, and serves the app from them, so that a visited app reloads and opens every screen
  * offline; the site's replies pass through it untouched. The page speaks the worker's own
  * messages rather than load Angular's client of them, so that starting it costs no script.
