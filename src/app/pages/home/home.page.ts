@@ -5,8 +5,6 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
@@ -21,14 +19,13 @@ import { Offer } from '../../records/offer';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
 import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { OfferListComponent } from '../../components/offer-list/offer-list.component';
+import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
 import { BreakableTextComponent } from '../breakable-text/breakable-text.component';
-import { ListEndComponent } from '../bounded-list/list-end.component';
-import { OfferCardComponent } from '../offer-card/offer-card.component';
 import { OfferList } from '../offer-list';
 import { CountdownBoxesComponent } from './countdown-boxes.component';
 import { CountdownClock } from './countdown-clock';
 
-export const NO_OFFERS_MSG = 'Sorry! No offers available.';
 export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please try again.';
 
 /**
@@ -45,12 +42,10 @@ type CountdownBasis = 'waiting' | 'target' | 'no-birth-date' | 'none';
     IonButtons,
     IonMenuButton,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresherComponent,
     BreakableTextComponent,
     CountdownBoxesComponent,
-    OfferCardComponent,
-    ListEndComponent,
+    OfferListComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -80,8 +75,6 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   protected readonly user_email = signal('');
   protected readonly countdown = new CountdownClock();
   protected readonly countdownBasis = signal<CountdownBasis>('waiting');
-
-  protected readonly noOffersMsg = NO_OFFERS_MSG;
   /** A second tap on a card's favourite while its toggle is under way is dropped. */
   private readonly toggles = new OneAtATime<Offer['offer_id']>();
   /** A second tap while the locked card's alert or the profile is on its way is dropped. */

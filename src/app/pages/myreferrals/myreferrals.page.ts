@@ -4,10 +4,9 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { ReferralsService } from '../../providers/referrals.service';
@@ -23,8 +22,7 @@ import { refreshAfterWait } from '../../shared/refresh-wait';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresherComponent,
   ],
   templateUrl: './myreferrals.page.html',
   styleUrl: './myreferrals.page.scss',

@@ -17,10 +17,9 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
+import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { refreshAfterWait } from '../../shared/refresh-wait';
@@ -45,8 +44,7 @@ const ROW_STEPS: RenderSteps = { first: 6, step: 2 };
     IonBackButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresherComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NotificationRowComponent,

@@ -4,16 +4,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { OffersService } from '../../providers/offers.service';
 import { Offer } from '../../records/offer';
-import { ListEndComponent } from '../bounded-list/list-end.component';
-import { OfferCardComponent } from '../offer-card/offer-card.component';
+import { OfferListComponent } from '../../components/offer-list/offer-list.component';
+import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
 import { OfferList } from '../offer-list';
 
 @Component({
@@ -25,10 +23,8 @@ import { OfferList } from '../offer-list';
     IonButtons,
     IonMenuButton,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    OfferCardComponent,
-    ListEndComponent,
+    PullRefresherComponent,
+    OfferListComponent,
   ],
   templateUrl: './saved.page.html',
   styleUrl: './saved.page.scss',
