@@ -50,36 +50,27 @@ export class OfferList {
   );
   /** The member's code in the share texts, read when the screen is created. */
   private referal_code = '';
-  private shown = false;
   /** A second tap on a card while the Offer screen is on its way opens no second one. */
   private readonly opening = new OneAtATime<'offer'>();
 
   /**
    * `keptAs` names the copy kept for offline use. When the network comes back while the screen
-   * is shown, the list loads again, and so does whatever `alsoReload` loads beside it.
+   * is `shown`, the list loads again, and so does whatever `alsoReload` loads beside it.
    */
   constructor(
     private readonly request: () => Promise<OfferListing>,
     private readonly keptAs: KeptName,
+    shown: () => boolean,
     alsoReload: () => void = () => undefined,
   ) {
     void inject(ReferralsService)
       .referralCode()
       .then((code) => (this.referal_code = code));
     this.network.reconnected.pipe(takeUntilDestroyed()).subscribe(() => {
-      if (!this.shown) return;
+      if (!shown()) return;
       void this.load();
       alsoReload();
     });
-  }
-
-  /** The screen calls these as it is shown and left. */
-  entered(): void {
-    this.shown = true;
-  }
-
-  left(): void {
-    this.shown = false;
   }
 
   /** Answers replace the list whole, in the order they arrive. Never rejects. */

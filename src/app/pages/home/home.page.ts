@@ -6,12 +6,11 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
 import { BirthdayService } from '../../providers/birthday.service';
-import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
+import { ScreenEntry } from '../../providers/screen-entry';
 import { NoSessionError } from '../../providers/session-store';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Birthday } from '../../records/birthday';
@@ -54,21 +53,28 @@ type CountdownBasis = 'waiting' | 'target' | 'no-birth-date' | 'none';
 export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly offers = inject(OffersService);
   private readonly birthday = inject(BirthdayService);
-  private readonly accountCheck = inject(AccountCheckService);
   private readonly shell = inject(ShellNavigation);
-  private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(Alerts);
   private readonly network = inject(NetworkState);
-  private readonly leave = new ScreenLeave();
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  /** Each entry loads the list and the birthday, neither waiting for the other. */
+  private readonly entry = new ScreenEntry(() =>
+    Promise.all([this.getOfferListing(), this.loadBirthday()]),
+  );
 
   /** `offersList`, `offersCount` and `count_msg`, with the cards' open and share. */
   protected readonly list = new OfferList(
     () => this.offers.getOffers(),
     'home',
+    this.entry.shown,
     () => void this.loadBirthday(),
   );
+  /** The list's load on each entry (under the indicator), its pull to refresh and a card's open. */
+  readonly getOfferListing = (): Promise<void> => this.entry.busy(() => this.list.load());
+  readonly doRefresh = (event: RefresherCustomEvent): Promise<void> => this.list.refresh(event);
+  readonly openOffer = (offer: Offer): Promise<void> => this.list.open(offer);
+
   protected readonly fullname = signal('');
   protected readonly real_dob = signal('');
   protected readonly address = signal('');
@@ -85,36 +91,18 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    this.list.entered();
-    this.accountCheck.run();
-    void this.getOfferListing();
-    void this.loadBirthday();
+    this.entry.enter();
   }
 
   ionViewWillLeave(): void {
-    this.list.left();
-    this.leave.announce();
-  }
-
-  getOfferListing(): Promise<void> {
-    return this.busy.run(() => this.list.load(), { closeOnLeave: this.leave });
-  }
-
-  doRefresh(event: RefresherCustomEvent): Promise<void> {
-    return this.list.refresh(event);
-  }
-
-  openOffer(offer: Offer): Promise<void> {
-    return this.list.open(offer);
+    this.entry.leave();
   }
 
   saveFav(offer_id: Offer['offer_id']): Promise<void> {
     return this.toggles.run(offer_id, async () => {
       let favresurl: string | null;
       try {
-        favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id), {
-          closeOnLeave: this.leave,
-        });
+        favresurl = await this.entry.busy(() => this.offers.saveFavourite(offer_id));
       } catch (error) {
         // Without a session nothing was sent, so there is nothing to tell.
         if (error instanceof NoSessionError) return;

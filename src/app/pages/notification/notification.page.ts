@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  afterNextRender,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, viewChild } from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -20,8 +14,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
-import { AccountCheckService } from '../../providers/account-check.service';
-import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
+import { ScreenEntry } from '../../providers/screen-entry';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 import { ListEndComponent } from '../bounded-list/list-end.component';
 import { NearSlotDirective, NearView } from '../bounded-list/near-view';
@@ -56,9 +49,7 @@ const ROW_STEPS: RenderSteps = { first: 6, step: 2 };
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationPage implements ViewWillEnter, ViewWillLeave {
-  private readonly accountCheck = inject(AccountCheckService);
-  private readonly busy = inject(BusyIndicator);
-  private readonly leave = new ScreenLeave();
+  private readonly entry = new ScreenEntry(() => this.getOfferListing());
 
   /** `notiList`, `notiCount`, `morePagesAvailable` and `page_no`, with their loads. */
   protected readonly paging = new NotificationPaging();
@@ -74,17 +65,16 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    this.accountCheck.run();
-    void this.getOfferListing();
+    this.entry.enter();
   }
 
   ionViewWillLeave(): void {
-    this.leave.announce();
+    this.entry.leave();
   }
 
   /** Page 0 under the indicator, which also closes when the member leaves. */
   getOfferListing(): Promise<void> {
-    return this.busy.run(() => this.paging.loadFirstPage(), { closeOnLeave: this.leave });
+    return this.entry.busy(() => this.paging.loadFirstPage());
   }
 
   doRefresh(event: RefresherCustomEvent): Promise<void> {
