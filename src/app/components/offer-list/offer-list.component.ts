@@ -1,8 +1,8 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { Offer } from '../../records/offer';
-import { ListEndComponent } from '../../pages/bounded-list/list-end.component';
-import { CardScreen, OfferCardComponent } from '../../pages/offer-card/offer-card.component';
-import { OfferList } from '../../pages/offer-list';
+import { ListEndComponent } from '../bounded-list/list-end.component';
+import { CardScreen, OfferCardComponent } from '../offer-card/offer-card.component';
+import { OfferList } from './offer-list';
 
 /** The server's line for a member without offers: Home shows it as text, not as a link. */
 export const NO_OFFERS_MSG = 'Sorry! No offers available.';

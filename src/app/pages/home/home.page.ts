@@ -20,10 +20,10 @@ import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { OfferListComponent } from '../../components/offer-list/offer-list.component';
 import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
-import { BreakableTextComponent } from '../breakable-text/breakable-text.component';
-import { OfferList } from '../offer-list';
-import { CountdownBoxesComponent } from './countdown-boxes.component';
-import { CountdownClock } from './countdown-clock';
+import { BreakableTextComponent } from '../../components/breakable-text/breakable-text.component';
+import { OfferList } from '../../components/offer-list/offer-list';
+import { CountdownBoxesComponent } from '../../components/countdown-boxes/countdown-boxes.component';
+import { CountdownClock } from '../../components/countdown-boxes/countdown-clock';
 
 export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please try again.';
 

@@ -16,11 +16,11 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
 import { ScreenEntry } from '../../providers/screen-entry';
 import { refreshAfterWait } from '../../shared/refresh-wait';
-import { ListEndComponent } from '../bounded-list/list-end.component';
-import { NearSlotDirective, NearView } from '../bounded-list/near-view';
-import { RenderSteps, RenderWindow, inRuns } from '../bounded-list/render-window';
+import { ListEndComponent } from '../../components/bounded-list/list-end.component';
+import { NearSlotDirective, NearView } from '../../components/bounded-list/near-view';
+import { RenderSteps, RenderWindow, inRuns } from '../../components/bounded-list/render-window';
 import { NotificationPaging } from './notification-paging';
-import { NotificationRowComponent } from './notification-row.component';
+import { NotificationRowComponent } from '../../components/notification-row/notification-row.component';
 
 /** Rows come and go with the screen in groups of this many. */
 const ROWS_PER_GROUP = 10;

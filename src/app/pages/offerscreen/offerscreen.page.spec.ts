@@ -23,7 +23,7 @@ import {
 import { fakeOfferPlatformProviders } from '../../testing/location-fakes';
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
-import { CouponViewComponent } from '../coupon-view/coupon-view.component';
+import { CouponViewComponent } from '../../components/coupon-view/coupon-view.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
 import { OfferLocation } from './offer-location';
 import { OfferVoucher } from './offer-voucher';

@@ -11,7 +11,7 @@ import { ScreenEntry } from '../../providers/screen-entry';
 import { Offer } from '../../records/offer';
 import { OfferListComponent } from '../../components/offer-list/offer-list.component';
 import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
-import { OfferList } from '../offer-list';
+import { OfferList } from '../../components/offer-list/offer-list';
 
 @Component({
   selector: 'app-saved',

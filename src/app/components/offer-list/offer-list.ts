@@ -3,18 +3,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { OfferSharingService } from '../providers/offer-sharing.service';
-import { KeptLists } from '../providers/kept-lists.service';
-import { NetworkState } from '../providers/network-state.service';
-import { ReferralsService } from '../providers/referrals.service';
-import { KeptName } from '../providers/session-store';
-import { Offer, OfferId, OfferListing } from '../records/offer';
-import { offlineLine } from '../shared/offline';
-import { opensOffer } from '../shared/offer';
-import { OneAtATime } from '../shared/one-at-a-time';
-import { refreshAfterWait } from '../shared/refresh-wait';
-import { RenderWindow, inRuns } from './bounded-list/render-window';
-import { CardShare } from './offer-card/offer-card.component';
+import { OfferSharingService } from '../../providers/offer-sharing.service';
+import { KeptLists } from '../../providers/kept-lists.service';
+import { NetworkState } from '../../providers/network-state.service';
+import { ReferralsService } from '../../providers/referrals.service';
+import { KeptName } from '../../providers/session-store';
+import { Offer, OfferId, OfferListing } from '../../records/offer';
+import { offlineLine } from '../../shared/offline';
+import { opensOffer } from '../../shared/offer';
+import { OneAtATime } from '../../shared/one-at-a-time';
+import { refreshAfterWait } from '../../shared/refresh-wait';
+import { RenderWindow, inRuns } from '../bounded-list/render-window';
+import { CardShare } from '../offer-card/offer-card.component';
 
 /**
  * Cards are laid out in groups of this many, and a group off screen is skipped as one box, so a
