@@ -7,7 +7,7 @@ import { OfferSharingService } from '../../providers/offer-sharing.service';
 import { KeptLists } from '../../providers/kept-lists.service';
 import { NetworkState } from '../../providers/network-state.service';
 import { ReferralsService } from '../../providers/referrals.service';
-import { KeptName } from '../../providers/session-store';
+import { KeptName } from '../../providers/session-store.service';
 import { Offer, OfferId, OfferListing } from '../../records/offer';
 import { offlineLine } from '../../shared/offline';
 import { opensOffer } from '../../shared/offer';

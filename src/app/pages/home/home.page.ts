@@ -11,7 +11,7 @@ import { BirthdayService } from '../../providers/birthday.service';
 import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
 import { ScreenEntry } from '../../providers/screen-entry';
-import { NoSessionError } from '../../providers/session-store';
+import { NoSessionError } from '../../providers/session-store.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Birthday } from '../../records/birthday';
 import { Offer } from '../../records/offer';

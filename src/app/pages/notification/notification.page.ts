@@ -17,7 +17,8 @@ import { PullRefresherComponent } from '../../components/pull-refresher/pull-ref
 import { ScreenEntry } from '../../providers/screen-entry';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 import { ListEndComponent } from '../../components/bounded-list/list-end.component';
-import { NearSlotDirective, NearView } from '../../components/bounded-list/near-view';
+import { NearSlotDirective } from '../../components/bounded-list/near-slot.directive';
+import { NearView } from '../../components/bounded-list/near-view';
 import { RenderSteps, RenderWindow, inRuns } from '../../components/bounded-list/render-window';
 import { NotificationPaging } from './notification-paging';
 import { NotificationRowComponent } from '../../components/notification-row/notification-row.component';

@@ -22,7 +22,7 @@ import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
 import { ReferralsService } from '../../providers/referrals.service';
 import { ScreenEntry } from '../../providers/screen-entry';
-import { NoSessionError } from '../../providers/session-store';
+import { NoSessionError } from '../../providers/session-store.service';
 import { Offer } from '../../records/offer';
 import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { isOffer } from '../../shared/offer-replies';
@@ -33,8 +33,8 @@ import { CouponViewComponent } from '../../components/coupon-view/coupon-view.co
 import { SayThanksComponent } from '../../components/offer-card/say-thanks.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
 import { MapCanvasDirective } from './map-canvas.directive';
-import { OfferLocation } from './offer-location';
-import { OfferVoucher } from './offer-voucher';
+import { OfferLocation } from './offer-location.service';
+import { OfferVoucher } from './offer-voucher.service';
 
 export const REDEEM_FAILED_MSG = 'The offer could not be redeemed. Please try again.';
 export const LINK_FAILED_MSG = 'The link could not be opened.';
