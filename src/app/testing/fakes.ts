@@ -3,8 +3,8 @@ import { vi } from 'vitest';
 import { BrightScreen } from '../platform/bright-screen';
 import { DeviceIdentity, DeviceInfo } from '../platform/device-info';
 import { EmbeddedBrowser } from '../platform/embedded-browser';
-import { FacebookLogin, FacebookLoginResult } from '../platform/facebook';
-import { FacebookShareContent, FacebookShareDialog } from '../platform/facebook-share';
+import { FacebookLogin, FacebookLoginResult } from '../platform/facebook-login';
+import { FacebookShareContent, FacebookShareDialog } from '../platform/facebook-share-dialog';
 import {
   FileUpload,
   FileUploader,
