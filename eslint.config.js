@@ -88,10 +88,11 @@ module.exports = tseslint.config(
     files: ['src/**/*.ts'],
     rules: { 'no-restricted-syntax': ['error', ...RAW_MARKUP] },
   },
-  // Layers: a page asks a service or a port; services ask the wire client or a port; an adapter
-  // serves a port. Tests may reach further, to wire a screen to a fake site.
+  // Layers: a page (and a component it is built of) asks a service or a port; services ask the
+  // wire client or a port; an adapter serves a port. Tests may reach further, to wire a screen
+  // to a fake site.
   {
-    files: ['src/app/pages/**/*.ts'],
+    files: ['src/app/pages/**/*.ts', 'src/app/components/**/*.ts'],
     ignores: ['**/*.spec.ts'],
     rules: layerRule([
       {
@@ -108,7 +109,7 @@ module.exports = tseslint.config(
     files: ['src/app/shared/**/*.ts', 'src/app/records/**/*.ts'],
     rules: layerRule([
       {
-        group: ['**/providers/**', '**/pages/**', '**/platform/**'],
+        group: ['**/providers/**', '**/pages/**', '**/components/**', '**/platform/**'],
         message: 'shared/ and records/ stand below the services, screens and adapters.',
       },
     ]),

@@ -168,17 +168,28 @@ for (const mode of ['md', 'ios'] as const) {
             await networkQuiet(page);
           }
           // Transitions done, so that no half-faded colour is measured: however long a busy
-          // machine takes for them, every animation that ends has ended.
+          // machine takes for them, every animation that ends has ended, those inside shadow
+          // roots too, and a tap's ripple, which stays over its label once drawn, is gone.
           await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
-          await page.waitForFunction(() =>
-            document
-              .getAnimations()
-              .every(
-                (animation) =>
-                  animation.playState !== 'running' ||
-                  animation.effect?.getTiming().iterations === Infinity,
+          await page.waitForFunction(() => {
+            const roots = (root: Document | ShadowRoot): (Document | ShadowRoot)[] => [
+              root,
+              ...[...root.querySelectorAll('*')].flatMap((el) =>
+                el.shadowRoot ? roots(el.shadowRoot) : [],
               ),
-          );
+            ];
+            const all = roots(document);
+            return (
+              all.every((root) => !root.querySelector('.ripple-effect')) &&
+              all
+                .flatMap((root) => root.getAnimations())
+                .every(
+                  (animation) =>
+                    animation.playState !== 'running' ||
+                    animation.effect?.getTiming().iterations === Infinity,
+                )
+            );
+          });
           const { violations } = await new AxeBuilder({ page }).analyze();
           const found = violations.map(
             (violation) =>

@@ -1,9 +1,9 @@
 import { Provider } from '@angular/core';
-import { CapacitorDocumentFiles } from './capacitor/capacitor-document-files';
-import { CapacitorGeolocation } from './capacitor/capacitor-geolocation';
-import { GoogleMaps } from './capacitor/google-maps';
-import { MapsAppLauncher } from './capacitor/maps-app-launcher';
-import { NativeGeocoderAdapter } from './capacitor/native-geocoder';
+import { CapacitorDocumentFiles } from './capacitor/capacitor-document-files.service';
+import { CapacitorGeolocation } from './capacitor/capacitor-geolocation.service';
+import { GoogleMaps } from './capacitor/google-maps.service';
+import { MapsAppLauncher } from './capacitor/maps-app-launcher.service';
+import { NativeGeocoderAdapter } from './capacitor/native-geocoder-adapter.service';
 import { DocumentFiles } from './document-files';
 import { Geocoder } from './geocoder';
 import { Geolocation } from './geolocation';

@@ -1,13 +1,13 @@
 import { Provider } from '@angular/core';
 import { BrightScreen } from './bright-screen';
-import { CapacitorBrightScreen } from './capacitor/capacitor-bright-screen';
-import { FacebookPluginLogin } from './capacitor/facebook-plugin-login';
-import { FirebasePushTokenProvider } from './capacitor/firebase-push-token-provider';
-import { SecureKeyValueStore } from './capacitor/secure-key-value-store';
-import { WebFacebookShareDialog } from './capacitor/web-facebook-share-dialog';
+import { CapacitorBrightScreen } from './capacitor/capacitor-bright-screen.service';
+import { FacebookPluginLogin } from './capacitor/facebook-plugin-login.service';
+import { FirebasePushTokenProvider } from './capacitor/firebase-push-token-provider.service';
+import { SecureKeyValueStore } from './capacitor/secure-key-value-store.service';
+import { WebFacebookShareDialog } from './capacitor/web-facebook-share-dialog.service';
 import { commonPlatformProviders } from './common-platform-providers';
-import { FacebookLogin } from './facebook';
-import { FacebookShareDialog } from './facebook-share';
+import { FacebookLogin } from './facebook-login';
+import { FacebookShareDialog } from './facebook-share-dialog';
 import { KeyValueStore } from './key-value-store';
 import { PushTokenProvider } from './push-token-provider';
 

@@ -7,15 +7,8 @@ import { isJsonObject } from '../shared/reply-fields';
 /**
  * Signs the member out when the account behind the stored session is gone on the server.
  *
- * Home, Saved, Account, the Offer screen, Notifications and My Referrals call `run()` each time
- * they are about to be shown (`ionViewWillEnter`), beside their own loading and without waiting:
- *
- * ```ts
- * ionViewWillEnter(): void {
- *   this.accountCheck.run();
- *   this.getOfferListing();
- * }
- * ```
+ * Home, Saved, Account, the Offer screen, Notifications and My Referrals run it each time they
+ * are about to be shown, beside their own loading and without waiting (`ScreenEntry`).
  *
  * Without a stored session nothing is sent. A reply whose `exist` is not 1 ("1" and true count as
  * 1) removes the session and the birthday reminders and makes the Login screen the root of the

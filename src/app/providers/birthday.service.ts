@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Birthday } from '../records/birthday';
 import { readBirthday } from '../shared/member-replies';
-import { NoSessionError } from './session-store';
+import { NoSessionError } from './session-store.service';
 import { WordpressService } from './wordpress-integration.service';
 
 /** The member's birth date, card texts and coming birthday for Home. */

@@ -13,7 +13,7 @@ import {
 import { DeviceEntry } from '../records/device-entry';
 import { DEVICE_WAIT_MS, DeviceReportsService } from './device-reports.service';
 import { PushTokenService } from './push-token.service';
-import { SessionStore } from './session-store';
+import { SessionStore } from './session-store.service';
 import { StoredUser } from '../records/stored-user';
 import { TEST_MEMBER, settle } from '../testing/fake-backend';
 

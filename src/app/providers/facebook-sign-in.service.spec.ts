@@ -1,7 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
-import { FacebookLogin, FacebookLoginResult } from '../platform/facebook';
+import { FacebookLogin, FacebookLoginResult } from '../platform/facebook-login';
 import {
   MemoryKeyValueStore,
   MemoryStringStore,

@@ -1,5 +1,5 @@
 import { Injectable, inject } from '@angular/core';
-import { FacebookLogin } from '../platform/facebook';
+import { FacebookLogin } from '../platform/facebook-login';
 import { DeviceEntry } from '../records/device-entry';
 import { FacebookUserdata } from '../records/facebook-userdata';
 import { StoredUser } from '../records/stored-user';

@@ -3,7 +3,7 @@ import { OfferListing } from '../records/offer';
 import { whenIdle } from '../shared/when-idle';
 import { BackendError } from './backend-error';
 import { NetworkState } from './network-state.service';
-import { KeptName, SessionStore } from './session-store';
+import { KeptName, SessionStore } from './session-store.service';
 
 /** A list as a screen shows it: fresh, or the copy kept from the last load when offline. */
 export interface ShownListing {

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
-import { FacebookShareDialog } from '../platform/facebook-share';
-import { ShareUnavailableError } from '../platform/share-errors';
+import { FacebookShareDialog } from '../platform/facebook-share-dialog';
+import { ShareUnavailableError } from '../platform/share-unavailable-error';
 import { ShareSheet } from '../platform/share-sheet';
 import { TwitterShare } from '../platform/twitter-share';
 import { FakeFacebookShareDialog, FakeShareSheet, FakeTwitterShare } from '../testing/fakes';

@@ -1,8 +1,8 @@
 import { Injectable, inject } from '@angular/core';
 import { AppPlatform } from '../platform/app-platform';
-import { FacebookShareDialog } from '../platform/facebook-share';
+import { FacebookShareDialog } from '../platform/facebook-share-dialog';
 import { ShareSheet } from '../platform/share-sheet';
-import { ShareUnavailableError } from '../platform/share-errors';
+import { ShareUnavailableError } from '../platform/share-unavailable-error';
 import { TwitterShare } from '../platform/twitter-share';
 import { OneAtATime } from '../shared/one-at-a-time';
 import { shareSubject, shareText } from '../shared/share-text';

@@ -1,7 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FakeSessionStore, FakeWordpress, fakeBackendProviders } from '../testing/fake-backend';
 import { OffersService } from './offers.service';
-import { NoSessionError } from './session-store';
+import { NoSessionError } from './session-store.service';
 
 describe('OffersService', () => {
   let backend: FakeWordpress;

@@ -1,6 +1,6 @@
 import { inject } from '@angular/core';
 import { CanActivateFn, Router } from '@angular/router';
-import { SessionStore } from './session-store';
+import { SessionStore } from './session-store.service';
 
 /**
  * Keeps signed-in screens behind the session: after a logout the browser's back button would

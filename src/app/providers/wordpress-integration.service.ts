@@ -7,7 +7,7 @@ import { OfferId } from '../records/offer';
 import { ProfileFormData } from '../records/profile';
 import { MemberId, StoredUser } from '../records/stored-user';
 import { BackendError } from './backend-error';
-import { SessionStore } from './session-store';
+import { SessionStore } from './session-store.service';
 import { SETTINGS } from '../settings';
 
 /**

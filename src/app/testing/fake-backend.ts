@@ -4,7 +4,7 @@ import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BackendError } from '../providers/backend-error';
 import { NetworkStatus } from '../platform/network-status';
-import { KeptName, NoSessionError, SessionStore } from '../providers/session-store';
+import { KeptName, NoSessionError, SessionStore } from '../providers/session-store.service';
 import { BackendResponse, WordpressService } from '../providers/wordpress-integration.service';
 import { DeviceEntry, DeviceReportStatus } from '../records/device-entry';
 import { FacebookUserdata } from '../records/facebook-userdata';

@@ -4,8 +4,8 @@ import { AppUpdates } from '../platform/app-updates';
 import { BrightScreen } from '../platform/bright-screen';
 import { DeviceIdentity, DeviceInfo } from '../platform/device-info';
 import { EmbeddedBrowser } from '../platform/embedded-browser';
-import { FacebookLogin, FacebookLoginResult } from '../platform/facebook';
-import { FacebookShareContent, FacebookShareDialog } from '../platform/facebook-share';
+import { FacebookLogin, FacebookLoginResult } from '../platform/facebook-login';
+import { FacebookShareContent, FacebookShareDialog } from '../platform/facebook-share-dialog';
 import {
   FileUpload,
   FileUploader,

@@ -6,7 +6,7 @@ import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AlertDialogs } from '../platform/alert-dialogs';
-import { IonicAlertDialogs } from '../platform/ionic/ionic-alert-dialogs';
+import { IonicAlertDialogs } from '../platform/ionic/ionic-alert-dialogs.service';
 import type {
   ActionSheetButton,
   ActionSheetOptions,

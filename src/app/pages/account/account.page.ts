@@ -27,11 +27,11 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DecodedPicture, PictureDecoder } from '../../platform/picture-decoder';
 import { PicturePicker, PictureSource } from '../../platform/picture-picker';
-import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
 import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
-import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
+import { BusyIndicator } from '../../providers/busy-indicator.service';
 import { ProfileService, UploadKind } from '../../providers/profile.service';
+import { ScreenEntry } from '../../providers/screen-entry';
 import { UserProfile } from '../../records/profile';
 import { calendarDay, isoMidnightUtc, localIsoDay, usDisplayDate } from '../../shared/date-forms';
 import {
@@ -88,13 +88,12 @@ const field = (required: boolean) =>
 })
 export class AccountPage implements ViewWillEnter, ViewWillLeave {
   private readonly profiles = inject(ProfileService);
-  private readonly accountCheck = inject(AccountCheckService);
   private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(Alerts);
   private readonly actionSheets = inject(ActionSheetController);
   private readonly picker = inject(PicturePicker);
   private readonly decoder = inject(PictureDecoder);
-  private readonly leave = new ScreenLeave();
+  private readonly entry = new ScreenEntry(() => this.getUserProfile());
   /** The "Birthday reminders" switch under the form. */
   protected readonly reminders = inject(BirthdayRemindersService);
 
@@ -158,21 +157,18 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    this.accountCheck.run();
-    void this.getUserProfile();
+    this.entry.enter();
   }
 
   ionViewWillLeave(): void {
-    this.leave.announce();
+    this.entry.leave();
   }
 
   /** Loads the profile into the form, replacing whatever was typed. */
   async getUserProfile(): Promise<void> {
     let profile: UserProfile;
     try {
-      profile = await this.busy.run(() => this.profiles.getUserProfile(), {
-        closeOnLeave: this.leave,
-      });
+      profile = await this.entry.busy(() => this.profiles.getUserProfile());
     } catch {
       this.formMessage.set(PROFILE_NOT_LOADED);
       return;
@@ -187,9 +183,8 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     await this.taps.run('save', async () => {
       this.formMessage.set('');
       try {
-        await this.busy.run(
-          () => this.profiles.update_profile(profileFormData(value, this.userData())),
-          { closeOnLeave: this.leave },
+        await this.entry.busy(() =>
+          this.profiles.update_profile(profileFormData(value, this.userData())),
         );
         sent = true;
       } catch {

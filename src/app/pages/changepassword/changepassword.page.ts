@@ -13,7 +13,7 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Alerts } from '../../providers/alerts.service';
 import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { PasswordService } from '../../providers/password.service';
-import { SessionStore } from '../../providers/session-store';
+import { SessionStore } from '../../providers/session-store.service';
 import { MemberId } from '../../records/stored-user';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 

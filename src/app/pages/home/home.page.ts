@@ -5,31 +5,27 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
 import { BirthdayService } from '../../providers/birthday.service';
 import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
-import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
-import { NoSessionError } from '../../providers/session-store';
+import { ScreenEntry } from '../../providers/screen-entry';
+import { NoSessionError } from '../../providers/session-store.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Birthday } from '../../records/birthday';
 import { Offer } from '../../records/offer';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
 import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { OneAtATime } from '../../shared/one-at-a-time';
-import { BreakableTextComponent } from '../breakable-text/breakable-text.component';
-import { ListEndComponent } from '../bounded-list/list-end.component';
-import { OfferCardComponent } from '../offer-card/offer-card.component';
-import { OfferList } from '../offer-list';
-import { CountdownBoxesComponent } from './countdown-boxes.component';
-import { CountdownClock } from './countdown-clock';
+import { OfferListComponent } from '../../components/offer-list/offer-list.component';
+import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
+import { BreakableTextComponent } from '../../components/breakable-text/breakable-text.component';
+import { OfferList } from '../../components/offer-list/offer-list';
+import { CountdownBoxesComponent } from '../../components/countdown-boxes/countdown-boxes.component';
+import { CountdownClock } from '../../components/countdown-boxes/countdown-clock';
 
-export const NO_OFFERS_MSG = 'Sorry! No offers available.';
 export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please try again.';
 
 /**
@@ -46,12 +42,10 @@ type CountdownBasis = 'waiting' | 'target' | 'no-birth-date' | 'none';
     IonButtons,
     IonMenuButton,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresherComponent,
     BreakableTextComponent,
     CountdownBoxesComponent,
-    OfferCardComponent,
-    ListEndComponent,
+    OfferListComponent,
   ],
   templateUrl: './home.page.html',
   styleUrl: './home.page.scss',
@@ -61,29 +55,34 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly offers = inject(OffersService);
   private readonly birthday = inject(BirthdayService);
   private readonly reminders = inject(BirthdayRemindersService);
-  private readonly accountCheck = inject(AccountCheckService);
   private readonly shell = inject(ShellNavigation);
-  private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(Alerts);
   private readonly network = inject(NetworkState);
-  private readonly leave = new ScreenLeave();
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
+  /** Each entry loads the list and the birthday, neither waiting for the other. */
+  private readonly entry = new ScreenEntry(() =>
+    Promise.all([this.getOfferListing(), this.loadBirthday()]),
+  );
 
   /** `offersList`, `offersCount` and `count_msg`, with the cards' open and share. */
   protected readonly list = new OfferList(
     () => this.offers.getOffers(),
     'home',
+    this.entry.shown,
     () => void this.loadBirthday(),
   );
+  /** The list's load on each entry (under the indicator), its pull to refresh and a card's open. */
+  readonly getOfferListing = (): Promise<void> => this.entry.busy(() => this.list.load());
+  readonly doRefresh = (event: RefresherCustomEvent): Promise<void> => this.list.refresh(event);
+  readonly openOffer = (offer: Offer): Promise<void> => this.list.open(offer);
+
   protected readonly fullname = signal('');
   protected readonly real_dob = signal('');
   protected readonly address = signal('');
   protected readonly user_email = signal('');
   protected readonly countdown = new CountdownClock();
   protected readonly countdownBasis = signal<CountdownBasis>('waiting');
-
-  protected readonly noOffersMsg = NO_OFFERS_MSG;
   /** A second tap on a card's favourite while its toggle is under way is dropped. */
   private readonly toggles = new OneAtATime<Offer['offer_id']>();
   /** A second tap while the locked card's alert or the profile is on its way is dropped. */
@@ -94,36 +93,18 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    this.list.entered();
-    this.accountCheck.run();
-    void this.getOfferListing();
-    void this.loadBirthday();
+    this.entry.enter();
   }
 
   ionViewWillLeave(): void {
-    this.list.left();
-    this.leave.announce();
-  }
-
-  getOfferListing(): Promise<void> {
-    return this.busy.run(() => this.list.load(), { closeOnLeave: this.leave });
-  }
-
-  doRefresh(event: RefresherCustomEvent): Promise<void> {
-    return this.list.refresh(event);
-  }
-
-  openOffer(offer: Offer): Promise<void> {
-    return this.list.open(offer);
+    this.entry.leave();
   }
 
   saveFav(offer_id: Offer['offer_id']): Promise<void> {
     return this.toggles.run(offer_id, async () => {
       let favresurl: string | null;
       try {
-        favresurl = await this.busy.run(() => this.offers.saveFavourite(offer_id), {
-          closeOnLeave: this.leave,
-        });
+        favresurl = await this.entry.busy(() => this.offers.saveFavourite(offer_id));
       } catch (error) {
         // Without a session nothing was sent, so there is nothing to tell.
         if (error instanceof NoSessionError) return;

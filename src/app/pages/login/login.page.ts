@@ -16,7 +16,7 @@ import { SIGN_IN_INDICATOR, SignInCompletion } from '../../providers/sign-in-com
 import { SignInService } from '../../providers/sign-in.service';
 import { DeviceEntry } from '../../records/device-entry';
 import { LoginReply } from '../../records/login-reply';
-import { GlyphComponent } from '../glyph/glyph.component';
+import { GlyphComponent } from '../../components/glyph/glyph.component';
 import { referralCodeText } from '../../shared/referral-count';
 import { avatarAddress, storedUserFromLogin } from '../../shared/sign-in-reply';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';

@@ -4,13 +4,11 @@ import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AccountCheckService } from '../../providers/account-check.service';
-import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
+import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
 import { ReferralsService } from '../../providers/referrals.service';
+import { ScreenEntry } from '../../providers/screen-entry';
 import { ReferralEntry } from '../../records/referrals';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 
@@ -23,8 +21,7 @@ import { refreshAfterWait } from '../../shared/refresh-wait';
     IonBackButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresherComponent,
   ],
   templateUrl: './myreferrals.page.html',
   styleUrl: './myreferrals.page.scss',
@@ -32,9 +29,7 @@ import { refreshAfterWait } from '../../shared/refresh-wait';
 })
 export class MyreferralsPage implements ViewWillEnter, ViewWillLeave {
   private readonly referrals = inject(ReferralsService);
-  private readonly accountCheck = inject(AccountCheckService);
-  private readonly busy = inject(BusyIndicator);
-  private readonly leave = new ScreenLeave();
+  private readonly entry = new ScreenEntry(() => this.getMyReferrals());
 
   protected readonly myRefList = signal<ReferralEntry[]>([]);
   /** The server's line under the table; "" shows none. */
@@ -43,17 +38,16 @@ export class MyreferralsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly failed = signal(false);
 
   ionViewWillEnter(): void {
-    this.accountCheck.run();
-    void this.getMyReferrals();
+    this.entry.enter();
   }
 
   ionViewWillLeave(): void {
-    this.leave.announce();
+    this.entry.leave();
   }
 
   /** The indicator also closes when the member leaves. */
   getMyReferrals(): Promise<void> {
-    return this.busy.run(() => this.load(), { closeOnLeave: this.leave });
+    return this.entry.busy(() => this.load());
   }
 
   doRefresh(event: RefresherCustomEvent): Promise<void> {

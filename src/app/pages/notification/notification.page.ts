@@ -1,10 +1,4 @@
-import {
-  ChangeDetectionStrategy,
-  Component,
-  afterNextRender,
-  inject,
-  viewChild,
-} from '@angular/core';
+import { ChangeDetectionStrategy, Component, afterNextRender, viewChild } from '@angular/core';
 import type {
   InfiniteScrollCustomEvent,
   RefresherCustomEvent,
@@ -17,18 +11,17 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInfiniteScroll } from '@ionic/angular/ion-infinite-scroll';
 import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-content';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AccountCheckService } from '../../providers/account-check.service';
-import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
+import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
+import { ScreenEntry } from '../../providers/screen-entry';
 import { refreshAfterWait } from '../../shared/refresh-wait';
-import { ListEndComponent } from '../bounded-list/list-end.component';
-import { NearSlotDirective, NearView } from '../bounded-list/near-view';
-import { RenderSteps, RenderWindow, inRuns } from '../bounded-list/render-window';
+import { ListEndComponent } from '../../components/bounded-list/list-end.component';
+import { NearSlotDirective } from '../../components/bounded-list/near-slot.directive';
+import { NearView } from '../../components/bounded-list/near-view';
+import { RenderSteps, RenderWindow, inRuns } from '../../components/bounded-list/render-window';
 import { NotificationPaging } from './notification-paging';
-import { NotificationRowComponent } from './notification-row.component';
+import { NotificationRowComponent } from '../../components/notification-row/notification-row.component';
 
 /** Rows come and go with the screen in groups of this many. */
 const ROWS_PER_GROUP = 10;
@@ -45,8 +38,7 @@ const ROW_STEPS: RenderSteps = { first: 6, step: 2 };
     IonBackButton,
     IonTitle,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
+    PullRefresherComponent,
     IonInfiniteScroll,
     IonInfiniteScrollContent,
     NotificationRowComponent,
@@ -58,9 +50,7 @@ const ROW_STEPS: RenderSteps = { first: 6, step: 2 };
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class NotificationPage implements ViewWillEnter, ViewWillLeave {
-  private readonly accountCheck = inject(AccountCheckService);
-  private readonly busy = inject(BusyIndicator);
-  private readonly leave = new ScreenLeave();
+  private readonly entry = new ScreenEntry(() => this.getOfferListing());
 
   /** `notiList`, `notiCount`, `morePagesAvailable` and `page_no`, with their loads. */
   protected readonly paging = new NotificationPaging();
@@ -76,17 +66,16 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
   }
 
   ionViewWillEnter(): void {
-    this.accountCheck.run();
-    void this.getOfferListing();
+    this.entry.enter();
   }
 
   ionViewWillLeave(): void {
-    this.leave.announce();
+    this.entry.leave();
   }
 
   /** Page 0 under the indicator, which also closes when the member leaves. */
   getOfferListing(): Promise<void> {
-    return this.busy.run(() => this.paging.loadFirstPage(), { closeOnLeave: this.leave });
+    return this.entry.busy(() => this.paging.loadFirstPage());
   }
 
   doRefresh(event: RefresherCustomEvent): Promise<void> {

@@ -1,5 +1,5 @@
 import { Directive, ElementRef, OnDestroy, inject } from '@angular/core';
-import { OfferLocation } from './offer-location';
+import { OfferLocation } from './offer-location.service';
 
 /** The map card's element, into which the location work draws its maps while it is shown. */
 @Directive({ selector: '[appMapCanvas]' })

@@ -23,10 +23,10 @@ import {
 import { fakeOfferPlatformProviders } from '../../testing/location-fakes';
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
-import { CouponViewComponent } from '../coupon-view/coupon-view.component';
+import { CouponViewComponent } from '../../components/coupon-view/coupon-view.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
-import { OfferLocation } from './offer-location';
-import { OfferVoucher } from './offer-voucher';
+import { OfferLocation } from './offer-location.service';
+import { OfferVoucher } from './offer-voucher.service';
 import { OfferscreenPage } from './offerscreen.page';
 
 const CODE_OFFER: Offer = {

@@ -16,26 +16,25 @@ import { addIcons } from 'ionicons';
 import { expandOutline } from 'ionicons/icons';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
 import { offerPlatformProviders } from '../../platform/offer-platform-providers';
-import { AccountCheckService } from '../../providers/account-check.service';
 import { Alerts } from '../../providers/alerts.service';
-import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { OfferSharingService, ShareTarget } from '../../providers/offer-sharing.service';
 import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
 import { ReferralsService } from '../../providers/referrals.service';
-import { NoSessionError } from '../../providers/session-store';
+import { ScreenEntry } from '../../providers/screen-entry';
+import { NoSessionError } from '../../providers/session-store.service';
 import { Offer } from '../../records/offer';
 import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { isOffer } from '../../shared/offer-replies';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { isWebLink } from '../../shared/web-link';
-import { BreakableTextComponent } from '../breakable-text/breakable-text.component';
-import { CouponViewComponent } from '../coupon-view/coupon-view.component';
-import { SayThanksComponent } from '../offer-card/say-thanks.component';
+import { BreakableTextComponent } from '../../components/breakable-text/breakable-text.component';
+import { CouponViewComponent } from '../../components/coupon-view/coupon-view.component';
+import { SayThanksComponent } from '../../components/offer-card/say-thanks.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
 import { MapCanvasDirective } from './map-canvas.directive';
-import { OfferLocation } from './offer-location';
-import { OfferVoucher } from './offer-voucher';
+import { OfferLocation } from './offer-location.service';
+import { OfferVoucher } from './offer-voucher.service';
 
 export const REDEEM_FAILED_MSG = 'The offer could not be redeemed. Please try again.';
 export const LINK_FAILED_MSG = 'The link could not be opened.';
@@ -70,10 +69,8 @@ export const LINK_FAILED_MSG = 'The link could not be opened.';
 })
 export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   private readonly offers = inject(OffersService);
-  private readonly accountCheck = inject(AccountCheckService);
   private readonly sharing = inject(OfferSharingService);
   private readonly browser = inject(EmbeddedBrowser);
-  private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(Alerts);
   private readonly modalCtrl = inject(ModalController);
   private readonly outlet = inject(IonRouterOutlet, { optional: true });
@@ -88,7 +85,10 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   protected readonly showCoupon = signal(false);
   /** The tab screen this one was opened from, for a screen opened directly. */
   protected readonly backHref = this.router.url.replace(/\/offer(\/.*)?$/, '') || '/tab/home';
-  private readonly leave = new ScreenLeave();
+  /** Each entry starts the location work for the record handed over. */
+  private readonly entry = new ScreenEntry(async () => {
+    if (this.offer) await this.location.loadMap(this.offer);
+  });
   /**
    * Dropped: a tap on "Redeem" while a redemption and its alert are under way, and one on the
    * coupon or the terms while they are on their way or shown.
@@ -107,13 +107,12 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
 
   ionViewWillEnter(): void {
     if (this.outlet) this.outlet.swipeGesture = false;
-    this.accountCheck.run();
-    if (this.offer) void this.location.loadMap(this.offer);
+    this.entry.enter();
   }
 
   ionViewWillLeave(): void {
     if (this.outlet) this.outlet.swipeGesture = true;
-    this.leave.announce();
+    this.entry.leave();
   }
 
   protected redeem(offer: Offer): Promise<void> {
@@ -126,9 +125,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
     return this.taps.run('redeem', async () => {
       let msg: string;
       try {
-        msg = await this.busy.run(() => this.offers.doRedeemed(offer.offer_id), {
-          closeOnLeave: this.leave,
-        });
+        msg = await this.entry.busy(() => this.offers.doRedeemed(offer.offer_id));
       } catch (error) {
         // Without a session nothing was sent, so there is nothing to tell.
         if (error instanceof NoSessionError) return;

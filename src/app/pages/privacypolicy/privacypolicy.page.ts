@@ -7,7 +7,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerLinksDirective } from '../../directives/server-links.directive';
 import { SiteDocumentsService } from '../../providers/site-documents.service';
-import { ServerDocumentPage } from '../server-document-page';
+import { ServerDocumentPage } from '../../components/server-document/server-document.page';
 
 /** The service's privacy policy, as the site keeps it. */
 @Component({
@@ -22,7 +22,7 @@ import { ServerDocumentPage } from '../server-document-page';
     ServerLinksDirective,
   ],
   templateUrl: './privacypolicy.page.html',
-  styleUrl: '../server-document-page.scss',
+  styleUrl: '../../components/server-document/server-document.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class PrivacypolicyPage extends ServerDocumentPage {

@@ -4,17 +4,14 @@ import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
-import { IonRefresher } from '@ionic/angular/ion-refresher';
-import { IonRefresherContent } from '@ionic/angular/ion-refresher-content';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { AccountCheckService } from '../../providers/account-check.service';
-import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
 import { OffersService } from '../../providers/offers.service';
+import { ScreenEntry } from '../../providers/screen-entry';
 import { Offer } from '../../records/offer';
-import { ListEndComponent } from '../bounded-list/list-end.component';
-import { OfferCardComponent } from '../offer-card/offer-card.component';
-import { OfferList } from '../offer-list';
+import { OfferListComponent } from '../../components/offer-list/offer-list.component';
+import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
+import { OfferList } from '../../components/offer-list/offer-list';
 
 @Component({
   selector: 'app-saved',
@@ -25,10 +22,8 @@ import { OfferList } from '../offer-list';
     IonButtons,
     IonMenuButton,
     IonContent,
-    IonRefresher,
-    IonRefresherContent,
-    OfferCardComponent,
-    ListEndComponent,
+    PullRefresherComponent,
+    OfferListComponent,
   ],
   templateUrl: './saved.page.html',
   styleUrl: './saved.page.scss',
@@ -36,34 +31,21 @@ import { OfferList } from '../offer-list';
 })
 export class SavedPage implements ViewWillEnter, ViewWillLeave {
   private readonly offers = inject(OffersService);
-  private readonly accountCheck = inject(AccountCheckService);
-  private readonly busy = inject(BusyIndicator);
-  private readonly leave = new ScreenLeave();
+  private readonly entry = new ScreenEntry(() => this.getOfferListing());
 
   /** `offersList`, `offersCount` and `count_msg`, with the cards' open and share. */
-  protected readonly list = new OfferList(() => this.offers.getFav(), 'saved');
+  protected readonly list = new OfferList(() => this.offers.getFav(), 'saved', this.entry.shown);
+
+  /** The list's load on each entry (under the indicator), its pull to refresh and a card's open. */
+  readonly getOfferListing = (): Promise<void> => this.entry.busy(() => this.list.load());
+  readonly doRefresh = (event: RefresherCustomEvent): Promise<void> => this.list.refresh(event);
+  readonly openOffer = (offer: Offer): Promise<void> => this.list.open(offer);
 
   ionViewWillEnter(): void {
-    this.list.entered();
-    this.accountCheck.run();
-    void this.getOfferListing();
+    this.entry.enter();
   }
 
   ionViewWillLeave(): void {
-    this.list.left();
-    this.leave.announce();
-  }
-
-  /** The indicator of the entry load also closes when the member leaves. */
-  getOfferListing(): Promise<void> {
-    return this.busy.run(() => this.list.load(), { closeOnLeave: this.leave });
-  }
-
-  doRefresh(event: RefresherCustomEvent): Promise<void> {
-    return this.list.refresh(event);
-  }
-
-  openOffer(offer: Offer): Promise<void> {
-    return this.list.open(offer);
+    this.entry.leave();
   }
 }

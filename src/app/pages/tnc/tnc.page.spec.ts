@@ -7,7 +7,7 @@ import { FakeEmbeddedBrowser } from '../../testing/fakes';
 import { FakeLoadingController, fakeIonicControllers } from '../../testing/ionic-fakes';
 import { provideFake } from '../../testing/provide-fake';
 import { PrivacypolicyPage } from '../privacypolicy/privacypolicy.page';
-import { ServerDocumentPage } from '../server-document-page';
+import { ServerDocumentPage } from '../../components/server-document/server-document.page';
 import { TncPage } from './tnc.page';
 
 type Operation = 'getTnc' | 'getPp';

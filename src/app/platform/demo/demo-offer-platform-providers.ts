@@ -1,14 +1,14 @@
 import { Provider } from '@angular/core';
-import { CapacitorGeolocation } from '../capacitor/capacitor-geolocation';
+import { CapacitorGeolocation } from '../capacitor/capacitor-geolocation.service';
 import { DocumentFiles } from '../document-files';
 import { Geocoder } from '../geocoder';
 import { Geolocation } from '../geolocation';
 import { Maps } from '../maps';
 import { NavigationLauncher } from '../navigation-launcher';
-import { DemoDocumentFiles } from './demo-document-files';
-import { DemoGeocoder } from './demo-geocoder';
-import { DemoMaps } from './demo-maps';
-import { DemoNavigationLauncher } from './demo-navigation-launcher';
+import { DemoDocumentFiles } from './demo-document-files.service';
+import { DemoGeocoder } from './demo-geocoder.service';
+import { DemoMaps } from './demo-maps.service';
+import { DemoNavigationLauncher } from './demo-navigation-launcher.service';
 
 /**
  * The Offer screen's adapters in the demo and development configurations, which build this file

@@ -1,7 +1,8 @@
 import { ChangeDetectionStrategy, Component, signal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
-import { NearSlotDirective, NearView } from './near-view';
+import { NearSlotDirective } from './near-slot.directive';
+import { NearView } from './near-view';
 
 @Component({
   imports: [NearSlotDirective],

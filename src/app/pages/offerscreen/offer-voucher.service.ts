@@ -5,7 +5,7 @@ import { BackendError } from '../../providers/backend-error';
 import { BusyIndicator } from '../../providers/busy-indicator.service';
 import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
-import { SessionStore } from '../../providers/session-store';
+import { SessionStore } from '../../providers/session-store.service';
 import { OfferId, VoucherRequest } from '../../records/offer';
 import { OneAtATime } from '../../shared/one-at-a-time';
 

@@ -8,7 +8,7 @@ import {
   FakeNavigationLauncher,
   fakeOfferPlatformProviders,
 } from '../../testing/location-fakes';
-import { OfferLocation } from './offer-location';
+import { OfferLocation } from './offer-location.service';
 
 const OFFER: Offer = { offer_id: '12', company_name: 'Bean There', show_map: 1 };
 const MEMBER = { latitude: 51.5, longitude: -0.12 };

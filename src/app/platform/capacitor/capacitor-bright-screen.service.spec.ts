@@ -1,6 +1,6 @@
 import { KeepAwake } from '@capacitor-community/keep-awake';
 import { ScreenBrightness } from '@capacitor-community/screen-brightness';
-import { CapacitorBrightScreen } from './capacitor-bright-screen';
+import { CapacitorBrightScreen } from './capacitor-bright-screen.service';
 
 vi.mock('@capacitor-community/screen-brightness', () => ({
   ScreenBrightness: { getBrightness: vi.fn(), setBrightness: vi.fn(async () => undefined) },

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { AlertDialogs } from '../alert-dialogs';
-import { FacebookShareContent, FacebookShareDialog } from '../facebook-share';
+import { FacebookShareContent, FacebookShareDialog } from '../facebook-share-dialog';
 
 /**
  * Stands in for Facebook's share dialog in the demo build: an in-app dialog showing what would

@@ -1,6 +1,6 @@
 import { DOCUMENT, Injectable, inject } from '@angular/core';
 import { AlertDialogs } from '../alert-dialogs';
-import { FacebookLogin, FacebookLoginResult, readGraphQuery } from '../facebook';
+import { FacebookLogin, FacebookLoginResult, readGraphQuery } from '../facebook-login';
 
 /** The made-up Facebook account of the demo. Facebook gives birthdays as MM/DD/YYYY. */
 const DEMO_ACCOUNT = {

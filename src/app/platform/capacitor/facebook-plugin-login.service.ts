@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { FacebookLogin as FacebookLoginPlugin } from '@capacitor-community/facebook-login';
-import { FacebookLogin, FacebookLoginResult, readGraphQuery } from '../facebook';
+import { FacebookLogin, FacebookLoginResult, readGraphQuery } from '../facebook-login';
 
 /** Facebook's own SDK on the phone, through the community Facebook login plugin. */
 @Injectable()

@@ -1,13 +1,5 @@
-import {
-  ApplicationRef,
-  DestroyRef,
-  Directive,
-  ElementRef,
-  OnInit,
-  inject,
-  input,
-  signal,
-} from '@angular/core';
+import { ApplicationRef, DestroyRef, inject } from '@angular/core';
+import type { NearSlotDirective } from './near-slot.directive';
 
 /** How far past the visible part of the scroller a slot still counts as near: a screen each way. */
 const NEAR_MARGIN = '100% 0px';
@@ -118,37 +110,4 @@ export class NearView {
 
 function follows(element: Element, other: Element): boolean {
   return (element.compareDocumentPosition(other) & Node.DOCUMENT_POSITION_PRECEDING) !== 0;
-}
-
-/** One slot of a `NearView`: `near()` says whether to render its content. */
-@Directive({
-  selector: '[appNearSlot]',
-  exportAs: 'nearSlot',
-  host: { '[style.height.px]': 'heldHeight()' },
-})
-export class NearSlotDirective implements OnInit {
-  readonly appNearSlot = input.required<NearView>();
-
-  private readonly nearNow = signal(true);
-  /** Whether the content is to be rendered. */
-  readonly near = this.nearNow.asReadonly();
-  /** The height the content had when it went far, kept while it is gone. */
-  protected readonly heldHeight = signal<number | null>(null);
-
-  readonly element = inject<ElementRef<Element>>(ElementRef).nativeElement;
-  private readonly destroyRef = inject(DestroyRef);
-
-  ngOnInit(): void {
-    const view = this.appNearSlot();
-    view.add(this);
-    this.destroyRef.onDestroy(() => view.remove(this));
-  }
-
-  /** Takes a report of the observer; true if the slot changed. */
-  see(near: boolean, height: number): boolean {
-    if (near === this.nearNow()) return false;
-    this.heldHeight.set(near ? null : height);
-    this.nearNow.set(near);
-    return true;
-  }
 }

@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { EmbeddedBrowser } from '../embedded-browser';
-import { FacebookShareContent, FacebookShareDialog } from '../facebook-share';
+import { FacebookShareContent, FacebookShareDialog } from '../facebook-share-dialog';
 
 const SHARER = 'https://www.facebook.com/sharer/sharer.php';
 

@@ -23,8 +23,8 @@ import {
 } from '../../testing/location-fakes';
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
-import { OfferLocation } from './offer-location';
-import { OfferVoucher } from './offer-voucher';
+import { OfferLocation } from './offer-location.service';
+import { OfferVoucher } from './offer-voucher.service';
 import { OfferscreenPage } from './offerscreen.page';
 
 const OFFER: Offer = { offer_id: '12', company_name: 'Bean There', show_map: '1' };

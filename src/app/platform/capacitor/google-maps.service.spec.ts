@@ -2,7 +2,7 @@ import { TestBed } from '@angular/core/testing';
 import { importLibrary, setOptions } from '@googlemaps/js-api-loader';
 import { fakePlatformProviders } from '../../testing/fakes';
 import { MapView } from '../maps';
-import { GoogleMaps } from './google-maps';
+import { GoogleMaps } from './google-maps.service';
 
 type Callback = (...answer: unknown[]) => void;
 const google = vi.hoisted(() => ({

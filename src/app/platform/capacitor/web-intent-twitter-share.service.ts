@@ -1,6 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { EmbeddedBrowser } from '../embedded-browser';
-import { ShareUnavailableError } from '../share-errors';
+import { ShareUnavailableError } from '../share-unavailable-error';
 import { TwitterShare } from '../twitter-share';
 
 const COMPOSER = 'https://twitter.com/intent/tweet';

@@ -3,7 +3,7 @@ import { FileOpener } from '@capacitor-community/file-opener';
 import { Capacitor } from '@capacitor/core';
 import { FileTransfer } from '@capacitor/file-transfer';
 import { Directory, Filesystem } from '@capacitor/filesystem';
-import { CapacitorDocumentFiles } from './capacitor-document-files';
+import { CapacitorDocumentFiles } from './capacitor-document-files.service';
 
 vi.mock('@capacitor/core', () => ({
   Capacitor: { isNativePlatform: vi.fn(), getPlatform: vi.fn() },

@@ -1,6 +1,6 @@
 import { TestBed } from '@angular/core/testing';
 import { MemoryKeyValueStore, fakePlatformProviders } from '../testing/fakes';
-import { NoSessionError, SessionStore } from './session-store';
+import { NoSessionError, SessionStore } from './session-store.service';
 import { StoredUser } from '../records/stored-user';
 
 const member = (token: string): StoredUser => ({

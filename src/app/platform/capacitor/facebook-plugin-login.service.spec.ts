@@ -1,6 +1,6 @@
 import { FacebookLogin as FacebookLoginPlugin } from '@capacitor-community/facebook-login';
 import { FACEBOOK_PROFILE_QUERY } from '../../shared/facebook-profile';
-import { FacebookPluginLogin } from './facebook-plugin-login';
+import { FacebookPluginLogin } from './facebook-plugin-login.service';
 
 vi.mock('@capacitor-community/facebook-login', () => ({
   FacebookLogin: {

@@ -1,6 +1,6 @@
 import { Injectable } from '@angular/core';
 import { Share } from '@capacitor/share';
-import { ShareUnavailableError } from '../share-errors';
+import { ShareUnavailableError } from '../share-unavailable-error';
 import { ShareSheet, ShareSheetContent } from '../share-sheet';
 
 @Injectable()

@@ -3,18 +3,18 @@ import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { RefresherCustomEvent } from '@ionic/angular';
-import { OfferSharingService } from '../providers/offer-sharing.service';
-import { KeptLists } from '../providers/kept-lists.service';
-import { NetworkState } from '../providers/network-state.service';
-import { ReferralsService } from '../providers/referrals.service';
-import { KeptName } from '../providers/session-store';
-import { Offer, OfferId, OfferListing } from '../records/offer';
-import { offlineLine } from '../shared/offline';
-import { opensOffer } from '../shared/offer';
-import { OneAtATime } from '../shared/one-at-a-time';
-import { refreshAfterWait } from '../shared/refresh-wait';
-import { RenderWindow, inRuns } from './bounded-list/render-window';
-import { CardShare } from './offer-card/offer-card.component';
+import { OfferSharingService } from '../../providers/offer-sharing.service';
+import { KeptLists } from '../../providers/kept-lists.service';
+import { NetworkState } from '../../providers/network-state.service';
+import { ReferralsService } from '../../providers/referrals.service';
+import { KeptName } from '../../providers/session-store.service';
+import { Offer, OfferId, OfferListing } from '../../records/offer';
+import { offlineLine } from '../../shared/offline';
+import { opensOffer } from '../../shared/offer';
+import { OneAtATime } from '../../shared/one-at-a-time';
+import { refreshAfterWait } from '../../shared/refresh-wait';
+import { RenderWindow, inRuns } from '../bounded-list/render-window';
+import { CardShare } from '../offer-card/offer-card.component';
 
 /**
  * Cards are laid out in groups of this many, and a group off screen is skipped as one box, so a
@@ -50,36 +50,27 @@ export class OfferList {
   );
   /** The member's code in the share texts, read when the screen is created. */
   private referal_code = '';
-  private shown = false;
   /** A second tap on a card while the Offer screen is on its way opens no second one. */
   private readonly opening = new OneAtATime<'offer'>();
 
   /**
    * `keptAs` names the copy kept for offline use. When the network comes back while the screen
-   * is shown, the list loads again, and so does whatever `alsoReload` loads beside it.
+   * is `shown`, the list loads again, and so does whatever `alsoReload` loads beside it.
    */
   constructor(
     private readonly request: () => Promise<OfferListing>,
     private readonly keptAs: KeptName,
+    shown: () => boolean,
     alsoReload: () => void = () => undefined,
   ) {
     void inject(ReferralsService)
       .referralCode()
       .then((code) => (this.referal_code = code));
     this.network.reconnected.pipe(takeUntilDestroyed()).subscribe(() => {
-      if (!this.shown) return;
+      if (!shown()) return;
       void this.load();
       alsoReload();
     });
-  }
-
-  /** The screen calls these as it is shown and left. */
-  entered(): void {
-    this.shown = true;
-  }
-
-  left(): void {
-    this.shown = false;
   }
 
   /** Answers replace the list whole, in the order they arrive. Never rejects. */
