@@ -186,7 +186,7 @@ test.describe('Home', () => {
         (content as unknown as { scrollToBottom(): Promise<void> }).scrollToBottom(),
       );
       await expect(last).toBeVisible({ timeout: 200 });
-    }).toPass({ timeout: 15_000 });
+    }).toPass();
     await expect(cards).toHaveCount(120);
     await expect(home(page).getByTestId('count-msg')).toBeVisible();
 
@@ -203,13 +203,16 @@ test.describe('Home', () => {
     site,
   }) => {
     await openHome(page, site);
-    let slowReplies = 0;
+    // The reply is held until the control has closed, however long that takes here.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    let answered = false;
     await page.route('**/mobileapi/v1/get_offers', async (route) => {
       const reply = await route.fetch();
       const body = (await reply.json()) as { offer: Record<string, unknown>[] };
       body.offer[0]['offer_title'] = 'Refreshed Cupcake';
-      await new Promise((resolve) => setTimeout(resolve, 4000));
-      slowReplies++;
+      await held;
+      answered = true;
       await route.fulfill({ response: reply, json: body });
     });
     const refresher = home(page).locator('ion-refresher');
@@ -217,10 +220,11 @@ test.describe('Home', () => {
     await pullDown(page);
     await expect(refresher).toHaveClass(/refresher-refreshing/);
     await expect(home(page).locator('ion-refresher-content')).toContainText('Refreshing...');
-    await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 4000 });
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
     const closedAfter = Date.now() - started;
     expect(closedAfter).toBeGreaterThan(1800);
-    expect(slowReplies).toBe(0);
-    await expect(card(page, 'Refreshed Cupcake')).toBeVisible({ timeout: 8000 });
+    expect(answered).toBe(false);
+    release();
+    await expect(card(page, 'Refreshed Cupcake')).toBeVisible();
   });
 });

@@ -118,8 +118,11 @@ test.describe('Notifications', () => {
     await expect(rows(page)).toHaveCount(10);
     await scrollTo(page, 'end');
     await expect(rows(page)).toHaveCount(20);
+    // The reply is held until the control has closed, however long that takes here.
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
     await page.route('**/mobileapi/v1/get_my_notifications', async (route) => {
-      await new Promise((resolve) => setTimeout(resolve, 3000));
+      await held;
       await route.continue();
     });
     await scrollTo(page, 'top');
@@ -130,10 +133,11 @@ test.describe('Notifications', () => {
     await expect(notifications(page).locator('ion-refresher-content')).toContainText(
       'Refreshing...',
     );
-    await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 4000 });
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
     expect(Date.now() - started).toBeGreaterThan(1800);
     await expect(rows(page)).toHaveCount(20);
-    await expect(rows(page)).toHaveCount(10, { timeout: 6000 });
+    release();
+    await expect(rows(page)).toHaveCount(10);
     expect(pages).toEqual([0, 1, 0]);
   });
 
@@ -231,7 +235,7 @@ test.describe('My Referrals', () => {
     const refresher = referrals(page).locator('ion-refresher');
     await pullDown(page);
     await expect(refresher).toHaveClass(/refresher-refreshing/);
-    await expect(refresher).not.toHaveClass(/refresher-refreshing/, { timeout: 4000 });
+    await expect(refresher).not.toHaveClass(/refresher-refreshing/);
     await expect.poll(() => asked).toBe(before + 1);
   });
 });

@@ -152,8 +152,10 @@ test.describe('the navigation shell', () => {
     await openMenu(page);
     await menu(page).getByText('Home', { exact: true }).click();
 
-    await expect(home(page)).toBeVisible();
+    // The old container leaves while the new one comes: two Homes stand for a moment.
     await expect(page.locator('app-home[data-old]')).toHaveCount(0);
+    await expect(page.locator('app-home')).toHaveCount(1);
+    await expect(home(page)).toBeVisible();
     await expect(page.locator('app-saved')).toHaveCount(0);
     await expect(page.locator('app-tab')).toHaveCount(1);
     await expect(page.locator('ion-tab-button[tab="home"]')).toHaveClass(/tab-selected/);
