@@ -1,4 +1,6 @@
+import { Location } from '@angular/common';
 import { Injectable, inject } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ReloadDestination } from '../shared/reload-destination';
 
@@ -11,6 +13,9 @@ export type PushedScreen = 'notification' | 'myreferrals' | 'changepassword' | '
 /** The route that stands in for one frame while a tab container is replaced by a new one. */
 export const REOPENING_ROUTE = 'reopening';
 
+/** In the arrival state of Account: the member came to complete the profile. */
+export const COMPLETE_PROFILE = 'completeProfile';
+
 /**
  * The moves of the root navigation stack, by screen-registry name. None of them rejects.
  *
@@ -22,6 +27,8 @@ export const REOPENING_ROUTE = 'reopening';
 @Injectable({ providedIn: 'root' })
 export class ShellNavigation {
   private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private visits = 0;
 
   /**
@@ -30,6 +37,28 @@ export class ShellNavigation {
    */
   async makeRoot(screen: RootScreen): Promise<void> {
     await settled(this.navCtrl.navigateRoot(['/', screen], { replaceUrl: true }));
+  }
+
+  /**
+   * Makes the tab container that opens on Account the root, there to complete the profile: the
+   * Account screen finds `COMPLETE_PROFILE` in its arrival state.
+   */
+  async openProfileToComplete(): Promise<void> {
+    await settled(
+      this.navCtrl.navigateRoot(['/', 'tab2'], {
+        replaceUrl: true,
+        state: { [COMPLETE_PROFILE]: true },
+      }),
+    );
+  }
+
+  /**
+   * What the move that showed the current screen carried: the navigation under way while a
+   * screen is created, or else the history entry, which a reload keeps.
+   */
+  arrivalState(): Record<string, unknown> {
+    const state = this.router.currentNavigation()?.extras.state ?? this.location.getState();
+    return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
   }
 
   /** Replaces the whole stack by a new `TabPage` on Home, also when one is showing now. */

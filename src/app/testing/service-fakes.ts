@@ -20,6 +20,10 @@ export class FakeAccountCheck implements Public<AccountCheckService> {
 export class FakeShellNavigation implements Public<ShellNavigation> {
   readonly makeRoot = vi.fn<(screen: RootScreen) => Promise<void>>(async () => undefined);
   readonly reopenTabs = vi.fn<() => Promise<void>>(async () => undefined);
+  readonly openProfileToComplete = vi.fn<() => Promise<void>>(async () => undefined);
+  /** What a test says the move to the screen under test carried. */
+  arrival: Record<string, unknown> = {};
+  readonly arrivalState = vi.fn<() => Record<string, unknown>>(() => this.arrival);
   readonly push = vi.fn<(screen: PushedScreen) => Promise<void>>(async () => undefined);
   readonly restore = vi.fn<(destination: ReloadDestination) => Promise<void>>(
     async () => undefined,

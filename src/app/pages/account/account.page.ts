@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -32,6 +35,7 @@ import { BirthdayRemindersService } from '../../providers/birthday-reminders.ser
 import { BusyIndicator } from '../../providers/busy-indicator.service';
 import { ProfileService, UploadKind } from '../../providers/profile.service';
 import { ScreenEntry } from '../../providers/screen-entry';
+import { COMPLETE_PROFILE, ShellNavigation } from '../../providers/shell-navigation.service';
 import { UserProfile } from '../../records/profile';
 import { calendarDay, isoMidnightUtc, localIsoDay, usDisplayDate } from '../../shared/date-forms';
 import {
@@ -149,6 +153,11 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   /** The line under the photo after a failed upload. */
   protected readonly photoMessage = signal('');
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  /** The member came to complete the profile ("Go To Profile"): its first load shows where. */
+  private toComplete = inject(ShellNavigation).arrivalState()[COMPLETE_PROFILE] === true;
+
   /** A second tap on "Save" while a save is on its way, or on the photo while its sheet opens. */
   private readonly taps = new OneAtATime<'save' | 'photo-sheet'>();
 
@@ -175,6 +184,10 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     }
     this.formMessage.set('');
     this.show(profile);
+    if (this.toComplete) {
+      this.toComplete = false;
+      afterNextRender(() => void this.focusFirstEmptyField(), { injector: this.injector });
+    }
   }
 
   /** Sends the form; a second tap while it is on its way sends nothing. */
@@ -285,6 +298,21 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   private showPicture(picture: { dataUrl: string; decoded: DecodedPicture } | null): void {
     this.pictureShown()?.decoded.release();
     this.pictureShown.set(picture);
+  }
+
+  /** Scrolls the first field the member can fill and has not to the middle, and focuses it. */
+  private async focusFirstEmptyField(): Promise<void> {
+    const fields = this.host.querySelectorAll<HTMLIonInputElement | HTMLIonSelectElement>(
+      'form ion-input:not(.read-only), form ion-select',
+    );
+    const empty = [...fields].find(
+      ({ value }) => value === undefined || value === null || value === '',
+    );
+    if (!empty) return;
+    empty.scrollIntoView({ block: 'center' });
+    // A text field takes the focus into its input, which on a phone opens the keyboard.
+    if (empty instanceof HTMLElement && 'setFocus' in empty) await empty.setFocus();
+    else empty.focus();
   }
 
   private show(profile: UserProfile): void {

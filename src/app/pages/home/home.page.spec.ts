@@ -371,7 +371,7 @@ describe('HomePage', () => {
       const line = render().querySelector<HTMLElement>('[data-testid="count-msg"]')!;
       expect(line.tagName).toBe('BUTTON');
       line.click();
-      expect(shell.makeRoot).toHaveBeenCalledWith('tab2');
+      expect(shell.openProfileToComplete).toHaveBeenCalledTimes(1);
     });
 
     it('shows "Sorry! No offers available." as plain text without cards', async () => {
@@ -431,7 +431,7 @@ describe('HomePage', () => {
       expect(alerts.presented.map((alert) => alert.header)).toEqual(['Add your address']);
       expect(alerts.presented[0].buttonTexts).toEqual(['Go To Profile', 'Cancel']);
       await alerts.presented[0].press('Go To Profile');
-      expect(shell.makeRoot.mock.calls).toEqual([['tab2']]);
+      expect(shell.openProfileToComplete).toHaveBeenCalledTimes(1);
       // Once it is closed, the next tap explains again.
       card('Offer l').click();
       await settle();

@@ -130,7 +130,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   openPro(): Promise<void> {
-    return this.opening.run('profile', () => this.shell.makeRoot('tab2'));
+    return this.opening.run('profile', () => this.shell.openProfileToComplete());
   }
 
   /** The Account tab of this tab container, where a birth date can be set. */
