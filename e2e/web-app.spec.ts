@@ -55,11 +55,13 @@ test.describe('the web app', () => {
     const visit = () => page.evaluate(() => (window as { visit?: string }).visit);
 
     backend.deployNewVersion();
-    // The worker looks for a new version when the app is opened again, here in a second tab.
+    // The worker looks for a new version when the app is opened again, here in a second tab,
+    // once it has had 5 s without other work (30 s at most).
+    test.slow();
     const second = await context.newPage();
     await second.goto('/');
     const toast = page.locator('ion-toast');
-    await expect(toast).toContainText('A new version is ready.');
+    await expect(toast).toContainText('A new version is ready.', { timeout: 40_000 });
     expect(await visit()).toBe('first');
 
     await toast.getByRole('button', { name: 'Reload' }).click();
