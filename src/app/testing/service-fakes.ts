@@ -21,6 +21,7 @@ export class FakeShellNavigation implements Public<ShellNavigation> {
   readonly makeRoot = vi.fn<(screen: RootScreen) => Promise<void>>(async () => undefined);
   readonly reopenTabs = vi.fn<() => Promise<void>>(async () => undefined);
   readonly openProfileToComplete = vi.fn<() => Promise<void>>(async () => undefined);
+  readonly markInAddress = vi.fn<(param: string, on: boolean) => void>();
   /** What a test says the move to the screen under test carried. */
   arrival: Record<string, unknown> = {};
   readonly arrivalState = vi.fn<() => Record<string, unknown>>(() => this.arrival);

@@ -401,7 +401,9 @@ describe('HomePage', () => {
       card('Offer x').querySelector<HTMLElement>('[data-testid="offer-title"]')!.click();
       card('Offer x').querySelector<HTMLElement>('[data-testid="expired-band"]')?.click();
       await settle();
-      expect(nav.forward).toEqual(opens ? [{ commands: ['offer'], state: { offer: record } }] : []);
+      expect(nav.forward).toEqual(
+        opens ? [{ commands: ['offer', 'x'], state: { offer: record } }] : [],
+      );
     });
 
     it('opens a redeemed offer from its band and shares from its panel without opening', async () => {
