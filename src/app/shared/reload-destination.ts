@@ -22,11 +22,7 @@ export type ReloadDestination =
 
 export type TabName = 'home' | 'saved' | 'account';
 export type ReloadedPushedScreen =
-  | 'notification'
-  | 'myreferrals'
-  | 'changepassword'
-  | 'tnc'
-  | 'privacypolicy';
+  'notification' | 'myreferrals' | 'changepassword' | 'tnc' | 'privacypolicy';
 
 const TABS: readonly string[] = ['home', 'saved', 'account'];
 const PUSHED: readonly string[] = [
