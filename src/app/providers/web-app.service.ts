@@ -29,6 +29,7 @@ export class WebAppService {
       const { ToastController } = await import('@ionic/angular/toast-controller');
       const toast = await this.injector.get(ToastController).create({
         message: NEW_VERSION_MSG,
+        cssClass: 'version-toast',
         position: 'top',
         buttons: [
           { text: 'Reload', handler: () => this.updates.reload() },
