@@ -5,7 +5,6 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
-import { lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
 import { BusyIndicator } from '../../providers/busy-indicator.service';
 import { DeviceReport, DeviceReportsService } from '../../providers/device-reports.service';
 import { FacebookSignInService } from '../../providers/facebook-sign-in.service';
@@ -19,10 +18,9 @@ import { LoginReply } from '../../records/login-reply';
 import { GlyphComponent } from '../glyph/glyph.component';
 import { referralCodeText } from '../../shared/referral-count';
 import { avatarAddress, storedUserFromLogin } from '../../shared/sign-in-reply';
+import { LOGIN_ICONS } from './login-icons';
 
 export const LOGIN_FAILED = 'Invalid username or password .';
-
-const ICONS = { person: personOutline, lock: lockClosedOutline, facebook: logoFacebook };
 
 export interface LoginFormValue {
   username: string;
@@ -60,7 +58,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   readonly error_message = signal('');
   /** This screen's device list: one entry per successful sign-in here. */
   readonly deviceData: DeviceEntry[] = [];
-  protected readonly icons = ICONS;
+  protected readonly icons = LOGIN_ICONS;
   private signingIn = false;
 
   ionViewDidEnter(): void {
