@@ -1,4 +1,3 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -20,7 +19,8 @@ export const appConfig: ApplicationConfig = {
     // phone their code is read from the app's own files when first opened, and preloading it
     // all at start slows the first screen.
     provideRouter(routes, withDisabledInitialNavigation()),
-    provideHttpClient(withFetch()),
+    // HttpClient is the root's own (on XMLHttpRequest, which reports upload progress): providing
+    // it here would put its code in the first bundle, which signed-out starts never run.
     ...platformProviders(),
   ],
 };
