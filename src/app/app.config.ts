@@ -19,8 +19,8 @@ export const appConfig: ApplicationConfig = {
     // phone their code is read from the app's own files when first opened, and preloading it
     // all at start slows the first screen.
     provideRouter(routes, withDisabledInitialNavigation()),
-    // HttpClient is the root's own (on XMLHttpRequest, which reports upload progress): providing
-    // it here would put its code in the first bundle, which signed-out starts never run.
+    // HttpClient is the root's own, on XMLHttpRequest (which also reports upload progress).
+    // Provided here with fetch, that backend and the cross-site token check came in main.
     ...platformProviders(),
   ],
 };
