@@ -3,32 +3,34 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Type,
+  ViewContainerRef,
   computed,
+  effect,
   inject,
+  inputBinding,
+  outputBinding,
   signal,
+  viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AppPlatform } from './platform/app-platform';
-import { AccountCheckService } from './providers/account-check.service';
-import { Alerts } from './providers/alerts.service';
 import { AppEventsService } from './providers/app-events.service';
-import { DeviceReportsService } from './providers/device-reports.service';
+import { lazyService } from './providers/lazy-service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
 import { NotificationTapsService } from './providers/notification-taps.service';
-import { ReferralCountService } from './providers/referral-count.service';
+import { SessionStore } from './providers/session-store';
 import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
-import { WordpressService } from './providers/wordpress-integration.service';
+import type { SignedInShell } from './providers/signed-in-shell.service';
 import { DeviceEntry } from './records/device-entry';
 import { StoredUser } from './records/stored-user';
 import { OneAtATime } from './shared/one-at-a-time';
 import { referralCodeText } from './shared/referral-count';
 import { reloadDestination } from './shared/reload-destination';
-import type { MenuRow } from './shell-menu.component';
-import { ShellMenuComponent } from './shell-menu.component';
+import { keptUntilFailure } from './shared/kept-until-failure';
+import type { MenuRow, ShellMenuComponent } from './shell-menu.component';
 
 /** One row of the side menu. */
 export interface MenuEntry extends MenuRow {
@@ -38,22 +40,27 @@ export interface MenuEntry extends MenuRow {
 /** The root component: the root navigation stack, the side menu and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, ShellMenuComponent],
+  imports: [IonApp, IonRouterOutlet],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
   private readonly platform = inject(AppPlatform);
-  private readonly backend = inject(WordpressService);
-  private readonly deviceReports = inject(DeviceReportsService);
+  private readonly session = inject(SessionStore);
   private readonly navigation = inject(ShellNavigation);
   private readonly events = inject(AppEventsService);
-  private readonly accountCheck = inject(AccountCheckService);
-  private readonly alerts = inject(Alerts);
-  private readonly menu = inject(MenuController);
-  private readonly referralCount = inject(ReferralCountService);
   private readonly notificationTaps = inject(NotificationTapsService);
-  protected readonly menuSwipe = inject(MenuSwipeService);
+  private readonly menuSwipe = inject(MenuSwipeService);
+  /** What the shell does for a signed-in member; Login's start loads none of it. */
+  private readonly signedInShell = lazyService(() =>
+    import('./providers/signed-in-shell.service').then((m) => m.SignedInShell),
+  );
+  /** The signed-in part, with the side menu drawn, loaded once a member is signed in. */
+  private readonly signedIn = keptUntilFailure(() => this.loadSignedIn());
+  /** The signed-in part once loaded. */
+  private shell: SignedInShell | undefined;
+  /** Where the side menu goes: inside ion-app, before the outlet whose content it covers. */
+  private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
 
   /** The session record read at start-up. */
   user: StoredUser | undefined;
@@ -63,8 +70,6 @@ export class MyApp {
   deviceToken: string | null = null;
   /** The member's referral count beside "My Referrals"; the latest reply or publication wins. */
   readonly myRefCount = signal(0);
-  /** The side menu loads once the first screen is up, so its code never delays that screen. */
-  protected readonly firstScreenShown = signal(false);
   readonly pages: readonly MenuEntry[];
   private readonly reloadedPath: string;
   /** The logout alert is up or on its way: a second tap on the entry shows no second one. */
@@ -78,20 +83,20 @@ export class MyApp {
     inject(Router).setUpLocationChangeListener();
     // Read before Login replaces it, so that a reload can come back to the screen it left.
     this.reloadedPath = inject(Location).path();
-    void this.navigation.makeRoot('login').then(() => this.firstScreenShown.set(true));
+    void this.navigation.makeRoot('login');
     // Taps are heard once the first screen is chosen, so that choice cannot cover their screen.
     this.initializeApp()
-      .then(() => this.notificationTaps.listen())
+      .then(() => this.notificationTaps.listen(() => this.closeMenu()))
       .catch(ignore);
+    // A sign-in opens the tab container: the signed-in part loads with it.
+    effect(() => {
+      if (this.navigation.tabsOpened()) this.signedIn().catch(ignore);
+    });
 
     const unsubscribe = this.events.subscribe('myrc:created', (count) =>
       this.myRefCount.set(count),
     );
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(unsubscribe);
-    this.backend.refusedTokens
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((token) => this.accountCheck.endRefusedSession(token));
+    inject(DestroyRef).onDestroy(unsubscribe);
 
     this.pages = [
       { title: 'Home', screen: 'tab', icon: 'home-outline' },
@@ -111,7 +116,8 @@ export class MyApp {
     if (this.askingLogout) return;
     this.askingLogout = true;
     try {
-      const alert = await this.alerts.create({
+      const { alerts } = await this.signedInShell();
+      const alert = await alerts.create({
         header: 'Confirm Logout',
         message: 'Are you sure ?',
         backdropDismiss: true,
@@ -128,31 +134,57 @@ export class MyApp {
     }
   }
 
-  /** The logout report, read from the session before its removal is issued. */
-  removeToken(): void {
-    this.deviceReports.reportLogout(this.deviceData);
+  /** The logout report; once this resolves, the session has been read for it. */
+  async removeToken(): Promise<void> {
+    (await this.signedInShell()).deviceReports.reportLogout(this.deviceData);
   }
 
-  protected readonly entryTitles = computed(() =>
+  private readonly entryTitles = computed(() =>
     this.pages.map((page) =>
       page.title === 'My Referrals' ? `${page.title} (${this.myRefCount()})` : page.title,
     ),
   );
 
-  protected selectEntry(page: MenuEntry): void {
-    void this.menu.close();
+  private selectEntry(page: MenuEntry): void {
+    this.closeMenu();
     void this.openPage(page);
   }
 
-  protected selectLogout(): void {
-    void this.menu.close();
+  private selectLogout(): void {
+    this.closeMenu();
     this.logOut().catch(ignore);
+  }
+
+  /** The menu is there only once the signed-in part is loaded. */
+  private closeMenu(): void {
+    void this.shell?.menu.close();
+  }
+
+  private async loadSignedIn(): Promise<SignedInShell> {
+    const [shell, { ShellMenuComponent }] = await Promise.all([
+      this.signedInShell(),
+      import('./shell-menu.component'),
+    ]);
+    this.shell = shell;
+    this.showMenu(ShellMenuComponent);
+    return shell;
+  }
+
+  private showMenu(menu: Type<ShellMenuComponent>): void {
+    this.menuSlot().createComponent(menu, {
+      bindings: [
+        inputBinding('swipeGesture', this.menuSwipe.enabled),
+        inputBinding('rows', () => this.pages),
+        inputBinding('titles', this.entryTitles),
+        outputBinding<number>('selected', (row) => this.selectEntry(this.pages[row]!)),
+        outputBinding('loggedOut', () => this.selectLogout()),
+      ],
+    });
   }
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
-    this.deviceReports.readDevice();
-    const session = this.backend.getUser();
+    const session = this.session.getUser();
     this.platform.styleStatusBar().catch(ignore);
     this.platform.hideSplash().catch(ignore);
 
@@ -167,7 +199,8 @@ export class MyApp {
       return;
     }
     this.user = user;
-    const report = this.deviceReports.reportStartUp(this.deviceData, user);
+    const shell = await this.signedIn();
+    const report = shell.deviceReports.reportStartUp(this.deviceData, user);
     this.deviceToken = report.deviceToken;
     // On the wire the report comes first, then the count; the tabs open between the two.
     await report.sent;
@@ -175,19 +208,20 @@ export class MyApp {
     this.menuSwipe.enable();
     const signedIn = reloadDestination(this.reloadedPath, true);
     void (signedIn ? this.navigation.restore(signedIn) : this.navigation.makeRoot('tab'));
-    this.getReferralCount(user);
+    this.getReferralCount(shell, user);
   }
 
-  private getReferralCount(user: StoredUser): void {
-    void this.referralCount.fetch(referralCodeText(user.referal_code)).then((count) => {
+  private getReferralCount(shell: SignedInShell, user: StoredUser): void {
+    void shell.referralCount.fetch(referralCodeText(user.referal_code)).then((count) => {
       if (count !== null) this.myRefCount.set(count);
     });
   }
 
   private endSession(): Promise<void> {
     return this.logouts.run('logout', async () => {
-      this.removeToken();
-      await this.backend.logOut().catch(ignore);
+      const shell = await this.signedInShell();
+      await this.removeToken();
+      await shell.logOut().catch(ignore);
       await this.navigation.makeRoot('login');
     });
   }

@@ -31,7 +31,7 @@ describe('NotificationTapsService', () => {
     menu = TestBed.inject(FakeMenuController);
   });
 
-  const listen = () => TestBed.inject(NotificationTapsService).listen();
+  const listen = () => TestBed.inject(NotificationTapsService).listen(() => void menu.close());
 
   it('pushes a new Notifications screen, menu closed, for each tap of a signed-in member', async () => {
     listen();
