@@ -76,8 +76,9 @@ async function showsAlert(page: Page, text: string | RegExp): Promise<void> {
 
 /** The session ended and the Login screen is the root of everything. */
 async function signedOut(page: Page): Promise<Locator> {
+  // Start-up shows Login too, before its reports go out: the session's removal comes first.
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('gladtide.user'))).toBeNull();
   await expect(page.locator('app-tab')).toHaveCount(0);
-  expect(await page.evaluate(() => localStorage.getItem('gladtide.user'))).toBeNull();
   return shows(page.locator('app-login'));
 }
 
