@@ -1,5 +1,6 @@
 // Cold start of the demo build in headless Chromium: to an interactive Login screen; with a stored
-// session, to the tab bar; and a sign-in on Login, from the tap on SIGN IN to Home shown. 390x844
+// session, to the tab bar; and a sign-in on Login (the member types the demo member's name and
+// password 80 ms a key), from the tap on SIGN IN to Home shown. 390x844
 // viewport, 4x CPU throttling, a new context with the cache disabled for each run, median of 7
 // runs; also the initial JavaScript (gzip) that the first screen needs. Given a second build, the
 // two run in alternating order and the ratios (first / second) are printed too.
@@ -14,8 +15,9 @@ import { serveDemo, type DemoSite } from './demo-site.mjs';
 
 const RUNS = 7;
 const CPU_SLOWDOWN = 4;
-/** How long the member looks at Login before filling it in and tapping SIGN IN at once. */
+/** How long the member looks at Login before typing, and the pause between keys (a fast typist). */
 const LOOK_MS = 3000;
+const KEY_MS = 80;
 const builds = [process.argv[2] ?? 'dist/demo/browser', process.argv[3]]
   .filter((build): build is string => !!build)
   .map((build) => resolve(build));
@@ -65,13 +67,17 @@ async function coldStart(page: Page, url: string, ready: () => Promise<unknown>)
   return page.evaluate(() => performance.now());
 }
 
-/** Login filled in and SIGN IN tapped at once, to the first frame with Home shown. */
+/** Login typed in, SIGN IN tapped right after the last key, to the first frame with Home shown. */
 async function signIn(page: Page, url: string): Promise<number> {
   await page.goto(url);
   await page.getByRole('textbox', { name: 'Username / Email' }).waitFor();
   await page.waitForTimeout(LOOK_MS);
-  await page.getByRole('textbox', { name: 'Username / Email' }).fill('demo');
-  await page.getByRole('textbox', { name: 'Password' }).fill('gladtide-demo');
+  await page.getByRole('textbox', { name: 'Username / Email' }).pressSequentially('demo', {
+    delay: KEY_MS,
+  });
+  await page.getByRole('textbox', { name: 'Password' }).pressSequentially('gladtide-demo', {
+    delay: KEY_MS,
+  });
   const shown = page.evaluate(
     () =>
       new Promise<number>((done) => {

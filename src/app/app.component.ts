@@ -16,6 +16,7 @@ import {
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { prefetchTabs } from './app.routes';
 import { AppPlatform } from './platform/app-platform';
 import { AppEventsService } from './providers/app-events.service';
 import { lazyService } from './providers/lazy-service';
@@ -199,6 +200,8 @@ export class MyApp {
       return;
     }
     this.user = user;
+    // The tab container's code comes while the shell's loads and the report goes out.
+    prefetchTabs();
     const shell = await this.signedIn();
     const report = shell.deviceReports.reportStartUp(this.deviceData, user);
     this.deviceToken = report.deviceToken;

@@ -1,6 +1,17 @@
 import { Routes } from '@angular/router';
+import { loadHomePage, loadTabPage } from './pages/tab/tab-container';
 import { REOPENING_ROUTE } from './providers/shell-navigation.service';
 import { signedInGuard } from './providers/signed-in.guard';
+
+const loadTabRoutes = () => import('./pages/tab/tab.routes').then((m) => m.TAB_ROUTES);
+
+/**
+ * Starts fetching the code of the tab container on Home, the screens that a sign-in or a start
+ * with a session opens: the router would fetch them one after another once the move comes.
+ */
+export function prefetchTabs(): void {
+  for (const load of [loadTabRoutes, loadTabPage, loadHomePage]) load().catch(() => undefined);
+}
 
 /** The screen registry: each name is its screen's route. */
 export const routes: Routes = [
@@ -26,7 +37,7 @@ export const routes: Routes = [
   {
     path: 'tab',
     canActivate: [signedInGuard],
-    loadChildren: () => import('./pages/tab/tab.routes').then((m) => m.TAB_ROUTES),
+    loadChildren: loadTabRoutes,
   },
   {
     path: 'tab2',

@@ -5,6 +5,7 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
+import { prefetchTabs } from '../../app.routes';
 import { BusyIndicator, SIGN_IN_INDICATOR } from '../../providers/busy-indicator.service';
 import type { DeviceReport } from '../../providers/device-reports.service';
 import { lazyService } from '../../providers/lazy-service';
@@ -69,6 +70,8 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   async login(value: LoginFormValue): Promise<void> {
     if (this.signingIn) return;
     this.signingIn = true;
+    // What a sign-in opens comes while its request is out.
+    prefetchTabs();
     try {
       const { services, reply, deviceToken } = await this.busy.run(
         () => this.requestToken(value),
@@ -102,6 +105,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   facebookLogin(): void {
     if (this.signingIn) return;
     this.signingIn = true;
+    prefetchTabs();
     this.signIn()
       .then(({ facebook }) => facebook.signIn(this.deviceData))
       // Its code could not be loaded: the button can be tapped again.
