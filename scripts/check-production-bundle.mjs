@@ -22,11 +22,9 @@ const PLACEHOLDER_SETTINGS = {
 };
 /**
  * Plain http:// addresses with a host, except XML namespace names (svg, xlink, MathML), which
- * name a vocabulary and are never fetched, and the sample texts of the barcode library's symbol
- * table (`text: "http://…"`), which are data to encode, not addresses to reach.
+ * name a vocabulary and are never fetched.
  */
-const CLEARTEXT_ADDRESS =
-  /(?<!text:\s*"(?:\(\d+\)\w+)*(?:\(\d+\))?)http:\/\/(?!www\.w3\.org\/)[^\s"'`<>)\\]+/g;
+const CLEARTEXT_ADDRESS = /http:\/\/(?!www\.w3\.org\/)[^\s"'`<>)\\]+/g;
 /** A bare word ("demo") counts only as a whole string, since it also occurs inside others. */
 const BARE_WORD = /^[A-Za-z]+$/;
 /**
