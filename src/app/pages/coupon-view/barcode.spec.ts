@@ -54,14 +54,14 @@ describe('code128Modules', () => {
       [START_B, ...b('ab'), CODE_C, ...c('1234')],
       95,
     ],
-  ])('encodes %s: start, data, checksum, stop', async (_case, text, values, checksum) => {
+  ])('encodes %s: start, data, checksum, stop', (_case, text, values, checksum) => {
     const expected = symbol(values);
     expect(expected.slice(-24, -13)).toBe(modulesOf(PATTERNS[checksum]!));
-    expect(await code128Modules(text)).toBe(expected);
+    expect(code128Modules(text)).toBe(expected);
   });
 
-  it.each([[''], ['CAFÉ-5€'], ['tab\there']])('draws nothing for %j', async (text) => {
-    expect(await code128Modules(text)).toBeNull();
+  it.each([[''], ['CAFÉ-5€'], ['tab\there']])('draws nothing for %j', (text) => {
+    expect(code128Modules(text)).toBeNull();
   });
 });
 

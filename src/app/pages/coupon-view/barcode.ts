@@ -1,3 +1,5 @@
+import { CODE128 } from 'jsbarcode/bin/barcodes/CODE128';
+
 const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
 
 /** Ten modules of white on each side of the bars, as scanners need. */
@@ -7,13 +9,11 @@ export const BAR_HEIGHT_MODULES = 34;
 
 /**
  * The modules of `text` as Code 128, from the start character to the stop: "1" a bar, "0" a
- * space. The encoder is loaded on first use, when a coupon is first shown full screen. Null for
- * an empty text and for one beyond printable ASCII: Code 128 would hold other characters only
- * in ways a till's scanner does not read back as shown.
+ * space. Null for an empty text and for one beyond printable ASCII: Code 128 would hold other
+ * characters only in ways a till's scanner does not read back as shown.
  */
-export async function code128Modules(text: string): Promise<string | null> {
+export function code128Modules(text: string): string | null {
   if (!PRINTABLE_ASCII.test(text)) return null;
-  const { CODE128 } = await import('jsbarcode/bin/barcodes/CODE128');
   return new CODE128(text, {}).encode().data;
 }
 
@@ -52,20 +52,15 @@ export function barcodeLayout(
 /**
  * Draws `text` as a Code 128 barcode, black on white with its quiet zones, as wide as fits
  * `maxWidth` CSS pixels at whole device pixels a module. False when there is nothing to draw
- * (see `code128Modules`) or the encoder could not be loaded.
+ * (see `code128Modules`).
  */
-export async function drawCode128(
+export function drawCode128(
   canvas: HTMLCanvasElement,
   text: string,
   maxWidth: number,
   pixelRatio: number,
-): Promise<boolean> {
-  let modules: string | null;
-  try {
-    modules = await code128Modules(text);
-  } catch {
-    return false;
-  }
+): boolean {
+  const modules = code128Modules(text);
   const context = canvas.getContext('2d');
   if (!modules || !context) return false;
   const layout = barcodeLayout(modules, maxWidth, pixelRatio);
