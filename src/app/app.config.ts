@@ -1,3 +1,4 @@
+import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -19,8 +20,7 @@ export const appConfig: ApplicationConfig = {
     // phone their code is read from the app's own files when first opened, and preloading it
     // all at start slows the first screen.
     provideRouter(routes, withDisabledInitialNavigation()),
-    // HttpClient is the root's own, on XMLHttpRequest (which also reports upload progress).
-    // Provided here with fetch, that backend and the cross-site token check came in main.
+    provideHttpClient(withFetch()),
     ...platformProviders(),
   ],
 };

@@ -10,8 +10,8 @@ import { Injectable, inject } from '@angular/core';
 import { FileUpload, FileUploader, UploadFailedError, UploadProgress } from '../file-uploader';
 
 /**
- * Uploads through HttpClient on the XHR backend, whatever backend the app's own client is given:
- * fetch reports no upload progress. FormData goes out whole, its length known in advance.
+ * Uploads through HttpClient on the XHR backend: the app's own client runs on fetch, which
+ * reports no upload progress. FormData goes out whole, its length known in advance.
  */
 @Injectable()
 export class HttpFileUploader extends FileUploader {
