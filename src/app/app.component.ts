@@ -56,7 +56,7 @@ export class MyApp {
   private readonly signedInShell = lazyService(() =>
     import('./providers/signed-in-shell.service').then((m) => m.SignedInShell),
   );
-  /** The signed-in part, with the side menu drawn, loaded once a member is signed in. */
+  /** The signed-in part, and the side menu with it, loaded once a member is signed in. */
   private readonly signedIn = keptUntilFailure(() => this.loadSignedIn());
   /** The signed-in part once loaded. */
   private shell: SignedInShell | undefined;
@@ -161,14 +161,15 @@ export class MyApp {
     void this.shell?.menu.close();
   }
 
+  /** The start-up sequence waits for the services; the menu is drawn whenever its code is in. */
   private async loadSignedIn(): Promise<SignedInShell> {
-    const [shell, { ShellMenuComponent }] = await Promise.all([
-      this.signedInShell(),
-      import('./shell-menu.component'),
-    ]);
-    this.shell = shell;
-    this.showMenu(ShellMenuComponent);
-    return shell;
+    const shell = this.signedInShell();
+    void Promise.all([shell, import('./shell-menu.component')]).then(
+      ([, { ShellMenuComponent }]) => this.showMenu(ShellMenuComponent),
+      ignore,
+    );
+    this.shell = await shell;
+    return this.shell;
   }
 
   private showMenu(menu: Type<ShellMenuComponent>): void {
