@@ -16,7 +16,7 @@ import {
 import { Router } from '@angular/router';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
-import { prefetchTabs } from './app.routes';
+import { loadShellMenu, loadSignedInShell, prefetchSignedIn } from './app.routes';
 import { AppPlatform } from './platform/app-platform';
 import { AppEventsService } from './providers/app-events.service';
 import { lazyService } from './providers/lazy-service';
@@ -31,6 +31,7 @@ import { OneAtATime } from './shared/one-at-a-time';
 import { referralCodeText } from './shared/referral-count';
 import { reloadDestination } from './shared/reload-destination';
 import { keptUntilFailure } from './shared/kept-until-failure';
+import { whenIdle } from './shared/when-idle';
 import type { MenuRow, ShellMenuComponent } from './shell-menu.component';
 
 /** One row of the side menu. */
@@ -53,9 +54,7 @@ export class MyApp {
   private readonly notificationTaps = inject(NotificationTapsService);
   private readonly menuSwipe = inject(MenuSwipeService);
   /** What the shell does for a signed-in member; Login's start loads none of it. */
-  private readonly signedInShell = lazyService(() =>
-    import('./providers/signed-in-shell.service').then((m) => m.SignedInShell),
-  );
+  private readonly signedInShell = lazyService(loadSignedInShell);
   /** The signed-in part, and the side menu with it, loaded once a member is signed in. */
   private readonly signedIn = keptUntilFailure(() => this.loadSignedIn());
   /** The signed-in part once loaded. */
@@ -89,9 +88,10 @@ export class MyApp {
     this.initializeApp()
       .then(() => this.notificationTaps.listen(() => this.closeMenu()))
       .catch(ignore);
-    // A sign-in opens the tab container: the signed-in part loads with it.
+    // A sign-in opens the tab container: the signed-in part and the menu come at the first idle
+    // moment after, so that drawing the menu does not hold Home back.
     effect(() => {
-      if (this.navigation.tabsOpened()) this.signedIn().catch(ignore);
+      if (this.navigation.tabsOpened()) whenIdle(() => this.signedIn().catch(ignore));
     });
 
     const unsubscribe = this.events.subscribe('myrc:created', (count) =>
@@ -164,10 +164,7 @@ export class MyApp {
   /** The start-up sequence waits for the services; the menu is drawn whenever its code is in. */
   private async loadSignedIn(): Promise<SignedInShell> {
     const shell = this.signedInShell();
-    void Promise.all([shell, import('./shell-menu.component')]).then(
-      ([, { ShellMenuComponent }]) => this.showMenu(ShellMenuComponent),
-      ignore,
-    );
+    void Promise.all([shell, loadShellMenu()]).then(([, menu]) => this.showMenu(menu), ignore);
     this.shell = await shell;
     return this.shell;
   }
@@ -202,7 +199,7 @@ export class MyApp {
     }
     this.user = user;
     // The tab container's code comes while the shell's loads and the report goes out.
-    prefetchTabs();
+    prefetchSignedIn();
     const shell = await this.signedIn();
     const report = shell.deviceReports.reportStartUp(this.deviceData, user);
     this.deviceToken = report.deviceToken;

@@ -5,7 +5,7 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
-import { prefetchTabs } from '../../app.routes';
+import { prefetchSignedIn } from '../../app.routes';
 import { BusyIndicator, SIGN_IN_INDICATOR } from '../../providers/busy-indicator.service';
 import type { DeviceReport } from '../../providers/device-reports.service';
 import { lazyService } from '../../providers/lazy-service';
@@ -70,8 +70,6 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   async login(value: LoginFormValue): Promise<void> {
     if (this.signingIn) return;
     this.signingIn = true;
-    // What a sign-in opens comes while its request is out.
-    prefetchTabs();
     try {
       const { services, reply, deviceToken } = await this.busy.run(
         () => this.requestToken(value),
@@ -105,7 +103,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   facebookLogin(): void {
     if (this.signingIn) return;
     this.signingIn = true;
-    prefetchTabs();
+    prefetchSignedIn();
     this.signIn()
       .then(({ facebook }) => facebook.signIn(this.deviceData))
       // Its code could not be loaded: the button can be tapped again.
@@ -129,8 +127,10 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   private async requestToken(value: LoginFormValue) {
     const services = await this.signIn();
     services.pushToken.prepareForSignIn();
-    const reply = await services.signIns.doLogin(value.username, value.password);
-    return { services, reply, deviceToken: services.pushToken.storedToken() };
+    const reply = services.signIns.doLogin(value.username, value.password);
+    // What a sign-in opens comes while its request is out, not before the indicator is up.
+    prefetchSignedIn();
+    return { services, reply: await reply, deviceToken: services.pushToken.storedToken() };
   }
 
   private signedIn(services: LoginSignIn, reply: LoginReply, deviceToken: string | null): void {
