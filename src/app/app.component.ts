@@ -76,6 +76,8 @@ export class MyApp {
   private askingLogout = false;
   /** A double tap on "Yes" ends the session once. */
   private readonly logouts = new OneAtATime<'logout'>();
+  /** Code that arrives after the app has gone draws nothing. */
+  private destroyed = false;
 
   constructor() {
     // The start-up sequence chooses the first screen itself (initial navigation is off), but
@@ -97,7 +99,10 @@ export class MyApp {
     const unsubscribe = this.events.subscribe('myrc:created', (count) =>
       this.myRefCount.set(count),
     );
-    inject(DestroyRef).onDestroy(unsubscribe);
+    inject(DestroyRef).onDestroy(() => {
+      unsubscribe();
+      this.destroyed = true;
+    });
 
     this.pages = [
       { title: 'Home', screen: 'tab', icon: 'home-outline' },
@@ -170,6 +175,7 @@ export class MyApp {
   }
 
   private showMenu(menu: Type<ShellMenuComponent>): void {
+    if (this.destroyed) return;
     this.menuSlot().createComponent(menu, {
       bindings: [
         inputBinding('swipeGesture', this.menuSwipe.enabled),
