@@ -5,6 +5,7 @@ import { provideRouter } from '@angular/router';
 import { MyApp } from './app.component';
 import { AppEventsService } from './providers/app-events.service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
+import { ShellNavigation } from './providers/shell-navigation.service';
 import { WordpressService } from './providers/wordpress-integration.service';
 import { StoredUser } from './records/stored-user';
 import { settle } from './testing/fake-backend';
@@ -51,7 +52,6 @@ describe('MyApp', () => {
       return next(request);
     };
     TestBed.configureTestingModule({
-      // The menu's deferred content must be resolved before the app is created.
       imports: [MyApp],
       providers: [
         fakePlatformProviders(),
@@ -165,13 +165,13 @@ describe('MyApp', () => {
       },
     );
 
-    it('reads the device information as soon as the platform is ready', async () => {
+    it('reads the device information and draws the menu only for a signed-in start', async () => {
       const device = TestBed.inject(FakeDeviceInfo);
-      start();
+      const { element } = await startedWith(null);
+      await store.settled();
       await settle();
       expect(device.lookUps).toBe(0);
-      platform.becomeReady();
-      await vi.waitFor(() => expect(device.lookUps).toBe(1));
+      expect(element.querySelector('ion-menu')).toBeNull();
     });
 
     it('goes on without a push token when the string store throws', async () => {
@@ -328,11 +328,18 @@ describe('MyApp', () => {
   });
 
   describe('the menu', () => {
-    it('lists its entries in order and closes before it acts', async () => {
-      const { app, element } = await startedWith(null);
+    async function signedInMenu(): Promise<{ app: MyApp; element: HTMLElement }> {
+      const started = await startedWith(member);
+      (await referralRequest()).flush({ my_ref_count: 0 });
+      http.expectOne(API + 'updateDeviceToken').flush({});
       await vi.waitFor(() =>
-        expect(element.querySelectorAll('ion-menu ion-label')).toHaveLength(5),
+        expect(started.element.querySelectorAll('ion-menu ion-label')).toHaveLength(5),
       );
+      return started;
+    }
+
+    it('lists its entries in order and closes before it acts', async () => {
+      const { app, element } = await signedInMenu();
       const labels = [...element.querySelectorAll('ion-menu ion-label')].map((label) =>
         label.textContent?.trim(),
       );
@@ -368,17 +375,19 @@ describe('MyApp', () => {
       await vi.waitFor(() => expect(alerts.presented).toHaveLength(1));
     });
 
-    it('has its entries once the first screen is up, without waiting for the browser to go idle', async () => {
-      vi.stubGlobal('requestIdleCallback', () => 0);
-      vi.stubGlobal('cancelIdleCallback', () => undefined);
-      try {
-        const { element } = await startedWith(null);
-        await vi.waitFor(() =>
-          expect(element.querySelectorAll('ion-menu ion-label')).toHaveLength(5),
-        );
-      } finally {
-        vi.unstubAllGlobals();
-      }
+    it('comes with the tab container that a sign-in opens, before the ion-router-outlet', async () => {
+      const { element } = await startedWith(null);
+      await settle();
+      expect(element.querySelector('ion-menu')).toBeNull();
+      await TestBed.inject(ShellNavigation).makeRoot('tab');
+      await vi.waitFor(() =>
+        expect(element.querySelectorAll('ion-menu ion-label')).toHaveLength(5),
+      );
+      const app = element.querySelector('ion-app')!;
+      expect([...app.children].map((child) => child.localName)).toEqual([
+        'app-shell-menu',
+        'ion-router-outlet',
+      ]);
     });
 
     it('"Home" replaces the stack by a new tab container', async () => {

@@ -1,4 +1,4 @@
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ReloadDestination } from '../shared/reload-destination';
 
@@ -23,12 +23,19 @@ export const REOPENING_ROUTE = 'reopening';
 export class ShellNavigation {
   private readonly navCtrl = inject(NavController);
   private visits = 0;
+  private readonly tabsOpening = signal(false);
+  /**
+   * A tab container has been made the root in this run (set as the move starts): from then on
+   * a member is signed in, and the shell loads what only a signed-in member uses.
+   */
+  readonly tabsOpened = this.tabsOpening.asReadonly();
 
   /**
    * Replaces the whole stack by `screen`; a tab container opens on its first tab. The browser's
    * history entry is replaced too, so that its back button cannot bring a dropped screen back.
    */
   async makeRoot(screen: RootScreen): Promise<void> {
+    if (screen === 'tab' || screen === 'tab2') this.tabsOpening.set(true);
     await settled(this.navCtrl.navigateRoot(['/', screen], { replaceUrl: true }));
   }
 
@@ -45,6 +52,7 @@ export class ShellNavigation {
   async restore(destination: ReloadDestination): Promise<void> {
     switch (destination.kind) {
       case 'tabs':
+        this.tabsOpening.set(true);
         await settled(
           this.navCtrl.navigateRoot(['/', destination.container, destination.tab], {
             replaceUrl: true,

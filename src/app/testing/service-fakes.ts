@@ -1,3 +1,4 @@
+import { signal } from '@angular/core';
 import { vi } from 'vitest';
 import { AccountCheckService } from '../providers/account-check.service';
 import { OfferSharingService, ShareTarget } from '../providers/offer-sharing.service';
@@ -15,6 +16,7 @@ export class FakeAccountCheck implements Public<AccountCheckService> {
 
 /** Records the moves of the root navigation without making them. */
 export class FakeShellNavigation implements Public<ShellNavigation> {
+  readonly tabsOpened = signal(false).asReadonly();
   readonly makeRoot = vi.fn<(screen: RootScreen) => Promise<void>>(async () => undefined);
   readonly reopenTabs = vi.fn<() => Promise<void>>(async () => undefined);
   readonly push = vi.fn<(screen: PushedScreen) => Promise<void>>(async () => undefined);
