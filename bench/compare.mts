@@ -1,11 +1,10 @@
 // Side by side: the demo build against any other built web app, cold starts in alternating runs.
-// The demo build is served by the demo backend (so its API answers), the other folder by a plain
-// static server with a fallback to its index.html, each on a free port. Headless Chromium at
+// Both are served by the demo backend, each from its own instance on a free port, so that they
+// get the same compression and cache headers (and the demo build its API). Headless Chromium at
 // 390x844 with 4x CPU throttling, a new context and a disabled cache for every run.
 //
 //   npx tsx bench/compare.mts <other-folder> [--other-selector <css>] [--app <folder>]
-//     [--app-selector <css>] [--passes 5] [--runs 9] [--other-compress auto|on|off]
-//     [--no-lighthouse]
+//     [--app-selector <css>] [--passes 5] [--runs 9] [--no-lighthouse]
 //
 // Each pass measures both apps --runs times, alternating which goes first, and prints the median
 // of each figure for both apps and their ratio (this app / other); the end prints the ratios of
@@ -16,20 +15,21 @@
 // - interactive: the end of the last long task (over 50 ms) after first content that is followed
 //   by 500 ms without one; first content itself when none follows.
 // - transfer: encoded body bytes of the responses complete before first content (the document
-//   included), all of them and the scripts alone, and the number of those scripts.
-// - heap: JS heap used after a forced collection, taken once the app is interactive.
+//   included), all of them and the scripts alone, the number of those scripts, and the largest
+//   image among them.
+// - long tasks (Long Tasks API) from the start of the navigation to 3 s after first content: their
+//   total and their number.
+// - scripts fetched in the 3 s after first content: what the app loads for later.
+// - 3 s after first content: the JS heap used after a forced collection, and the DOM nodes then
+//   alive (the browser's own count, shadow roots and text included).
 // Lighthouse's performance score (mobile, its default simulated throttling) is added once per app
 // and pass when the `lighthouse` package can be imported; it is not a dependency of the project.
-// The other folder is served compressed (brotli and gzip) when the demo backend compresses, so
-// that transfers compare like with like; --other-compress on or off overrides that.
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import fastifyCompress from '@fastify/compress';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { buildServer } from '../server/src/app.js';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/find-chromium.mjs';
@@ -37,6 +37,8 @@ import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/find-chromium.mjs'
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
 const QUIET_MS = 500;
+/** How long after first content the app is left alone before its heap and nodes are taken. */
+const SETTLE_MS = 3000;
 const FIRST_CONTENT_TIMEOUT_MS = 60_000;
 const INTERACTIVE_TIMEOUT_MS = 30_000;
 
@@ -48,7 +50,6 @@ const { values: args, positionals } = parseArgs({
     'other-selector': { type: 'string' },
     passes: { type: 'string', default: '5' },
     runs: { type: 'string', default: '9' },
-    'other-compress': { type: 'string', default: 'auto' },
     'no-lighthouse': { type: 'boolean', default: false },
   },
 });
@@ -79,9 +80,6 @@ const appSelector = args['app-selector'];
 const otherSelector = args['other-selector'] ?? appSelector;
 const passes = positiveInteger('passes', args.passes);
 const runs = positiveInteger('runs', args.runs);
-if (!['auto', 'on', 'off'].includes(args['other-compress'])) {
-  fail('--other-compress is auto, on or off');
-}
 
 interface RunFigures {
   firstContent: number;
@@ -89,7 +87,18 @@ interface RunFigures {
   transfer: number;
   scriptTransfer: number;
   scripts: number;
+  largestImage: number;
+  longTaskMs: number;
+  longTasks: number;
+  scriptsAfter: number;
   heap: number;
+  domNodes: number;
+}
+
+/** One run: its figures, and the names of the scripts it fetched after first content. */
+interface Run {
+  figures: RunFigures;
+  scriptsAfter: string[];
 }
 
 interface Subject {
@@ -103,9 +112,9 @@ interface Subject {
 function probeScript(selector: string): string {
   return `(() => {
     const selector = ${JSON.stringify(selector)};
-    const longTaskEnds = [];
+    const longTasks = [];
     const observer = new PerformanceObserver((list) => {
-      for (const entry of list.getEntries()) longTaskEnds.push(entry.startTime + entry.duration);
+      for (const entry of list.getEntries()) longTasks.push(entry);
     });
     observer.observe({ type: 'longtask' });
     performance.setResourceTimingBufferSize(2000);
@@ -124,10 +133,8 @@ function probeScript(selector: string): string {
     });
     const interactive = firstContent.then((shownAt) => new Promise((resolve) => {
       const check = () => {
-        for (const entry of observer.takeRecords()) {
-          longTaskEnds.push(entry.startTime + entry.duration);
-        }
-        const lastBusy = Math.max(shownAt, ...longTaskEnds);
+        longTasks.push(...observer.takeRecords());
+        const lastBusy = Math.max(shownAt, ...longTasks.map((t) => t.startTime + t.duration));
         const quietFor = performance.now() - lastBusy;
         if (quietFor >= ${QUIET_MS}) resolve(lastBusy);
         else setTimeout(check, ${QUIET_MS} - quietFor);
@@ -136,6 +143,11 @@ function probeScript(selector: string): string {
     }));
     globalThis.__benchFirstContent = firstContent;
     globalThis.__benchInteractive = interactive;
+    globalThis.__benchLongTasks = (until) => {
+      longTasks.push(...observer.takeRecords());
+      const before = longTasks.filter((t) => t.startTime <= until);
+      return { count: before.length, ms: before.reduce((sum, t) => sum + t.duration, 0) };
+    };
   })();`;
 }
 
@@ -164,7 +176,7 @@ function within<T>(ms: number, promise: Promise<T>, message: string): Promise<T>
   return Promise.race([promise, timeout]).finally(() => clearTimeout(timer));
 }
 
-async function coldStart(browser: Browser, subject: Subject): Promise<RunFigures> {
+async function coldStart(browser: Browser, subject: Subject): Promise<Run> {
   const context = await browser.newContext({ viewport: VIEWPORT });
   try {
     await context.addInitScript(probeScript(subject.selector));
@@ -180,40 +192,75 @@ async function coldStart(browser: Browser, subject: Subject): Promise<RunFigures
       page.evaluate('globalThis.__benchFirstContent') as Promise<number>,
       `${subject.name}: "${subject.selector}" not shown within ${FIRST_CONTENT_TIMEOUT_MS} ms`,
     );
-    const interactive = await within(
-      INTERACTIVE_TIMEOUT_MS,
-      page.evaluate('globalThis.__benchInteractive') as Promise<number>,
-      `${subject.name}: main thread not quiet within ${INTERACTIVE_TIMEOUT_MS} ms of first content`,
+    const settledAt = firstContent + SETTLE_MS;
+    await page.evaluate(
+      (until) => new Promise((done) => setTimeout(done, Math.max(0, until - performance.now()))),
+      settledAt,
     );
-    const loaded = await page.evaluate(
-      (before) =>
-        [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
-          .map((entry) => entry as PerformanceResourceTiming)
-          .filter((entry) => entry.responseEnd > 0 && entry.responseEnd <= before)
-          .map((entry) => ({
-            url: entry.name,
-            bodyBytes: entry.encodedBodySize,
-            initiator: entry.initiatorType,
-          })),
-      firstContent,
+    const longTasks = (await page.evaluate(`globalThis.__benchLongTasks(${settledAt})`)) as {
+      count: number;
+      ms: number;
+    };
+    const loaded = await page.evaluate(() =>
+      [...performance.getEntriesByType('navigation'), ...performance.getEntriesByType('resource')]
+        .map((entry) => entry as PerformanceResourceTiming)
+        .filter((entry) => entry.responseEnd > 0)
+        .map((entry) => ({
+          url: entry.name,
+          startTime: entry.startTime,
+          responseEnd: entry.responseEnd,
+          bodyBytes: entry.encodedBodySize,
+          initiator: entry.initiatorType,
+        })),
     );
     let transfer = 0;
     let scriptTransfer = 0;
     let scripts = 0;
-    for (const { url, bodyBytes, initiator } of loaded) {
+    let largestImage = 0;
+    const scriptsAfter: string[] = [];
+    for (const { url, startTime, responseEnd, bodyBytes, initiator } of loaded) {
       const seen = responses.get(url)?.shift();
+      const isScript = seen ? seen.type === 'Script' : initiator === 'script';
+      if (responseEnd > firstContent) {
+        if (isScript && startTime > firstContent && startTime <= settledAt) {
+          scriptsAfter.push(new URL(url).pathname);
+        }
+        continue;
+      }
       // Resource timing hides the sizes of other origins' responses that do not allow it.
       const bytes = bodyBytes || seen?.bytes || 0;
-      const isScript = seen ? seen.type === 'Script' : initiator === 'script';
       transfer += bytes;
       if (isScript) {
         scriptTransfer += bytes;
         scripts++;
       }
+      if (seen?.type === 'Image' || initiator === 'img')
+        largestImage = Math.max(largestImage, bytes);
     }
     await cdp.send('HeapProfiler.collectGarbage');
     const { usedSize } = await cdp.send('Runtime.getHeapUsage');
-    return { firstContent, interactive, transfer, scriptTransfer, scripts, heap: usedSize };
+    const { nodes } = await cdp.send('Memory.getDOMCounters');
+    const interactive = await within(
+      INTERACTIVE_TIMEOUT_MS,
+      page.evaluate('globalThis.__benchInteractive') as Promise<number>,
+      `${subject.name}: main thread not quiet within ${INTERACTIVE_TIMEOUT_MS} ms of first content`,
+    );
+    return {
+      figures: {
+        firstContent,
+        interactive,
+        transfer,
+        scriptTransfer,
+        scripts,
+        largestImage,
+        longTaskMs: longTasks.ms,
+        longTasks: longTasks.count,
+        scriptsAfter: scriptsAfter.length,
+        heap: usedSize,
+        domNodes: nodes,
+      },
+      scriptsAfter,
+    };
   } finally {
     await context.close();
   }
@@ -262,19 +309,6 @@ async function servesCompressed(origin: string, folder: string): Promise<boolean
   return reply.headers.has('content-encoding');
 }
 
-/** A plain static server for a built app: its files, and index.html for any other page path. */
-async function serveStatic(root: string, compress: boolean): Promise<FastifyInstance> {
-  const server = Fastify();
-  if (compress) await server.register(fastifyCompress, { encodings: ['br', 'gzip'] });
-  await server.register(fastifyStatic, { root, index: 'index.html' });
-  server.setNotFoundHandler((request, reply) => {
-    const path = request.url.split('?')[0]!;
-    if (request.method !== 'GET' || extname(path) !== '') return reply.code(404).send();
-    return reply.header('cache-control', 'no-cache').sendFile('index.html', root);
-  });
-  return server;
-}
-
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = sorted.length >> 1;
@@ -291,7 +325,16 @@ const MEASURES = [
     show: (v: number) => (v / 1e3).toFixed(1),
   },
   { key: 'scripts', label: 'scripts before it', show: (v: number) => v.toFixed(0) },
+  {
+    key: 'largestImage',
+    label: '  largest image (kB)',
+    show: (v: number) => (v / 1e3).toFixed(1),
+  },
+  { key: 'longTaskMs', label: 'long tasks to +3 s (ms)', show: (v: number) => v.toFixed(0) },
+  { key: 'longTasks', label: '  how many', show: (v: number) => v.toFixed(0) },
+  { key: 'scriptsAfter', label: 'scripts in the 3 s after', show: (v: number) => v.toFixed(0) },
   { key: 'heap', label: 'JS heap after GC (MB)', show: (v: number) => (v / 1e6).toFixed(2) },
+  { key: 'domNodes', label: 'DOM nodes', show: (v: number) => v.toFixed(0) },
   { key: 'lighthouse', label: 'Lighthouse performance', show: (v: number) => v.toFixed(0) },
 ] as const;
 type MeasureKey = (typeof MEASURES)[number]['key'];
@@ -299,7 +342,7 @@ type PassFigures = Partial<Record<MeasureKey, number>>;
 
 const row = (cells: string[]) =>
   console.log(
-    cells[0]!.padEnd(26) +
+    cells[0]!.padEnd(27) +
       cells
         .slice(1)
         .map((cell) => cell.padStart(10))
@@ -329,7 +372,7 @@ function printSummary(apps: PassFigures[], others: PassFigures[]): void {
     if (pairs.length === 0) continue;
     const ratios = pairs.map(({ a, b }) => (b === 0 ? NaN : a / b));
     console.log(
-      label.padEnd(26) +
+      label.padEnd(27) +
         [
           show(median(pairs.map(({ a }) => a))),
           show(median(pairs.map(({ b }) => b))),
@@ -347,32 +390,28 @@ const settings = JSON.parse(readFileSync('config/demo-settings.json', 'utf8')) a
   jw_auth_sec: string;
 };
 const dataFolder = mkdtempSync(join(tmpdir(), 'gladtide-compare-'));
-const backend = await buildServer({
-  dbFile: join(dataFolder, 'bench.sqlite'),
-  jwAuthSec: settings.jw_auth_sec,
-  staticDir: appFolder,
-  // The demo build, served as the demo serves it.
-  devRoutes: true,
-});
-let otherServer: FastifyInstance | undefined;
+/** The demo backend serving `staticDir`, with a database of its own, as the demo serves it. */
+const serve = (staticDir: string, name: string) =>
+  buildServer({
+    dbFile: join(dataFolder, `${name}.sqlite`),
+    jwAuthSec: settings.jw_auth_sec,
+    staticDir,
+    devRoutes: true,
+  });
+const servers: FastifyInstance[] = [];
 let browser: Browser | undefined;
 let lighthouseBrowser: Browser | undefined;
 try {
-  const appOrigin = (await backend.listen({ host: '127.0.0.1', port: 0 })) + '/';
-  const appCompressed = await servesCompressed(appOrigin, appFolder);
-  const otherCompress =
-    args['other-compress'] === 'auto' ? appCompressed : args['other-compress'] === 'on';
-  otherServer = await serveStatic(otherFolder, otherCompress);
-  const otherOrigin = (await otherServer.listen({ host: '127.0.0.1', port: 0 })) + '/';
-  const subjects: Subject[] = [
-    { name: 'this app', url: appOrigin, selector: appSelector, compressed: appCompressed },
-    {
-      name: 'other',
-      url: otherOrigin,
-      selector: otherSelector,
-      compressed: await servesCompressed(otherOrigin, otherFolder),
-    },
-  ];
+  const subjects: Subject[] = [];
+  for (const [name, folder, selector] of [
+    ['this app', appFolder, appSelector],
+    ['other', otherFolder, otherSelector],
+  ] as const) {
+    const server = await serve(folder, name === 'this app' ? 'app' : 'other');
+    servers.push(server);
+    const url = (await server.listen({ host: '127.0.0.1', port: 0 })) + '/';
+    subjects.push({ name, url, selector, compressed: await servesCompressed(url, folder) });
+  }
 
   const executablePath = findChromium();
   if (!executablePath) throw new Error(HOW_TO_GET_CHROMIUM);
@@ -409,10 +448,15 @@ try {
   const otherPasses: PassFigures[] = [];
   for (let pass = 1; pass <= passes; pass++) {
     const figures = subjects.map(() => [] as RunFigures[]);
+    const fetchedLater = subjects.map(() => new Set<string>());
     for (let run = 0; run < runs; run++) {
       // Alternate who goes first, so that neither always meets a warmer machine.
       const order = (pass + run) % 2 ? [1, 0] : [0, 1];
-      for (const i of order) figures[i]!.push(await coldStart(browser, subjects[i]!));
+      for (const i of order) {
+        const { figures: runFigures, scriptsAfter } = await coldStart(browser, subjects[i]!);
+        figures[i]!.push(runFigures);
+        for (const script of scriptsAfter) fetchedLater[i]!.add(script);
+      }
     }
     const medians = figures.map((list) => {
       const result: PassFigures = {};
@@ -442,12 +486,18 @@ try {
       `first content per run (ms): this app ${figures[0]!.map((f) => f.firstContent.toFixed(0)).join(' ')}; ` +
         `other ${figures[1]!.map((f) => f.firstContent.toFixed(0)).join(' ')}`,
     );
+    subjects.forEach((subject, i) => {
+      if (fetchedLater[i]!.size === 0) return;
+      console.log(
+        `scripts fetched in the 3 s after first content, ${subject.name}: ` +
+          [...fetchedLater[i]!].join(' '),
+      );
+    });
   }
   printSummary(appPasses, otherPasses);
 } finally {
   await lighthouseBrowser?.close();
   await browser?.close();
-  await otherServer?.close();
-  await backend.close();
+  for (const server of servers) await server.close();
   rmSync(dataFolder, { recursive: true, force: true });
 }

@@ -7,7 +7,15 @@ export interface MainThreadTask {
   readonly ms: number;
   /** A major garbage collection ran in it. */
   readonly collecting: boolean;
+  /** The time of the major collection's work in it (marking steps and the final pause). */
+  readonly collectingMs: number;
 }
+
+/** The task's time beyond the engine's collection in it: the app's own work, and the browser's. */
+export const ownMs = (task: MainThreadTask): number => task.ms - task.collectingMs;
+
+/** Major collections: the final pause, and the incremental marking steps before it. */
+const COLLECTION = /^V8\.GC_(MARK_COMPACTOR|MC_INCREMENTAL)$/;
 
 interface TraceEvent {
   readonly name: string;
@@ -66,20 +74,48 @@ function tasksBetween(
   if (tasks.length === 0) throw new Error('The trace shows no task of the main thread');
   return tasks
     .filter((task) => task.dur! > overMs * 1000)
-    .map((task) => ({
-      ms: task.dur! / 1000,
-      collecting: onMain.some(
-        (event) =>
-          event.name === 'V8.GC_MARK_COMPACTOR' &&
-          event.ts >= task.ts &&
-          event.ts < task.ts + task.dur!,
-      ),
-    }));
+    .map((task) => {
+      const inTask = (event: TraceEvent) => event.ts >= task.ts && event.ts < task.ts + task.dur!;
+      const collections = onMain.filter((event) => COLLECTION.test(event.name) && inTask(event));
+      return {
+        ms: task.dur! / 1000,
+        collecting: collections.some((event) => event.name === 'V8.GC_MARK_COMPACTOR'),
+        collectingMs: coveredMs(collections),
+      };
+    });
 }
 
-/** "3 (2 with a major garbage collection): 63 ms, 88 ms, 51 ms" */
-export function describeTasks(tasks: readonly MainThreadTask[]): string {
+/** The time that the events cover, each moment once however they nest. */
+function coveredMs(events: readonly TraceEvent[]): number {
+  let covered = 0;
+  let end = -Infinity;
+  for (const event of [...events].sort((a, b) => a.ts - b.ts)) {
+    const to = event.ts + event.dur!;
+    if (to <= end) continue;
+    covered += to - Math.max(event.ts, end);
+    end = to;
+  }
+  return covered / 1000;
+}
+
+/**
+ * "3 (2 with a major garbage collection): 63 ms, 88 ms (61 ms collecting), 51 ms; beyond the
+ * collections, 2 over 50 ms"
+ */
+export function describeTasks(tasks: readonly MainThreadTask[], overMs = 50): string {
   const collecting = tasks.filter((task) => task.collecting).length;
-  const durations = tasks.map((task) => task.ms.toFixed(0) + ' ms').join(', ');
-  return `${tasks.length} (${collecting} with a major garbage collection)${tasks.length ? ': ' + durations : ''}`;
+  const durations = tasks
+    .map(
+      (task) =>
+        task.ms.toFixed(0) +
+        ' ms' +
+        (task.collectingMs > 0 ? ` (${task.collectingMs.toFixed(0)} ms collecting)` : ''),
+    )
+    .join(', ');
+  const own = tasks.filter((task) => ownMs(task) > overMs).length;
+  return (
+    `${tasks.length} (${collecting} with a major garbage collection)` +
+    (tasks.length ? ': ' + durations : '') +
+    `; beyond the collections, ${own} over ${overMs} ms`
+  );
 }

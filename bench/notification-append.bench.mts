@@ -4,7 +4,9 @@
 // reply to the painted list, and it counts the tasks over 50 ms while pages are appended: as the
 // Long Tasks API tells them, and from a trace of the main thread, which also sees the garbage
 // collections that the API leaves out. The target: the 100th page no slower than 1.5x the 2nd,
-// no task over 50 ms.
+// no task over 50 ms beyond the time of the engine's collections in it (reported beside), and a
+// JS heap after the 100th page at most 1.3x the heap after the first, both after a forced
+// collection, taken in a run of its own so that the forced collections change no timed run.
 // Run by hand after a demo build:  npx tsx bench/notification-append.bench.mts [path/to/browser/build]
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
@@ -12,6 +14,7 @@ import { findChromium } from '../scripts/find-chromium.mjs';
 import { PHONE, serveDemo } from './demo-site.mjs';
 import {
   describeTasks,
+  ownMs,
   startTracingTasks,
   tracedTasks,
   type MainThreadTask,
@@ -53,9 +56,11 @@ interface RunResult {
   readonly tracedLongTasks: MainThreadTask[];
   /** The most rows the page held at once. */
   readonly mostRowsOnPage: number;
+  /** JS heap used after a forced collection, after the first page and after the last (heap runs). */
+  readonly heap?: { readonly first: number; readonly last: number };
 }
 
-async function oneRun(): Promise<RunResult> {
+async function oneRun(measureHeap = false): Promise<RunResult> {
   const page: Page = await browser.newPage(PHONE);
   // tsx names the functions it compiles with a helper that the page does not have.
   await page.addInitScript('globalThis.__name = (fn) => fn');
@@ -69,6 +74,12 @@ async function oneRun(): Promise<RunResult> {
   });
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  // A heap run collects the garbage at its two points; a timed run measures nothing there.
+  await page.exposeFunction('benchHeapAfterCollection', async () => {
+    if (!measureHeap) return 0;
+    await cdp.send('HeapProfiler.collectGarbage');
+    return (await cdp.send('Runtime.getHeapUsage')).usedSize;
+  });
   await startTracingTasks(browser, page);
   await page.goto(origin);
   await page.locator('app-home').waitFor();
@@ -102,10 +113,15 @@ async function oneRun(): Promise<RunResult> {
         return performance.now() - replies()[n]!.responseEnd;
       }
 
+      const heapNow = () =>
+        (
+          window as unknown as { benchHeapAfterCollection(): Promise<number> }
+        ).benchHeapAfterCollection();
       (window as unknown as { gladtideDemoPushTap(): void }).gladtideDemoPushTap();
       const perPage = [await painted(0)];
       // Let the screen's entrance end before the first scroll.
       await new Promise((done) => setTimeout(done, 1500));
+      const firstHeap = await heapNow();
       const content = document.querySelector('app-notification ion-content') as unknown as {
         getScrollElement(): Promise<HTMLElement>;
       };
@@ -132,19 +148,21 @@ async function oneRun(): Promise<RunResult> {
       while (replies().length <= pages) await frame();
       await new Promise((done) => setTimeout(done, 300));
       performance.mark('appended');
-      return { perPage, longTasks, rowsShown: rows(), mostRowsOnPage };
+      const heap = { first: firstHeap, last: await heapNow() };
+      return { perPage, longTasks, rowsShown: rows(), mostRowsOnPage, heap };
     },
     { pages: PAGES, pageSize: PAGE_SIZE },
   );
   const tracedLongTasks = await tracedTasks(browser, 'appending', 'appended');
   if (result.rowsShown !== PAGES * PAGE_SIZE) throw new Error(`${result.rowsShown} rows shown`);
   await page.close();
-  return { ...result, tracedLongTasks };
+  return { ...result, tracedLongTasks, heap: measureHeap ? result.heap : undefined };
 }
 
 try {
   const runs: RunResult[] = [];
   for (let run = 0; run < RUNS; run++) runs.push(await oneRun());
+  const { heap } = await oneRun(true);
   const pageMedian = (n: number) => median(runs.map((run) => run.perPage[n - 1]!));
   const span = (from: number, to: number) =>
     median(runs.flatMap((run) => run.perPage.slice(from - 1, to)));
@@ -169,9 +187,16 @@ try {
       `longest ${Math.max(0, ...allTasks).toFixed(0)} ms`,
   );
   const traced = runs.flatMap((run) => run.tracedLongTasks);
+  const own = traced.filter((task) => ownMs(task) > 50);
   console.log(
     `  main-thread tasks over 50 ms in a trace: ${describeTasks(traced)} ` +
-      (traced.length === 0 ? '(target met)' : '(target NOT MET)'),
+      (own.length === 0 ? '(target met)' : '(target NOT MET)'),
+  );
+  const growth = heap!.last / heap!.first;
+  console.log(
+    `  JS heap after a forced collection (a run of its own): ${(heap!.first / 1e6).toFixed(2)} MB ` +
+      `after the first page, ${(heap!.last / 1e6).toFixed(2)} MB after the last: ` +
+      `${growth.toFixed(2)}x (target at most 1.3) ${growth <= 1.3 ? 'met' : 'NOT MET'}`,
   );
   console.log(
     `  rows on the page at once: at most ${Math.max(...runs.map((run) => run.mostRowsOnPage))} of ${PAGES * PAGE_SIZE}`,

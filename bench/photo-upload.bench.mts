@@ -65,7 +65,7 @@ const MB = 1024 * 1024;
 async function twelveMegapixelJpeg(target: Browser): Promise<Buffer> {
   const page = await target.newPage();
   await page.addInitScript('globalThis.__name = (fn) => fn');
-  await page.goto(origin + 'assets/imgs/logo.png');
+  await page.goto(origin + 'assets/imgs/logo.svg');
   const base64 = await page.evaluate(
     async ({ width, height }) => {
       const canvas = new OffscreenCanvas(width, height);

@@ -76,9 +76,9 @@ async function showsAlert(page: Page, text: string | RegExp): Promise<void> {
 
 /** The session ended and the Login screen is the root of everything. */
 async function signedOut(page: Page): Promise<Locator> {
-  await expect(page.locator('app-tab')).toHaveCount(0);
-  // The session's removal may land after the screen changed: wait for it, not for a quiet machine.
+  // Start-up shows Login too, before its reports go out: the session's removal comes first.
   await expect.poll(() => page.evaluate(() => localStorage.getItem('gladtide.user'))).toBeNull();
+  await expect(page.locator('app-tab')).toHaveCount(0);
   return shows(page.locator('app-login'));
 }
 

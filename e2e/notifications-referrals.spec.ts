@@ -231,6 +231,8 @@ test.describe('My Referrals', () => {
     });
     await openFromMenu(page, /^My Referrals/);
     await expect(referrals(page).locator('tr.referral')).toHaveCount(3);
+    // A pull while the menu is still closing goes to the menu.
+    await expect(menu(page)).not.toHaveClass(/show-menu/);
     const before = asked;
     const refresher = referrals(page).locator('ion-refresher');
     await pullDown(page);

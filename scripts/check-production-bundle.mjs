@@ -2,12 +2,14 @@
 // fails when its JS or HTML holds a text that only the demo has (the string literals of
 // src/app/platform/demo/, the values of config/demo-settings.json and the demo backend's seeded
 // members) or a plain http:// address, or when its index.html does not preload every script that
-// Login needs. Run by `npm test` (through tsx, which reads the backend's seed module).
+// Login and Ionic's start need, or when what it loads before Login holds the wire client. Run by
+// `npm test` (through tsx, which reads the backend's seed module).
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
+import { IONIC_START_UP } from './preload-first-screen.mjs';
 
 const DEMO_SOURCES = 'src/app/platform/demo';
 /** Files that reach a production build, once the demo folder is left out. */
@@ -20,11 +22,9 @@ const PLACEHOLDER_SETTINGS = {
 };
 /**
  * Plain http:// addresses with a host, except XML namespace names (svg, xlink, MathML), which
- * name a vocabulary and are never fetched, and the sample texts of the barcode library's symbol
- * table (`text: "http://…"`), which are data to encode, not addresses to reach.
+ * name a vocabulary and are never fetched.
  */
-const CLEARTEXT_ADDRESS =
-  /(?<!text:\s*"(?:\(\d+\)\w+)*(?:\(\d+\))?)http:\/\/(?!www\.w3\.org\/)[^\s"'`<>)\\]+/g;
+const CLEARTEXT_ADDRESS = /http:\/\/(?!www\.w3\.org\/)[^\s"'`<>)\\]+/g;
 /** A bare word ("demo") counts only as a whole string, since it also occurs inside others. */
 const BARE_WORD = /^[A-Za-z]+$/;
 /**
@@ -117,10 +117,15 @@ async function demoMemberTexts() {
   );
 }
 
+/** The operations' address prefix: it is in the wire client's code and nowhere else. */
+const WIRE_CLIENT_TEXT = 'wp-json/mobileapi/v1/';
+
 /**
  * What is wrong with index.html's module preloads: the Login screen's chunk (the one that exports
- * `LoginPage`) must be among them, and so must every chunk that a preloaded one imports, unless
- * index.html loads it already. Read from the built files, not from the build's stats.
+ * `LoginPage`) must be among them, and so must the chunks of Ionic's start (those that export its
+ * start-up functions) and every chunk that a preloaded one imports, unless index.html loads it
+ * already; and none of what index.html loads may hold the wire client, which a sign-in loads.
+ * Read from the built files, not from the build's stats.
  */
 function preloadFaults(folder) {
   const html = readFileSync(join(folder, 'index.html'), 'utf8');
@@ -130,8 +135,14 @@ function preloadFaults(folder) {
   const loaded = new Set([...html.matchAll(/<script [^>]*src="([^"]+)"/g)].map((m) => m[1]));
   const code = (file) => readFileSync(join(folder, file), 'utf8');
   const faults = [];
-  if (!preloaded.some((file) => /export\s*\{[^}]*\bas LoginPage\b/.test(code(file)))) {
-    faults.push('no preloaded chunk exports LoginPage');
+  for (const name of ['LoginPage', ...IONIC_START_UP]) {
+    const exported = new RegExp(`export\\s*\\{[^}]*\\b${name}\\b`);
+    if (!preloaded.some((file) => exported.test(code(file)))) {
+      faults.push(`no preloaded chunk exports ${name}`);
+    }
+  }
+  for (const file of [...loaded, ...preloaded]) {
+    if (code(file).includes(WIRE_CLIENT_TEXT)) faults.push(`${file} holds the wire client`);
   }
   for (const file of preloaded) {
     for (const [, imported] of code(file).matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
@@ -206,12 +217,12 @@ try {
   }
   const preloads = preloadFaults(join(out, 'browser'));
   if (preloads.length > 0) {
-    console.error("index.html's preloads miss Login's scripts:\n  " + preloads.join('\n  '));
+    console.error("index.html's first load is not Login's:\n  " + preloads.join('\n  '));
     process.exitCode = 1;
   }
   if (!process.exitCode) {
     console.log(
-      `production build: none of ${demoTexts.length} demo texts and no http:// address in its ${built.length} JS and HTML files; Login's scripts preloaded`,
+      `production build: none of ${demoTexts.length} demo texts and no http:// address in its ${built.length} JS and HTML files; Login's and Ionic's start-up scripts preloaded, no wire client before Login`,
     );
   }
 } finally {

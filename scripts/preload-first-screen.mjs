@@ -2,11 +2,23 @@
 // needed on every start. The router asks for them only once the app has booted, and each chunk
 // names the next, so they would arrive one round trip after another. Module preloads in
 // index.html have the browser fetch and compile them while main is still running.
+//
+// Ionic's ion-app also loads a few chunks of its own at its first idle moment on every start
+// (tap handling, the hardware back button, the keyboard, focus rings): they are preloaded too, so
+// that nothing is fetched while the member looks at the first screen.
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 
 /** The source of the screen that every start shows first. */
 export const FIRST_SCREEN = 'src/app/pages/login/login.page.ts';
+
+/** What ion-app imports on every start, by the name of the function each chunk exports. */
+export const IONIC_START_UP = [
+  'startTapClick',
+  'startHardwareBackButton',
+  'startKeyboardAssist',
+  'startFocusVisible',
+];
 
 /**
  * The built chunk that holds `source` and every chunk it imports statically, in import order,
@@ -29,6 +41,43 @@ export function chunksOf(metafile, source, loadedByIndex) {
   return found;
 }
 
+/**
+ * The chunks that main imports dynamically and that export one of `names`, each followed by the
+ * chunks it imports statically, leaving out the files that index.html loads already. `code`
+ * gives a built file's text.
+ */
+export function dynamicChunksExporting(metafile, code, names, loadedByIndex) {
+  const main = Object.keys(metafile.outputs).find((file) => /^main-.*\.js$/.test(file));
+  if (!main) throw new Error('the build has no main chunk');
+  const exportsOf = (file) =>
+    [...code(file).matchAll(/export\s*\{([^}]*)\}/g)].flatMap(([, list]) =>
+      list.split(',').map((item) =>
+        item
+          .trim()
+          .split(/\s+as\s+/)
+          .at(-1),
+      ),
+    );
+  const found = [];
+  const missing = new Set(names);
+  const visit = (file) => {
+    if (found.includes(file) || loadedByIndex.has(file)) return;
+    found.push(file);
+    for (const { path, kind } of metafile.outputs[file]?.imports ?? []) {
+      if (kind === 'import-statement') visit(path);
+    }
+  };
+  for (const { path, kind } of metafile.outputs[main].imports) {
+    if (kind !== 'dynamic-import') continue;
+    const exported = exportsOf(path).filter((name) => missing.has(name));
+    if (exported.length === 0) continue;
+    for (const name of exported) missing.delete(name);
+    visit(path);
+  }
+  if (missing.size > 0) throw new Error(`no chunk of main exports ${[...missing].join(', ')}`);
+  return found;
+}
+
 /** The files that the page's own tags load. */
 export function filesLoadedBy(html) {
   return new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => match[1]));
@@ -48,5 +97,14 @@ export function preloadFirstScreen(folder) {
   const metafile = JSON.parse(readFileSync(join(folder, 'stats.json'), 'utf8'));
   const index = join(folder, 'browser', 'index.html');
   const html = readFileSync(index, 'utf8');
-  writeFileSync(index, withPreloads(html, chunksOf(metafile, FIRST_SCREEN, filesLoadedBy(html))));
+  const loaded = filesLoadedBy(html);
+  const login = chunksOf(metafile, FIRST_SCREEN, loaded);
+  const code = (file) => readFileSync(join(folder, 'browser', file), 'utf8');
+  const ionic = dynamicChunksExporting(
+    metafile,
+    code,
+    IONIC_START_UP,
+    new Set([...loaded, ...login]),
+  );
+  writeFileSync(index, withPreloads(html, [...login, ...ionic]));
 }

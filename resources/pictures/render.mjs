@@ -15,6 +15,7 @@ const here = path.dirname(fileURLToPath(import.meta.url));
 const root = path.resolve(here, '..', '..');
 
 // svg -> png, size in px; opaque: drawn without an alpha channel (app icon, splash).
+// copy: the SVG itself, shipped as is but for its comments and the blanks between its tags.
 const jobs = [
   { svg: 'home-page1.svg', out: 'src/assets/imgs/home-page1.png', w: 96, h: 96 },
   { svg: 'home-page4.svg', out: 'src/assets/imgs/home-page4.png', w: 96, h: 96 },
@@ -24,7 +25,7 @@ const jobs = [
   { svg: 'user.svg', out: 'src/assets/imgs/user.png', w: 256, h: 256 },
   { svg: 'happy2.svg', out: 'src/assets/imgs/happy2.png', w: 256, h: 256 },
   { svg: 'cake.svg', out: 'src/assets/imgs/cake.png', w: 256, h: 256 },
-  { svg: 'logo.svg', out: 'src/assets/imgs/logo.png', w: 600, h: 200 },
+  { svg: 'logo.svg', out: 'src/assets/imgs/logo.svg', copy: true },
   { svg: 'favicon.svg', out: 'src/assets/icon/favicon.png', w: 64, h: 64 },
   { svg: 'icon.svg', out: 'resources/icon.png', w: 1024, h: 1024, opaque: true },
   { svg: 'icon.svg', out: 'public/icons/icon-192.png', w: 192, h: 192, opaque: true },
@@ -121,6 +122,12 @@ try {
   const page = await browser.newPage({ deviceScaleFactor: 1 });
   for (const job of jobs) {
     const svg = fs.readFileSync(path.join(here, job.svg), 'utf8');
+    if (job.copy) {
+      const bare = svg.replace(/<!--[\s\S]*?-->/g, '').replace(/>\s+</g, '><').trim();
+      fs.writeFileSync(path.join(root, job.out), bare + '\n');
+      console.log(`${job.out}  copied`);
+      continue;
+    }
     await page.setViewportSize({ width: job.w, height: job.h });
     await page.setContent(`<!doctype html><html><head><style>
       html,body{margin:0;padding:0;background:transparent;overflow:hidden}

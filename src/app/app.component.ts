@@ -3,34 +3,37 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  Type,
+  ViewContainerRef,
   computed,
+  effect,
   inject,
+  inputBinding,
+  outputBinding,
   signal,
+  viewChild,
 } from '@angular/core';
-import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
 import { Router } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
+import { loadShellMenu, loadSignedInShell, prefetchSignedIn } from './app.routes';
 import { AppPlatform } from './platform/app-platform';
-import { AccountCheckService } from './providers/account-check.service';
-import { Alerts } from './providers/alerts.service';
 import { AppEventsService } from './providers/app-events.service';
-import { DeviceReportsService } from './providers/device-reports.service';
+import { lazyService } from './providers/lazy-service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
 import { NotificationTapsService } from './providers/notification-taps.service';
-import { ReferralCountService } from './providers/referral-count.service';
+import { SessionStore } from './providers/session-store.service';
 import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
+import type { SignedInShell } from './providers/signed-in-shell.service';
 import { WebAppService } from './providers/web-app.service';
-import { WordpressService } from './providers/wordpress-integration.service';
 import { DeviceEntry } from './records/device-entry';
 import { StoredUser } from './records/stored-user';
 import { OneAtATime } from './shared/one-at-a-time';
 import { referralCodeText } from './shared/referral-count';
 import { reloadDestination } from './shared/reload-destination';
+import { keptUntilFailure } from './shared/kept-until-failure';
 import { whenIdle } from './shared/when-idle';
-import type { MenuRow } from './shell-menu.component';
-import { ShellMenuComponent } from './shell-menu.component';
+import type { MenuRow, ShellMenuComponent } from './shell-menu.component';
 
 /** One row of the side menu. */
 export interface MenuEntry extends MenuRow {
@@ -40,23 +43,26 @@ export interface MenuEntry extends MenuRow {
 /** The root component: the root navigation stack, the side menu and the start-up sequence. */
 @Component({
   selector: 'app-root',
-  imports: [IonApp, IonRouterOutlet, ShellMenuComponent],
+  imports: [IonApp, IonRouterOutlet],
   templateUrl: './app.component.html',
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class MyApp {
   private readonly platform = inject(AppPlatform);
-  private readonly backend = inject(WordpressService);
-  private readonly deviceReports = inject(DeviceReportsService);
+  private readonly session = inject(SessionStore);
   private readonly navigation = inject(ShellNavigation);
   private readonly events = inject(AppEventsService);
-  private readonly accountCheck = inject(AccountCheckService);
-  private readonly alerts = inject(Alerts);
-  private readonly menu = inject(MenuController);
-  private readonly referralCount = inject(ReferralCountService);
   private readonly notificationTaps = inject(NotificationTapsService);
   private readonly webApp = inject(WebAppService);
-  protected readonly menuSwipe = inject(MenuSwipeService);
+  private readonly menuSwipe = inject(MenuSwipeService);
+  /** What the shell does for a signed-in member; Login's start loads none of it. */
+  private readonly signedInShell = lazyService(loadSignedInShell);
+  /** The signed-in part, and the side menu with it, loaded once a member is signed in. */
+  private readonly signedIn = keptUntilFailure(() => this.loadSignedIn());
+  /** The signed-in part once loaded. */
+  private shell: SignedInShell | undefined;
+  /** Where the side menu goes: inside ion-app, before the outlet whose content it covers. */
+  private readonly menuSlot = viewChild.required('menuSlot', { read: ViewContainerRef });
 
   /** The session record read at start-up. */
   user: StoredUser | undefined;
@@ -66,8 +72,6 @@ export class MyApp {
   deviceToken: string | null = null;
   /** The member's referral count beside "My Referrals"; the latest reply or publication wins. */
   readonly myRefCount = signal(0);
-  /** The side menu loads once the first screen is up, so its code never delays that screen. */
-  protected readonly firstScreenShown = signal(false);
   readonly pages: readonly MenuEntry[];
   private readonly reloadedPath: string;
   /**
@@ -75,6 +79,8 @@ export class MyApp {
    * its way is dropped, and a double tap on "Yes" ends the session once.
    */
   private readonly taps = new OneAtATime<'menu-entry' | 'logout-alert' | 'logout'>();
+  /** Code that arrives after the app has gone draws nothing. */
+  private destroyed = false;
 
   constructor() {
     // The start-up sequence chooses the first screen itself (initial navigation is off), but
@@ -82,23 +88,25 @@ export class MyApp {
     inject(Router).setUpLocationChangeListener();
     // Read before Login replaces it, so that a reload can come back to the screen it left.
     this.reloadedPath = inject(Location).path();
-    void this.navigation.makeRoot('login').then(() => {
-      this.firstScreenShown.set(true);
-      whenIdle(() => this.webApp.start());
-    });
+    // The web app's worker, where there is one, starts once the first screen is up.
+    void this.navigation.makeRoot('login').then(() => whenIdle(() => this.webApp.start()));
     // Taps are heard once the first screen is chosen, so that choice cannot cover their screen.
     this.initializeApp()
-      .then(() => this.notificationTaps.listen())
+      .then(() => this.notificationTaps.listen(() => this.closeMenu()))
       .catch(ignore);
+    // A sign-in opens the tab container: the signed-in part and the menu come at the first idle
+    // moment after, so that drawing the menu does not hold Home back.
+    effect(() => {
+      if (this.navigation.tabsOpened()) whenIdle(() => this.signedIn().catch(ignore));
+    });
 
     const unsubscribe = this.events.subscribe('myrc:created', (count) =>
       this.myRefCount.set(count),
     );
-    const destroyRef = inject(DestroyRef);
-    destroyRef.onDestroy(unsubscribe);
-    this.backend.refusedTokens
-      .pipe(takeUntilDestroyed(destroyRef))
-      .subscribe((token) => this.accountCheck.endRefusedSession(token));
+    inject(DestroyRef).onDestroy(() => {
+      unsubscribe();
+      this.destroyed = true;
+    });
 
     this.pages = [
       { title: 'Home', screen: 'tab', icon: 'home-outline' },
@@ -115,8 +123,8 @@ export class MyApp {
 
   /** Asks for confirmation; "Yes" reports the logout, removes the session and shows Login. */
   logOut(): Promise<void> {
-    return this.taps.show('logout-alert', () =>
-      this.alerts.create({
+    return this.taps.show('logout-alert', async () =>
+      (await this.signedInShell()).alerts.create({
         header: 'Confirm Logout',
         message: 'Are you sure ?',
         backdropDismiss: true,
@@ -128,33 +136,58 @@ export class MyApp {
     );
   }
 
-  /** The logout report, read from the session before its removal is issued. */
-  removeToken(): void {
-    this.deviceReports.reportLogout(this.deviceData);
+  /** The logout report; once this resolves, the session has been read for it. */
+  async removeToken(): Promise<void> {
+    (await this.signedInShell()).deviceReports.reportLogout(this.deviceData);
   }
 
-  protected readonly entryTitles = computed(() =>
+  private readonly entryTitles = computed(() =>
     this.pages.map((page) =>
       page.title === 'My Referrals' ? `${page.title} (${this.myRefCount()})` : page.title,
     ),
   );
 
-  protected selectEntry(page: MenuEntry): void {
+  private selectEntry(page: MenuEntry): void {
     void this.taps.run('menu-entry', () => {
-      void this.menu.close();
+      this.closeMenu();
       return this.openPage(page);
     });
   }
 
-  protected selectLogout(): void {
-    void this.menu.close();
+  private selectLogout(): void {
+    this.closeMenu();
     this.logOut().catch(ignore);
+  }
+
+  /** The menu is there only once the signed-in part is loaded. */
+  private closeMenu(): void {
+    void this.shell?.menu.close();
+  }
+
+  /** The start-up sequence waits for the services; the menu is drawn whenever its code is in. */
+  private async loadSignedIn(): Promise<SignedInShell> {
+    const shell = this.signedInShell();
+    void Promise.all([shell, loadShellMenu()]).then(([, menu]) => this.showMenu(menu), ignore);
+    this.shell = await shell;
+    return this.shell;
+  }
+
+  private showMenu(menu: Type<ShellMenuComponent>): void {
+    if (this.destroyed) return;
+    this.menuSlot().createComponent(menu, {
+      bindings: [
+        inputBinding('swipeGesture', this.menuSwipe.enabled),
+        inputBinding('rows', () => this.pages),
+        inputBinding('titles', this.entryTitles),
+        outputBinding<number>('selected', (row) => this.selectEntry(this.pages[row]!)),
+        outputBinding('loggedOut', () => this.selectLogout()),
+      ],
+    });
   }
 
   private async initializeApp(): Promise<void> {
     await this.platform.ready();
-    this.deviceReports.readDevice();
-    const session = this.backend.getUser();
+    const session = this.session.getUser();
     this.platform.styleStatusBar().catch(ignore);
     this.platform.hideSplash().catch(ignore);
 
@@ -169,7 +202,10 @@ export class MyApp {
       return;
     }
     this.user = user;
-    const report = this.deviceReports.reportStartUp(this.deviceData, user);
+    // The tab container's code comes while the shell's loads and the report goes out.
+    prefetchSignedIn();
+    const shell = await this.signedIn();
+    const report = shell.deviceReports.reportStartUp(this.deviceData, user);
     this.deviceToken = report.deviceToken;
     // On the wire the report comes first, then the count; the tabs open between the two.
     await report.sent;
@@ -177,19 +213,20 @@ export class MyApp {
     this.menuSwipe.enable();
     const signedIn = reloadDestination(this.reloadedPath, true);
     void (signedIn ? this.navigation.restore(signedIn) : this.navigation.makeRoot('tab'));
-    this.getReferralCount(user);
+    this.getReferralCount(shell, user);
   }
 
-  private getReferralCount(user: StoredUser): void {
-    void this.referralCount.fetch(referralCodeText(user.referal_code)).then((count) => {
+  private getReferralCount(shell: SignedInShell, user: StoredUser): void {
+    void shell.referralCount.fetch(referralCodeText(user.referal_code)).then((count) => {
       if (count !== null) this.myRefCount.set(count);
     });
   }
 
   private endSession(): Promise<void> {
     return this.taps.run('logout', async () => {
-      this.removeToken();
-      await this.backend.logOut().catch(ignore);
+      const shell = await this.signedInShell();
+      await this.removeToken();
+      await shell.logOut().catch(ignore);
       await this.navigation.makeRoot('login');
     });
   }

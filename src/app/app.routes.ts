@@ -1,6 +1,25 @@
 import { Routes } from '@angular/router';
+import { loadHomePage, loadTabPage } from './pages/tab/tab-container';
 import { REOPENING_ROUTE } from './providers/shell-navigation.service';
 import { signedInGuard } from './providers/signed-in.guard';
+
+const loadTabRoutes = () => import('./pages/tab/tab.routes').then((m) => m.TAB_ROUTES);
+/** What MyApp does for a signed-in member, and its side menu. */
+export const loadSignedInShell = () =>
+  import('./providers/signed-in-shell.service').then((m) => m.SignedInShell);
+export const loadShellMenu = () =>
+  import('./shell-menu.component').then((m) => m.ShellMenuComponent);
+
+/**
+ * Starts fetching the code that a sign-in or a start with a session opens: the tab container on
+ * Home, which the router would fetch one part after another once the move comes, and the
+ * shell's signed-in part with its menu, which would otherwise load while Home is first drawn.
+ */
+export function prefetchSignedIn(): void {
+  for (const load of [loadTabRoutes, loadTabPage, loadHomePage, loadSignedInShell, loadShellMenu]) {
+    load().catch(() => undefined);
+  }
+}
 
 /** The screen registry: each name is its screen's route. */
 export const routes: Routes = [
@@ -26,7 +45,7 @@ export const routes: Routes = [
   {
     path: 'tab',
     canActivate: [signedInGuard],
-    loadChildren: () => import('./pages/tab/tab.routes').then((m) => m.TAB_ROUTES),
+    loadChildren: loadTabRoutes,
   },
   {
     path: 'tab2',

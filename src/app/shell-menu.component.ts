@@ -50,7 +50,7 @@ export interface MenuRow {
       </ion-header>
       <ion-content class="menu-content">
         <div class="menu-brand">
-          <img src="assets/imgs/logo.png" alt="Gladtide" width="150" height="50" />
+          <img src="assets/imgs/logo.svg" alt="Gladtide" width="150" height="50" />
         </div>
         <ion-list lines="none" class="menu-list">
           @for (row of rows(); track row.title; let i = $index) {

@@ -27,6 +27,9 @@ export interface BusyOptions extends Pick<
   readonly closeOnLeave?: ScreenLeave;
 }
 
+/** The indicator of the Login screen's sign-ins: the member cannot tap it away. */
+export const SIGN_IN_INDICATOR: BusyOptions = { backdropDismiss: false, keyboardClose: true };
+
 /** The indicator as the work under it sees it, for work that reports how far it has come. */
 export interface BusyHandle {
   /** Replaces the indicator's text while it is up. */

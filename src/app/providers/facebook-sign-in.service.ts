@@ -13,10 +13,10 @@ import { textField } from '../shared/reply-fields';
 import { sevenFieldRecord } from '../shared/sign-in-reply';
 import { Alerts } from './alerts.service';
 import { BackendError } from './backend-error';
-import { BusyIndicator } from './busy-indicator.service';
+import { BusyIndicator, SIGN_IN_INDICATOR } from './busy-indicator.service';
 import { DeviceReportsService } from './device-reports.service';
 import { PushTokenService } from './push-token.service';
-import { SIGN_IN_INDICATOR, SignInCompletion } from './sign-in-completion.service';
+import { SignInCompletion } from './sign-in-completion.service';
 import { SignInService } from './sign-in.service';
 import { WordpressService } from './wordpress-integration.service';
 

@@ -35,7 +35,7 @@ describe('NotificationTapsService', () => {
     menu = TestBed.inject(FakeMenuController);
   });
 
-  const listen = () => TestBed.inject(NotificationTapsService).listen();
+  const listen = () => TestBed.inject(NotificationTapsService).listen(() => void menu.close());
 
   it('pushes one Notifications screen, menu closed, unless one is on its way or on top', async () => {
     const router = TestBed.inject(Router);

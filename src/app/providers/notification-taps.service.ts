@@ -7,12 +7,11 @@ import {
   Router,
   type Event,
 } from '@angular/router';
-import { MenuController } from '@ionic/angular/menu-controller';
 import { filter, firstValueFrom } from 'rxjs';
 import { PushTokenProvider } from '../platform/push-token-provider';
 import { OneAtATime } from '../shared/one-at-a-time';
+import { SessionStore } from './session-store.service';
 import { ShellNavigation } from './shell-navigation.service';
-import { WordpressService } from './wordpress-integration.service';
 
 /**
  * A tap on one of the app's push notifications opens a new Notifications screen over whatever
@@ -23,33 +22,35 @@ import { WordpressService } from './wordpress-integration.service';
 @Injectable({ providedIn: 'root' })
 export class NotificationTapsService {
   private readonly push = inject(PushTokenProvider);
-  private readonly backend = inject(WordpressService);
+  private readonly session = inject(SessionStore);
   private readonly navigation = inject(ShellNavigation);
   private readonly router = inject(Router);
-  private readonly menu = inject(MenuController);
   private listening = false;
   private readonly taps = new OneAtATime<'notifications'>();
 
   /**
    * Started once the first screen has been chosen, so that the screen opened by the tap that
-   * launched the app is not replaced by that choice. Later calls do nothing.
+   * launched the app is not replaced by that choice. `closeMenu` closes the side menu, whose
+   * owner is the shell, before Notifications opens. Later calls do nothing.
    */
-  listen(): void {
+  listen(closeMenu: () => void): void {
     if (this.listening) return;
     this.listening = true;
     // Without the listener a tap opens the app where it was.
-    this.push.onNotificationTapped(() => void this.openNotifications()).catch(() => undefined);
+    this.push
+      .onNotificationTapped(() => void this.openNotifications(closeMenu))
+      .catch(() => undefined);
   }
 
-  private openNotifications(): Promise<void> {
+  private openNotifications(closeMenu: () => void): Promise<void> {
     return this.taps.run('notifications', async () => {
       try {
-        await this.backend.getUser();
+        await this.session.getUser();
       } catch {
         return;
       }
       await this.navigationSettled();
-      void this.menu.close();
+      closeMenu();
       if (!this.notificationsOnTop()) await this.navigation.push('notification');
     });
   }

@@ -1,5 +1,5 @@
 import { Location } from '@angular/common';
-import { Injectable, inject } from '@angular/core';
+import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import { ReloadDestination, TERMS_PARAM } from '../shared/reload-destination';
@@ -31,12 +31,19 @@ export class ShellNavigation {
   private readonly router = inject(Router);
   private readonly location = inject(Location);
   private visits = 0;
+  private readonly tabsOpening = signal(false);
+  /**
+   * A tab container has been made the root in this run (set as the move starts): from then on
+   * a member is signed in, and the shell loads what only a signed-in member uses.
+   */
+  readonly tabsOpened = this.tabsOpening.asReadonly();
 
   /**
    * Replaces the whole stack by `screen`; a tab container opens on its first tab. The browser's
    * history entry is replaced too, so that its back button cannot bring a dropped screen back.
    */
   async makeRoot(screen: RootScreen): Promise<void> {
+    if (screen === 'tab' || screen === 'tab2') this.tabsOpening.set(true);
     await settled(this.navCtrl.navigateRoot(['/', screen], { replaceUrl: true }));
   }
 
@@ -45,6 +52,7 @@ export class ShellNavigation {
    * Account screen finds `COMPLETE_PROFILE` in its arrival state.
    */
   async openProfileToComplete(): Promise<void> {
+    this.tabsOpening.set(true);
     await settled(
       this.navCtrl.navigateRoot(['/', 'tab2'], {
         replaceUrl: true,
@@ -90,6 +98,7 @@ export class ShellNavigation {
   async restore(destination: ReloadDestination): Promise<void> {
     switch (destination.kind) {
       case 'tabs':
+        this.tabsOpening.set(true);
         await settled(
           this.navCtrl.navigateRoot(['/', destination.container, destination.tab], {
             replaceUrl: true,
@@ -99,6 +108,7 @@ export class ShellNavigation {
       case 'offer': {
         const { container, tab, offer_id, terms } = destination;
         const list = ['/', container, tab];
+        this.tabsOpening.set(true);
         if (!(await settled(this.navCtrl.navigateRoot(list, { replaceUrl: true })))) return;
         // The Offer screen finds its record itself: the address holds only its id.
         const id = terms ? [offer_id, { [TERMS_PARAM]: 1 }] : [offer_id];

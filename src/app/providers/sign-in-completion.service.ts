@@ -1,13 +1,9 @@
 import { Injectable, inject } from '@angular/core';
 import { StoredUser } from '../records/stored-user';
-import { BusyOptions } from './busy-indicator.service';
 import { DeviceReport } from './device-reports.service';
 import { ReferralCountService } from './referral-count.service';
 import { ShellNavigation } from './shell-navigation.service';
 import { WordpressService } from './wordpress-integration.service';
-
-/** The indicator of the Login screen's sign-ins: the member cannot tap it away. */
-export const SIGN_IN_INDICATOR: BusyOptions = { backdropDismiss: false, keyboardClose: true };
 
 /** What a sign-in path does after its reply, beyond the record it stores. */
 export interface SignedIn {

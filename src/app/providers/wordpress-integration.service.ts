@@ -1,6 +1,6 @@
 import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, Subject, firstValueFrom, throwError, timeout } from 'rxjs';
+import { Observable, ReplaySubject, firstValueFrom, throwError, timeout } from 'rxjs';
 import { DeviceEntry, DeviceReportStatus } from '../records/device-entry';
 import { FacebookUserdata } from '../records/facebook-userdata';
 import { OfferId } from '../records/offer';
@@ -50,11 +50,12 @@ export class WordpressService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
   private readonly session = inject(SessionStore);
-  private readonly refused = new Subject<string>();
+  private readonly refused = new ReplaySubject<string>(1);
 
   /**
    * Each bearer token that the server refused as invalid or expired (401 or 403 with a JWT error
-   * code). The shell ends the session it belongs to.
+   * code). The shell ends the session it belongs to. The latest is kept for a listener that comes
+   * later: the shell's code loads as the tabs open, after a sign-in's first requests.
    */
   readonly refusedTokens: Observable<string> = this.refused.asObservable();
 

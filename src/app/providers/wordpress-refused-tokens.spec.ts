@@ -67,4 +67,11 @@ describe('refused session tokens', () => {
     await expect(reply).rejects.toMatchObject({ status: 401 });
     expect(refused).toEqual(['old-jwt']);
   });
+
+  it('hands the latest refusal to a listener that comes after it', async () => {
+    await answerCheck(401, { code: 'jwt_auth_invalid_token' });
+    const later: string[] = [];
+    api.refusedTokens.subscribe((token) => later.push(token));
+    expect(later).toEqual(['session-jwt']);
+  });
 });

@@ -18,6 +18,7 @@ export class FakeAccountCheck implements Public<AccountCheckService> {
 
 /** Records the moves of the root navigation without making them. */
 export class FakeShellNavigation implements Public<ShellNavigation> {
+  readonly tabsOpened = signal(false).asReadonly();
   readonly makeRoot = vi.fn<(screen: RootScreen) => Promise<void>>(async () => undefined);
   readonly reopenTabs = vi.fn<() => Promise<void>>(async () => undefined);
   readonly openProfileToComplete = vi.fn<() => Promise<void>>(async () => undefined);

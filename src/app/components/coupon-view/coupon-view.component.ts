@@ -73,7 +73,7 @@ export class CouponViewComponent implements OnInit, OnDestroy {
         const width = frame.clientWidth;
         if (width === 0 || width === drawnFor) return;
         drawnFor = width;
-        void this.drawBarcode(canvas, width);
+        this.drawBarcode(canvas, width);
       });
       observer.observe(frame);
       this.destroyRef.onDestroy(() => observer.disconnect());
@@ -88,8 +88,8 @@ export class CouponViewComponent implements OnInit, OnDestroy {
     void this.screen.release();
   }
 
-  private async drawBarcode(canvas: HTMLCanvasElement, width: number): Promise<void> {
-    const drawn = await drawCode128(canvas, this.offer.coupon ?? '', width, devicePixelRatio);
+  private drawBarcode(canvas: HTMLCanvasElement, width: number): void {
+    const drawn = drawCode128(canvas, this.offer.coupon ?? '', width, devicePixelRatio);
     if (!drawn) this.barcodeFailed.set(true);
   }
 

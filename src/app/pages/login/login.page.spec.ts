@@ -294,6 +294,14 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(errorLine()).toBe(LOGIN_FAILED));
   });
 
+  it('reads the device information on the first touch of the screen, for the report to come', async () => {
+    const device = TestBed.inject(FakeDeviceInfo);
+    await settle();
+    expect(device.lookUps).toBe(0);
+    element.querySelector('input')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    await vi.waitFor(() => expect(device.lookUps).toBe(1));
+  });
+
   it('switches the menu swipe off while shown and on when left', () => {
     const swipe = TestBed.inject(MenuSwipeService);
     swipe.enable();

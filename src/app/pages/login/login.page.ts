@@ -5,15 +5,12 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
-import { lockClosedOutline, logoFacebook, personOutline } from 'ionicons/icons';
-import { BusyIndicator } from '../../providers/busy-indicator.service';
-import { DeviceReport, DeviceReportsService } from '../../providers/device-reports.service';
-import { FacebookSignInService } from '../../providers/facebook-sign-in.service';
+import { prefetchSignedIn } from '../../app.routes';
+import { BusyIndicator, SIGN_IN_INDICATOR } from '../../providers/busy-indicator.service';
+import type { DeviceReport } from '../../providers/device-reports.service';
+import { lazyService } from '../../providers/lazy-service';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
-import { PushTokenService } from '../../providers/push-token.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
-import { SIGN_IN_INDICATOR, SignInCompletion } from '../../providers/sign-in-completion.service';
-import { SignInService } from '../../providers/sign-in.service';
 import { DeviceEntry } from '../../records/device-entry';
 import { LoginReply } from '../../records/login-reply';
 import { GlyphComponent } from '../../components/glyph/glyph.component';
@@ -21,10 +18,10 @@ import { referralCodeText } from '../../shared/referral-count';
 import { avatarAddress, storedUserFromLogin } from '../../shared/sign-in-reply';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { LOGIN_ICONS } from './login-icons';
+import type { LoginSignIn } from './login-sign-in.service';
 
 export const LOGIN_FAILED = 'Invalid username or password .';
-
-const ICONS = { person: personOutline, lock: lockClosedOutline, facebook: logoFacebook };
 
 export interface LoginFormValue {
   username: string;
@@ -38,16 +35,16 @@ export interface LoginFormValue {
   templateUrl: './login.page.html',
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
+  // A sign-in's code loads on the member's first touch, long before SIGN IN can be tapped.
+  host: { '(focusin)': 'prepareSignIn()', '(pointerdown)': 'prepareSignIn()' },
 })
 export class LoginPage implements ViewDidEnter, ViewWillLeave {
-  private readonly signIns = inject(SignInService);
-  private readonly pushToken = inject(PushTokenService);
-  private readonly deviceReports = inject(DeviceReportsService);
-  private readonly completion = inject(SignInCompletion);
   private readonly navigation = inject(ShellNavigation);
   private readonly busy = inject(BusyIndicator);
   private readonly menuSwipe = inject(MenuSwipeService);
-  private readonly facebookSignIn = inject(FacebookSignInService);
+  private readonly signIn = lazyService(() =>
+    import('./login-sign-in.service').then((m) => m.LoginSignIn),
+  );
 
   readonly login_form = new FormGroup({
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
@@ -62,7 +59,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   readonly error_message = signal('');
   /** This screen's device list: one entry per successful sign-in here. */
   readonly deviceData: DeviceEntry[] = [];
-  protected readonly icons = ICONS;
+  protected readonly icons = LOGIN_ICONS;
   /** One sign-in at a time, by e-mail or Facebook, its fallback included. */
   private readonly attempts = new OneAtATime<'sign-in'>();
 
@@ -78,11 +75,11 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   async login(value: LoginFormValue): Promise<void> {
     await this.attempts.run('sign-in', async () => {
       try {
-        const { reply, deviceToken } = await this.busy.run(
+        const { services, reply, deviceToken } = await this.busy.run(
           () => this.requestToken(value),
           SIGN_IN_INDICATOR,
         );
-        this.signedIn(reply, deviceToken);
+        this.signedIn(services, reply, deviceToken);
       } catch {
         this.error_message.set(LOGIN_FAILED);
       }
@@ -91,7 +88,10 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
 
   /** The device report of a sign-in on this screen. */
   updateToken(userToken: string, deviceID: string | null): DeviceReport {
-    return this.deviceReports.reportSignIn(this.deviceData, userToken, deviceID);
+    const sent = this.signIn().then(
+      ({ deviceReports }) => deviceReports.reportSignIn(this.deviceData, userToken, deviceID).sent,
+    );
+    return { sent };
   }
 
   goToForgotpassword(): void {
@@ -104,7 +104,13 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
 
   /** Facebook sign-in; no other sign-in starts until its attempt, fallback included, ends. */
   facebookLogin(): void {
-    void this.attempts.run('sign-in', () => this.facebookSignIn.signIn(this.deviceData));
+    void this.attempts.run('sign-in', async () => {
+      prefetchSignedIn();
+      await this.signIn()
+        .then(({ facebook }) => facebook.signIn(this.deviceData))
+        // Its code could not be loaded: the button can be tapped again.
+        .catch(() => undefined);
+    });
   }
 
   /** The keyboard's submit key, in either field, does what SIGN IN does while it is enabled. */
@@ -112,15 +118,25 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     if (this.canSignIn()) void this.login(this.login_form.getRawValue());
   }
 
-  /** The push token is the one stored when the answer arrived; one still on its way is not. */
-  private async requestToken(value: LoginFormValue) {
-    this.pushToken.prepareForSignIn();
-    const reply = await this.signIns.doLogin(value.username, value.password);
-    return { reply, deviceToken: this.pushToken.storedToken() };
+  /** Loads a sign-in's code and reads the device information that its report will need. */
+  protected prepareSignIn(): void {
+    this.signIn()
+      .then(({ deviceReports }) => deviceReports.readDevice())
+      .catch(() => undefined);
   }
 
-  private signedIn(reply: LoginReply, deviceToken: string | null): void {
-    void this.completion.complete({
+  /** The push token is the one stored when the answer arrived; one still on its way is not. */
+  private async requestToken(value: LoginFormValue) {
+    const services = await this.signIn();
+    services.pushToken.prepareForSignIn();
+    const reply = services.signIns.doLogin(value.username, value.password);
+    // What a sign-in opens comes while its request is out, not before the indicator is up.
+    prefetchSignedIn();
+    return { services, reply: await reply, deviceToken: services.pushToken.storedToken() };
+  }
+
+  private signedIn(services: LoginSignIn, reply: LoginReply, deviceToken: string | null): void {
+    void services.completion.complete({
       user: storedUserFromLogin(reply, deviceToken),
       avatar: avatarAddress(reply),
       reportDevice: (userToken) => this.updateToken(userToken, deviceToken),

@@ -1,5 +1,8 @@
 import { Routes } from '@angular/router';
-import { TabContainerData } from './tab.page';
+import type { TabContainerData } from './tab.page';
+
+export const loadTabPage = () => import('./tab.page').then((m) => m.TabPage);
+export const loadHomePage = () => import('../home/home.page').then((m) => m.HomePage);
 
 /**
  * A tab container's routes: its three tabs, each with its own stack (an offer opened from Home
@@ -9,10 +12,10 @@ export function tabContainer(firstTab: 'home' | 'account', data: TabContainerDat
   return [
     {
       path: '',
-      loadComponent: () => import('./tab.page').then((m) => m.TabPage),
+      loadComponent: loadTabPage,
       data,
       children: [
-        { path: 'home', loadComponent: () => import('../home/home.page').then((m) => m.HomePage) },
+        { path: 'home', loadComponent: loadHomePage },
         // An offer opens under its id, so that a reload finds it; one without an id, without.
         ...offerRoutes('home'),
         {
