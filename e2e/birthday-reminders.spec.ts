@@ -12,11 +12,11 @@ interface Pending {
 /** The reminders pending in the plugin's own web implementation, earliest first. */
 function pending(page: Page): Promise<Pending[] | null> {
   return page.evaluate(async () => {
-    type Plugin = {
+    interface Plugin {
       getPending(): Promise<{
         notifications: { id: number; title: string; schedule?: { at?: Date } }[];
       }>;
-    };
+    }
     const plugin = (window as unknown as { Capacitor?: { Plugins: Record<string, Plugin> } })
       .Capacitor?.Plugins['LocalNotifications'];
     if (!plugin) return null;
