@@ -288,8 +288,15 @@ describe('OfferscreenPage', () => {
   });
 
   it('shows the coupon full screen, once for a double tap', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    onTestFinished(() => void vi.useRealTimers());
     await open(CODE_OFFER);
     await tapRedeem();
+    // The second tap of a double tap on "Redeem" lands on the coupon that took its place.
+    find('coupon-full-screen')!.click();
+    await settle();
+    expect(modals.presented).toEqual([]);
+    vi.advanceTimersByTime(300);
     find('coupon-full-screen')!.click();
     find('coupon-full-screen')!.click();
     await settle();

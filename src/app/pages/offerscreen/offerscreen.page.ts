@@ -41,6 +41,12 @@ import { OfferVoucher } from './offer-voucher.service';
 export const REDEEM_FAILED_MSG = 'The offer could not be redeemed. Please try again.';
 export const LINK_FAILED_MSG = 'The link could not be opened.';
 
+/**
+ * The coupon appears where "Redeem" was, at once: the second tap of a double tap on "Redeem"
+ * lands on it, and is not taken for a tap on the coupon within a phone's double-tap time.
+ */
+const DOUBLE_TAP_MS = 300;
+
 @Component({
   selector: 'app-offerscreen',
   imports: [
@@ -94,6 +100,8 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   protected readonly missing = signal(false);
   protected readonly referal_code = signal('');
   protected readonly showCoupon = signal(false);
+  /** When the coupon came into view, for the taps of a double tap on "Redeem". */
+  private couponShownAt = -Infinity;
   /** The tab screen this one was opened from, for a screen opened directly. */
   protected readonly backHref = this.router.url.replace(/\/offer(\/.*)?$/, '') || '/tab/home';
   /** Each entry starts the location work for the record handed over. */
@@ -154,7 +162,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
 
   /** The coupon shows at once; the server's message follows in an alert, even an empty one. */
   doRedeem(offer: Offer): Promise<void> {
-    this.showCoupon.set(true);
+    this.revealCoupon();
     return this.taps.run('redeem', async () => {
       let msg: string;
       try {
@@ -170,6 +178,11 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async doRedeemMore(): Promise<void> {
+    this.revealCoupon();
+  }
+
+  private revealCoupon(): void {
+    if (!this.showCoupon()) this.couponShownAt = performance.now();
     this.showCoupon.set(true);
   }
 
@@ -197,6 +210,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
 
   /** The coupon area full screen, for the till. */
   openCouponView(offer: Offer): Promise<void> {
+    if (performance.now() - this.couponShownAt < DOUBLE_TAP_MS) return Promise.resolve();
     const { coupon_type, coupon, company_name } = offer;
     return this.taps.show('coupon', () =>
       this.modalCtrl.create({
