@@ -23,6 +23,8 @@ const config: CapacitorConfig = {
     SplashScreen: { launchAutoHide: false, backgroundColor: '#e8505b' },
     StatusBar: { overlaysWebView: false, backgroundColor: '#e8505b' },
     FirebaseMessaging: { presentationOptions: ['badge', 'sound', 'alert'] },
+    // The birthday reminders: a gift in the status bar, in the brand's coral.
+    LocalNotifications: { smallIcon: 'ic_stat_gift', iconColor: '#cc3441' },
   },
 };
 

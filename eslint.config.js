@@ -128,6 +128,10 @@ module.exports = tseslint.config(
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
   },
   {
+    files: ['public/app-worker.js'],
+    languageOptions: { globals: { self: 'readonly', importScripts: 'readonly', URL: 'readonly' } },
+  },
+  {
     files: ['**/*.js', '**/*.mjs'],
     extends: [eslint.configs.recommended],
     languageOptions: {

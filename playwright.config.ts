@@ -22,5 +22,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
     screenshot: 'only-on-failure',
     launchOptions: { executablePath: findChromium() },
+    // Requests that a service worker forwards pass by page.route, which the fault tests use:
+    // the web app's worker runs only in the tests that are about it (web-app.spec.ts).
+    serviceWorkers: 'block',
   },
 });

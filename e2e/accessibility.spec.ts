@@ -46,6 +46,28 @@ const SCREENS: readonly Screen[] = [
   },
   { name: 'Account', signedIn: true, open: (page) => tab(page, 'account') },
   {
+    name: 'Account, its reminders switch in view',
+    signedIn: true,
+    open: async (page) => {
+      await tab(page, 'account');
+      await page.getByTestId('birthday-reminders').scrollIntoViewIfNeeded();
+    },
+  },
+  {
+    name: 'A new version offered',
+    signedIn: true,
+    open: async (page) => {
+      // What the web app's worker says once a new version's files are in (the worker itself
+      // is kept out of these tests).
+      await page.evaluate(() =>
+        navigator.serviceWorker.dispatchEvent(
+          new MessageEvent('message', { data: { type: 'VERSION_READY' } }),
+        ),
+      );
+      await expect(page.locator('ion-toast')).toContainText('A new version is ready.');
+    },
+  },
+  {
     name: 'Date of birth picker',
     signedIn: true,
     member: NO_BIRTHDAY_MEMBER,

@@ -82,6 +82,10 @@ test.describe('Account', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'Go To Profile' }).click();
     await expect(page).toHaveURL(/\/tab2\/account$/);
     await expect(page.getByTestId('display-name')).toHaveText('Dana Demo');
+    // The field the profile lacks, below the fold, is brought up with the caret in it.
+    const missing = account(page).locator('ion-input[formcontrolname="address_line_2"] input');
+    await expect(missing).toBeFocused();
+    await expect(missing).toBeInViewport({ ratio: 1 });
     await account(page).locator('ion-menu-button').click();
     const menu = page.locator('ion-menu');
     await expect(menu).toBeVisible();

@@ -1,7 +1,8 @@
 import { test as base, expect, type Page } from '@playwright/test';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { appendFileSync, cpSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { spawnSync } from 'node:child_process';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
 import { TOKEN_LIFETIME_SECONDS } from '../server/src/auth/tokens';
@@ -34,6 +35,11 @@ export interface Backend {
    * demo member `saved` offers on Saved (favourites and redemptions together).
    */
   addOffers(counts: { total: number; saved: number }): void;
+  /**
+   * Deploys a new version of the app's files, as a rebuild would: a changed index.html and the
+   * service worker's manifest written anew. Only with `ownBuild`.
+   */
+  deployNewVersion(): void;
 }
 
 /** The token route's reply, as far as the app keeps it. */
@@ -170,16 +176,18 @@ function addOffers(dbFile: string, { total, saved }: { total: number; saved: num
 }
 
 /** Each test gets its own demo backend on a free port with a freshly seeded database. */
-export const test = base.extend<{ backend: Backend; site: Site }>({
-  // Playwright reads a fixture's own dependencies from this pattern: this one has none.
-  // eslint-disable-next-line no-empty-pattern
-  backend: async ({}, use) => {
+export const test = base.extend<{ backend: Backend; site: Site; ownBuild: boolean }>({
+  /** The backend serves a copy of the build that the test may change. */
+  ownBuild: [false, { option: true }],
+  backend: async ({ ownBuild }, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'gladtide-e2e-'));
+    const served = ownBuild ? join(folder, 'browser') : staticDir;
+    if (ownBuild) cpSync(staticDir, served, { recursive: true });
     let clockOffsetMs = 0;
     const server = await buildServer({
       dbFile: join(folder, 'demo.sqlite'),
       jwAuthSec: demoSettings.jw_auth_sec,
-      staticDir,
+      staticDir: served,
       devRoutes: true,
       now: () => new Date(Date.now() + clockOffsetMs),
     });
@@ -189,6 +197,18 @@ export const test = base.extend<{ backend: Backend; site: Site }>({
       server,
       expireTokens: () => (clockOffsetMs = (TOKEN_LIFETIME_SECONDS + 60) * 1000),
       addOffers: (counts) => addOffers(join(folder, 'demo.sqlite'), counts),
+      deployNewVersion: () => {
+        if (!ownBuild) throw new Error('deployNewVersion needs test.use({ ownBuild: true })');
+        appendFileSync(join(served, 'index.html'), `<!-- deployed ${Date.now()} -->\n`);
+        // The command reads its folder relative to the working directory, even an absolute one.
+        const written = spawnSync('npx', [
+          'ngsw-config',
+          relative('.', served),
+          'ngsw-config.json',
+          '/',
+        ]);
+        if (written.status !== 0) throw new Error(`ngsw-config failed: ${written.stderr}`);
+      },
     });
     await server.close();
     rmSync(folder, { recursive: true, force: true });

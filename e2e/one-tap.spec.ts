@@ -104,6 +104,8 @@ test.describe('A double tap acts once', () => {
     await screen.getByTestId('redeem').dblclick();
     await afterTheTaps(page, alerts(page));
     await expect(alerts(page)).toHaveCount(1);
+    // The second tap landed on the coupon that took the button's place: it opens nothing.
+    await expect(page.locator('app-coupon-view')).toHaveCount(0);
     await expect(alerts(page).locator('.alert-title')).not.toBeEmpty();
     expect(sent()).toBe(1);
     // Once its alert is closed, "Redeem" sends again.

@@ -44,17 +44,77 @@ test.describe('a reload comes back to the screen it left', () => {
     });
   }
 
-  test('an offer opened from Saved comes back as Saved', async ({ page }) => {
+  test('an offer opened from Saved comes back as itself, with Saved behind it', async ({
+    page,
+  }) => {
     await page.locator('ion-tab-button[tab="saved"]').click();
     const saved = page.locator('app-saved');
     await saved
       .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
       .getByTestId('offer-title')
       .click();
-    await expect(page.locator('app-offerscreen ion-title')).toHaveText('Offer Details');
+    const offer = page.locator('app-offerscreen');
+    await expect(offer.locator('ion-title')).toHaveText('Offer Details');
+    await expect(page).toHaveURL(/\/tab\/saved\/offer\/\d+$/);
     await page.reload();
+    await expect(offer.getByTestId('company')).toContainText('Free Coupon of');
+    await expect(offer.getByTestId('redeem')).toBeVisible();
+    await offer.locator('ion-back-button').click();
     await expect(saved).toBeVisible();
-    await expect(page).toHaveURL(/\/tab\/saved$/);
+  });
+
+  test("an offer's terms come back over the offer", async ({ page }) => {
+    await page
+      .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
+      .getByTestId('offer-title')
+      .click();
+    const offer = page.locator('app-offerscreen');
+    await offer.getByTestId('tnc-link').click();
+    const terms = page.locator('ion-modal app-offertnc');
+    await expect(terms).toBeVisible();
+    await expect(page).toHaveURL(/\/tab\/home\/offer\/\d+;terms=1$/);
+    const text = await terms.getByTestId('tnc').textContent();
+    await page.reload();
+    await expect(terms.getByTestId('tnc')).toHaveText(text ?? '');
+    await terms.getByRole('button', { name: 'Back' }).click();
+    await expect(terms).toHaveCount(0);
+    await expect(page).toHaveURL(/\/tab\/home\/offer\/\d+$/);
+    await expect(offer.getByTestId('redeem')).toBeVisible();
+  });
+
+  test('an offer gone from the lists opens from the record kept when it was opened', async ({
+    page,
+  }) => {
+    await page
+      .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
+      .getByTestId('offer-title')
+      .click();
+    const offer = page.locator('app-offerscreen');
+    await expect(offer.getByTestId('redeem')).toBeVisible();
+    // The lists no longer hold it: the site took it back since.
+    await page.evaluate(() => {
+      for (const key of ['gladtide.kept.home', 'gladtide.kept.saved']) localStorage.removeItem(key);
+    });
+    await page.reload();
+    await expect(offer.getByTestId('company')).toContainText('Free Coupon of');
+    await expect(offer.getByText('This offer is not available here.')).toHaveCount(0);
+  });
+
+  test('a logout drops the last offer', async ({ page }) => {
+    await page
+      .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
+      .getByTestId('offer-title')
+      .click();
+    await expect(page.locator('app-offerscreen').getByTestId('redeem')).toBeVisible();
+    await expect
+      .poll(() => page.evaluate(() => localStorage.getItem('gladtide.kept.offer')))
+      .not.toBeNull();
+    await page.locator('app-offerscreen ion-back-button').click();
+    await openMenu(page);
+    await menu(page).getByText('Logout').click();
+    await page.locator('ion-alert').getByRole('button', { name: 'Yes' }).click();
+    await expect(page.getByRole('button', { name: 'SIGN IN' })).toBeVisible();
+    expect(await page.evaluate(() => localStorage.getItem('gladtide.kept.offer'))).toBeNull();
   });
 
   test('after a logout, back shows no signed-in screen', async ({ page }) => {

@@ -6,7 +6,8 @@
 // optimizer is on by default for an app with three or more lazy chunks (angular-cli #32971), so
 // the upgrade to 22 drops it here and leaves a plain `ng build`.
 import { spawnSync } from 'node:child_process';
-import { readFileSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
 import { parseArgs } from 'node:util';
 import { preloadFirstScreen } from './preload-first-screen.mjs';
 
@@ -16,7 +17,27 @@ const result = spawnSync('npx', ['ng', 'build', '--stats-json', ...args], {
   env: { ...process.env, NG_BUILD_OPTIMIZE_CHUNKS: '1' },
 });
 if (result.status !== 0) process.exit(result.status ?? 1);
-preloadFirstScreen(outputFolder(args));
+const folder = outputFolder(args);
+preloadFirstScreen(folder);
+rehashServiceWorkerFiles(join(folder, 'browser'));
+
+/**
+ * The service worker's manifest holds a hash of every file it keeps, and the preloads changed
+ * index.html after the build wrote it: a file that does not match its hash would keep the worker
+ * from installing that version.
+ */
+function rehashServiceWorkerFiles(browser) {
+  if (!existsSync(join(browser, 'ngsw.json'))) return;
+  // The command reads its folder relative to the working directory, even an absolute one.
+  const written = spawnSync(
+    'npx',
+    ['ngsw-config', relative('.', browser), 'ngsw-config.json', '/'],
+    {
+      stdio: 'inherit',
+    },
+  );
+  if (written.status !== 0) process.exit(written.status ?? 1);
+}
 
 /** Where `ng build` wrote, from the arguments or else the configuration named in angular.json. */
 function outputFolder(buildArgs) {

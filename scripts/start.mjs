@@ -7,7 +7,9 @@ import { join } from 'node:path';
 const BUILT = 'dist/demo/browser/index.html';
 const SOURCES = [
   'src',
+  'public',
   'config',
+  'ngsw-config.json',
   'angular.json',
   'package-lock.json',
   'tsconfig.json',

@@ -28,6 +28,8 @@ const jobs = [
   { svg: 'logo.svg', out: 'src/assets/imgs/logo.svg', copy: true },
   { svg: 'favicon.svg', out: 'src/assets/icon/favicon.png', w: 64, h: 64 },
   { svg: 'icon.svg', out: 'resources/icon.png', w: 1024, h: 1024, opaque: true },
+  { svg: 'icon.svg', out: 'public/icons/icon-192.png', w: 192, h: 192, opaque: true },
+  { svg: 'icon.svg', out: 'public/icons/icon-512.png', w: 512, h: 512, opaque: true },
   { svg: 'splash.svg', out: 'resources/splash.png', w: 2732, h: 2732, opaque: true },
 ];
 

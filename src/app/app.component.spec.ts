@@ -4,13 +4,16 @@ import { TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
 import { MyApp } from './app.component';
 import { AppEventsService } from './providers/app-events.service';
+import { BirthdayRemindersService } from './providers/birthday-reminders.service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
 import { ShellNavigation } from './providers/shell-navigation.service';
 import { WordpressService } from './providers/wordpress-integration.service';
 import { StoredUser } from './records/stored-user';
+import { ON_THE_DAY_ID, WEEK_BEFORE_ID } from './shared/birthday-reminders';
 import { settle } from './testing/fake-backend';
 import {
   FakeDeviceInfo,
+  FakeLocalReminders,
   FakePushTokenProvider,
   MemoryKeyValueStore,
   MemoryStringStore,
@@ -36,6 +39,20 @@ const member: StoredUser = {
   referal_code: 'AFF1',
   deviceToken: null,
 };
+
+/** A birthday reply for a birthday ten days from now. */
+function comingBirthday() {
+  const day = new Date(Date.now() + 10 * 86_400_000);
+  return {
+    real_dob: '10 Jan 1990',
+    fullname: '',
+    address: '',
+    user_email: '',
+    year: day.getFullYear(),
+    month: day.getMonth() + 1,
+    day: day.getDate(),
+  };
+}
 
 describe('MyApp', () => {
   let log: string[];
@@ -214,6 +231,39 @@ describe('MyApp', () => {
     });
   });
 
+  describe('a tap on a birthday reminder', () => {
+    async function signedInStart(): Promise<FakeLocalReminders> {
+      const reminders = TestBed.inject(FakeLocalReminders);
+      await startedWith(member);
+      (await referralRequest()).flush({ my_ref_count: 1 });
+      http.expectOne(API + 'updateDeviceToken').flush({});
+      await vi.waitFor(() => expect(log).toContain('root /tab'));
+      return reminders;
+    }
+
+    it('brings a new tab container on Home, once for two quick taps', async () => {
+      const reminders = await signedInStart();
+      log.length = 0;
+      reminders.tap(WEEK_BEFORE_ID);
+      reminders.tap(ON_THE_DAY_ID);
+      await vi.waitFor(() => expect(log).toEqual(['root /reopening', 'root /tab']));
+      await settle();
+      expect(log).toEqual(['root /reopening', 'root /tab']);
+      // Another app's or the push messages' notifications are not ours.
+      reminders.tap(7);
+      await settle();
+      expect(log).toEqual(['root /reopening', 'root /tab']);
+    });
+
+    it('opens Login for a member signed out since', async () => {
+      const reminders = await signedInStart();
+      store.values.delete('user');
+      log.length = 0;
+      reminders.tap(ON_THE_DAY_ID);
+      await vi.waitFor(() => expect(log).toEqual(['root /login']));
+    });
+  });
+
   describe('the referral badge', () => {
     it('shows 0 until a count arrives, then follows it', async () => {
       const { element } = await startedWith(member);
@@ -246,7 +296,13 @@ describe('MyApp', () => {
   });
 
   describe('logout', () => {
+    let reminders: FakeLocalReminders;
+
     async function signedInApp(): Promise<MyApp> {
+      reminders = TestBed.inject(FakeLocalReminders);
+      reminders.state = 'granted';
+      await TestBed.inject(BirthdayRemindersService).follow(comingBirthday());
+      expect(reminders.scheduled.size).toBe(2);
       const { app } = await startedWith(member);
       (await referralRequest()).flush({ my_ref_count: 1 });
       http.expectOne(API + 'updateDeviceToken').flush({});
@@ -286,6 +342,7 @@ describe('MyApp', () => {
       await vi.waitFor(() => expect(log).toContain('root /login'));
       expect(store.values.has('user')).toBe(false);
       expect(app.deviceData).toHaveLength(2);
+      expect(reminders.scheduled.size).toBe(0);
       report.flush({});
     });
 

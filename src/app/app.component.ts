@@ -25,6 +25,7 @@ import { NotificationTapsService } from './providers/notification-taps.service';
 import { SessionStore } from './providers/session-store.service';
 import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
 import type { SignedInShell } from './providers/signed-in-shell.service';
+import { WebAppService } from './providers/web-app.service';
 import { DeviceEntry } from './records/device-entry';
 import { StoredUser } from './records/stored-user';
 import { OneAtATime } from './shared/one-at-a-time';
@@ -52,6 +53,7 @@ export class MyApp {
   private readonly navigation = inject(ShellNavigation);
   private readonly events = inject(AppEventsService);
   private readonly notificationTaps = inject(NotificationTapsService);
+  private readonly webApp = inject(WebAppService);
   private readonly menuSwipe = inject(MenuSwipeService);
   /** What the shell does for a signed-in member; Login's start loads none of it. */
   private readonly signedInShell = lazyService(loadSignedInShell);
@@ -86,7 +88,8 @@ export class MyApp {
     inject(Router).setUpLocationChangeListener();
     // Read before Login replaces it, so that a reload can come back to the screen it left.
     this.reloadedPath = inject(Location).path();
-    void this.navigation.makeRoot('login');
+    // The web app's worker, where there is one, starts once the first screen is up.
+    void this.navigation.makeRoot('login').then(() => whenIdle(() => this.webApp.start()));
     // Taps are heard once the first screen is chosen, so that choice cannot cover their screen.
     this.initializeApp()
       .then(() => this.notificationTaps.listen(() => this.closeMenu()))

@@ -1,12 +1,15 @@
 import { Provider } from '@angular/core';
 import { AlertDialogs } from './alert-dialogs';
 import { AppPlatform } from './app-platform';
+import { AppUpdates } from './app-updates';
 import { HttpFileUploader } from './browser/http-file-uploader.service';
 import { LocalStringStore } from './browser/local-string-store.service';
+import { ServiceWorkerUpdates } from './browser/service-worker-updates.service';
 import { WorkerPictureDecoder } from './browser/worker-picture-decoder.service';
 import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform.service';
 import { CapacitorDeviceInfo } from './capacitor/capacitor-device-info.service';
 import { CapacitorEmbeddedBrowser } from './capacitor/capacitor-embedded-browser.service';
+import { CapacitorLocalReminders } from './capacitor/capacitor-local-reminders.service';
 import { CapacitorPicturePicker } from './capacitor/capacitor-picture-picker.service';
 import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status.service';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet.service';
@@ -14,6 +17,7 @@ import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share.serv
 import { DeviceInfo } from './device-info';
 import { EmbeddedBrowser } from './embedded-browser';
 import { FileUploader } from './file-uploader';
+import { LocalReminders } from './local-reminders';
 import { IonicAlertDialogs } from './ionic/ionic-alert-dialogs.service';
 import { PictureDecoder } from './picture-decoder';
 import { PicturePicker } from './picture-picker';
@@ -36,5 +40,7 @@ export function commonPlatformProviders(): Provider[] {
     { provide: FileUploader, useClass: HttpFileUploader },
     { provide: PictureDecoder, useClass: WorkerPictureDecoder },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },
+    { provide: LocalReminders, useClass: CapacitorLocalReminders },
+    { provide: AppUpdates, useClass: ServiceWorkerUpdates },
   ];
 }

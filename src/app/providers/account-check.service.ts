@@ -1,4 +1,5 @@
 import { Injectable, inject } from '@angular/core';
+import { BirthdayRemindersService } from './birthday-reminders.service';
 import { ShellNavigation } from './shell-navigation.service';
 import { WordpressService } from './wordpress-integration.service';
 import { isJsonObject } from '../shared/reply-fields';
@@ -10,14 +11,15 @@ import { isJsonObject } from '../shared/reply-fields';
  * are about to be shown, beside their own loading and without waiting (`ScreenEntry`).
  *
  * Without a stored session nothing is sent. A reply whose `exist` is not 1 ("1" and true count as
- * 1) removes the session and makes the Login screen the root of the whole navigation, without a
- * logout report to the server. A request that fails changes nothing, and a failed removal leaves
+ * 1) removes the session and the birthday reminders and makes the Login screen the root of the
+ * whole navigation, without a logout report to the server. A request that fails changes nothing, and a failed removal leaves
  * the member signed in. Nothing is shown to the member either way.
  */
 @Injectable({ providedIn: 'root' })
 export class AccountCheckService {
   private readonly backend = inject(WordpressService);
   private readonly navigation = inject(ShellNavigation);
+  private readonly reminders = inject(BirthdayRemindersService);
 
   run(): void {
     this.backend
@@ -44,6 +46,7 @@ export class AccountCheckService {
 
   private async signOut(): Promise<void> {
     await this.backend.logOut();
+    void this.reminders.remove();
     await this.navigation.makeRoot('login');
   }
 }

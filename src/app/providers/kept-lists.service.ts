@@ -49,10 +49,20 @@ export class KeptLists {
     return { listing, loadedAt, kept: false };
   }
 
-  /** The kept copy, only for a request that got no answer and only of the signed-in member. */
-  private async keptFor(name: KeptName, error: unknown): Promise<KeptListing | null> {
+  /** The last list kept of the signed-in member, or null. */
+  async lastListing(name: 'home' | 'saved'): Promise<OfferListing | null> {
+    return (await this.keptOfMember(name))?.listing ?? null;
+  }
+
+  /** The kept copy, only for a request that got no answer. */
+  private keptFor(name: KeptName, error: unknown): Promise<KeptListing | null> {
     const unanswered = error instanceof BackendError && error.kind === 'no-answer';
-    if (!unanswered && this.network.online()) return null;
+    if (!unanswered && this.network.online()) return Promise.resolve(null);
+    return this.keptOfMember(name);
+  }
+
+  /** The kept copy, only of the signed-in member. */
+  private async keptOfMember(name: KeptName): Promise<KeptListing | null> {
     try {
       const [{ user_id }, kept] = await Promise.all([
         this.session.getUser(),

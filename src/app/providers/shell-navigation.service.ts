@@ -1,15 +1,21 @@
+import { Location } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
+import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
-import { ReloadDestination } from '../shared/reload-destination';
+import { ReloadDestination, TERMS_PARAM } from '../shared/reload-destination';
 
 /** Screens that are only ever made the root of the navigation. */
 export type RootScreen = 'login' | 'signup' | 'forgotpassword' | 'tab' | 'tab2';
 
 /** Screens pushed on the root stack, over the tab container. */
-export type PushedScreen = 'notification' | 'myreferrals' | 'changepassword' | 'login';
+export type PushedScreen =
+  'notification' | 'myreferrals' | 'changepassword' | 'login' | 'tnc' | 'privacypolicy';
 
 /** The route that stands in for one frame while a tab container is replaced by a new one. */
 export const REOPENING_ROUTE = 'reopening';
+
+/** In the arrival state of Account: the member came to complete the profile. */
+export const COMPLETE_PROFILE = 'completeProfile';
 
 /**
  * The moves of the root navigation stack, by screen-registry name. None of them rejects.
@@ -22,6 +28,8 @@ export const REOPENING_ROUTE = 'reopening';
 @Injectable({ providedIn: 'root' })
 export class ShellNavigation {
   private readonly navCtrl = inject(NavController);
+  private readonly router = inject(Router);
+  private readonly location = inject(Location);
   private visits = 0;
   private readonly tabsOpening = signal(false);
   /**
@@ -39,6 +47,43 @@ export class ShellNavigation {
     await settled(this.navCtrl.navigateRoot(['/', screen], { replaceUrl: true }));
   }
 
+  /**
+   * Makes the tab container that opens on Account the root, there to complete the profile: the
+   * Account screen finds `COMPLETE_PROFILE` in its arrival state.
+   */
+  async openProfileToComplete(): Promise<void> {
+    this.tabsOpening.set(true);
+    await settled(
+      this.navCtrl.navigateRoot(['/', 'tab2'], {
+        replaceUrl: true,
+        state: { [COMPLETE_PROFILE]: true },
+      }),
+    );
+  }
+
+  /**
+   * Adds the matrix parameter `param` to the address of the current screen, or takes it away,
+   * without a move: a reload then finds what is shown over the screen (an offer's terms).
+   */
+  markInAddress(param: string, on: boolean): void {
+    const tree = this.router.parseUrl(this.location.path());
+    const segments = tree.root.children['primary']?.segments;
+    const last = segments?.at(-1);
+    if (!last) return;
+    if (on) last.parameters[param] = '1';
+    else delete last.parameters[param];
+    this.location.replaceState(this.router.serializeUrl(tree), '', this.location.getState());
+  }
+
+  /**
+   * What the move that showed the current screen carried: the navigation under way while a
+   * screen is created, or else the history entry, which a reload keeps.
+   */
+  arrivalState(): Record<string, unknown> {
+    const state = this.router.currentNavigation()?.extras.state ?? this.location.getState();
+    return typeof state === 'object' && state !== null ? (state as Record<string, unknown>) : {};
+  }
+
   /** Replaces the whole stack by a new `TabPage` on Home, also when one is showing now. */
   async reopenTabs(): Promise<void> {
     const interim = this.navCtrl.navigateRoot(['/', REOPENING_ROUTE], { skipLocationChange: true });
@@ -46,8 +91,9 @@ export class ShellNavigation {
   }
 
   /**
-   * Replaces the whole stack by the screen a reload came from: a tab on its container, a pushed
-   * screen over Home, or a signed-out screen (terms and privacy over the sign-up form).
+   * Replaces the whole stack by the screen a reload came from: a tab on its container, an offer
+   * over the list it was opened from (with its terms, when they were open), a pushed screen over
+   * Home, or a signed-out screen (terms and privacy over the sign-up form).
    */
   async restore(destination: ReloadDestination): Promise<void> {
     switch (destination.kind) {
@@ -59,6 +105,16 @@ export class ShellNavigation {
           }),
         );
         return;
+      case 'offer': {
+        const { container, tab, offer_id, terms } = destination;
+        const list = ['/', container, tab];
+        this.tabsOpening.set(true);
+        if (!(await settled(this.navCtrl.navigateRoot(list, { replaceUrl: true })))) return;
+        // The Offer screen finds its record itself: the address holds only its id.
+        const id = terms ? [offer_id, { [TERMS_PARAM]: 1 }] : [offer_id];
+        await settled(this.navCtrl.navigateForward([...list, 'offer', ...id]));
+        return;
+      }
       case 'pushed':
         await this.makeRoot('tab');
         await this.push(destination.screen);

@@ -5,7 +5,15 @@
  */
 export type ReloadDestination =
   | { readonly kind: 'tabs'; readonly container: 'tab' | 'tab2'; readonly tab: TabName }
-  | { readonly kind: 'pushed'; readonly screen: 'notification' | 'myreferrals' | 'changepassword' }
+  | {
+      readonly kind: 'offer';
+      readonly container: 'tab' | 'tab2';
+      readonly tab: 'home' | 'saved';
+      readonly offer_id: string;
+      /** The offer's terms were open over it. */
+      readonly terms: boolean;
+    }
+  | { readonly kind: 'pushed'; readonly screen: ReloadedPushedScreen }
   | {
       readonly kind: 'signed-out';
       readonly root: 'signup' | 'forgotpassword';
@@ -13,26 +21,43 @@ export type ReloadDestination =
     };
 
 export type TabName = 'home' | 'saved' | 'account';
+export type ReloadedPushedScreen =
+  'notification' | 'myreferrals' | 'changepassword' | 'tnc' | 'privacypolicy';
 
 const TABS: readonly string[] = ['home', 'saved', 'account'];
-const PUSHED: readonly string[] = ['notification', 'myreferrals', 'changepassword'];
+const PUSHED: readonly string[] = [
+  'notification',
+  'myreferrals',
+  'changepassword',
+  'tnc',
+  'privacypolicy',
+];
+
+/** The matrix parameter that says the offer's terms are open over its screen. */
+export const TERMS_PARAM = 'terms';
 
 /**
  * The destination for the address `path` (as the router writes it: `/tab/saved`,
- * `/notification;visit=3`), or null for the side's usual first screen. An offer's record is not in
- * the address, so an Offer screen comes back as the list it was opened from.
+ * `/notification;visit=3`, `/tab/home/offer/12;terms=1`), or null for the side's usual first
+ * screen.
  */
 export function reloadDestination(path: string, signedIn: boolean): ReloadDestination | null {
-  const [first, second] = path
+  const segments = path
     .split(/[?#]/)[0]
     .split('/')
     .filter((segment) => segment !== '')
-    .map((segment) => segment.split(';')[0]);
+    .map((segment) => segment.split(';'));
+  const [first, second, third, fourth] = segments.map(([name]) => name);
   if (signedIn) {
     if ((first === 'tab' || first === 'tab2') && second !== undefined && TABS.includes(second)) {
+      if ((second === 'home' || second === 'saved') && third === 'offer' && fourth) {
+        const terms = segments[3].slice(1).some((param) => param.startsWith(TERMS_PARAM + '='));
+        const offer_id = decodeURIComponent(fourth);
+        return { kind: 'offer', container: first, tab: second, offer_id, terms };
+      }
       return { kind: 'tabs', container: first, tab: second as TabName };
     }
-    if (PUSHED.includes(first)) return { kind: 'pushed', screen: first as 'notification' };
+    if (PUSHED.includes(first)) return { kind: 'pushed', screen: first as ReloadedPushedScreen };
     return null;
   }
   if (first === 'signup' || first === 'forgotpassword') return { kind: 'signed-out', root: first };

@@ -1,5 +1,6 @@
 import { Provider } from '@angular/core';
 import { vi } from 'vitest';
+import { AppUpdates } from '../platform/app-updates';
 import { BrightScreen } from '../platform/bright-screen';
 import { DeviceIdentity, DeviceInfo } from '../platform/device-info';
 import { EmbeddedBrowser } from '../platform/embedded-browser';
@@ -12,6 +13,7 @@ import {
   UploadProgress,
 } from '../platform/file-uploader';
 import { KeyValueStore } from '../platform/key-value-store';
+import { LocalReminders, ReminderPermission } from '../platform/local-reminders';
 import { NetworkStatus } from '../platform/network-status';
 import { DecodedPicture, PictureDecoder } from '../platform/picture-decoder';
 import { PicturePicker, PictureSource } from '../platform/picture-picker';
@@ -20,6 +22,7 @@ import { ShareSheet, ShareSheetContent } from '../platform/share-sheet';
 import { StringStore } from '../platform/string-store';
 import { TwitterShare } from '../platform/twitter-share';
 import { SETTINGS } from '../settings';
+import type { Reminder } from '../shared/birthday-reminders';
 import { Public, provideFake } from './provide-fake';
 
 export const TEST_SITE = 'https://site.test/';
@@ -252,6 +255,60 @@ export class FakeNetworkStatus extends NetworkStatus {
   }
 }
 
+/** The device's reminders in memory, with a member who answers the permission as `answer`. */
+export class FakeLocalReminders extends LocalReminders {
+  readonly scheduled = new Map<number, Reminder>();
+  state: ReminderPermission = 'prompt';
+  answer: ReminderPermission = 'granted';
+  permissionRequests = 0;
+  private readonly tapHandlers: ((id: number) => void)[] = [];
+
+  async permission(): Promise<ReminderPermission> {
+    return this.state;
+  }
+  async requestPermission(): Promise<ReminderPermission> {
+    this.permissionRequests++;
+    if (this.state === 'prompt') this.state = this.answer;
+    return this.state;
+  }
+  async replace(ids: readonly number[], reminders: readonly Reminder[]): Promise<void> {
+    await this.cancel(ids);
+    for (const reminder of reminders) this.scheduled.set(reminder.id, reminder);
+  }
+  async cancel(ids: readonly number[]): Promise<void> {
+    for (const id of ids) this.scheduled.delete(id);
+  }
+  async pending(): Promise<number[]> {
+    return [...this.scheduled.keys()];
+  }
+  async onTapped(handler: (id: number) => void): Promise<void> {
+    this.tapHandlers.push(handler);
+  }
+  /** The member taps the reminder `id`. */
+  tap(id: number): void {
+    for (const handler of this.tapHandlers) handler(id);
+  }
+}
+
+/** The web app's updates, with a deploy the test makes and reloads it counts. */
+export class FakeAppUpdates extends AppUpdates {
+  starts = 0;
+  reloads = 0;
+  private readonly ready: (() => void)[] = [];
+
+  async start(ready: () => void): Promise<void> {
+    this.starts++;
+    this.ready.push(ready);
+  }
+  reload(): void {
+    this.reloads++;
+  }
+  /** The files of a newer version are all in. */
+  newVersionReady(): void {
+    for (const ready of this.ready) ready();
+  }
+}
+
 /** Ports with in-memory fakes and settings that point at a test site. */
 export function fakePlatformProviders(): Provider[] {
   return [
@@ -263,6 +320,8 @@ export function fakePlatformProviders(): Provider[] {
     provideFake(PicturePicker, FakePicturePicker),
     provideFake(FileUploader, FakeFileUploader),
     provideFake(PictureDecoder, FakePictureDecoder),
+    provideFake(LocalReminders, FakeLocalReminders),
+    provideFake(AppUpdates, FakeAppUpdates),
     {
       provide: SETTINGS,
       useValue: {

@@ -103,7 +103,10 @@ export class OfferList {
     if (!opensOffer(offer)) return Promise.resolve();
     return this.opening.run('offer', async () => {
       await this.navCtrl
-        .navigateForward(['offer'], { relativeTo: this.route, state: { offer } })
+        .navigateForward(['offer', ...(offer.offer_id !== '' ? [String(offer.offer_id)] : [])], {
+          relativeTo: this.route,
+          state: { offer },
+        })
         .catch(() => false);
     });
   }

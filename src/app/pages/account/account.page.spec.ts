@@ -1,5 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AccountCheckService } from '../../providers/account-check.service';
+import { COMPLETE_PROFILE, ShellNavigation } from '../../providers/shell-navigation.service';
 import { UserProfile } from '../../records/profile';
 import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
 import {
@@ -102,6 +103,60 @@ describe('AccountPage', () => {
     });
     expect(page.checkDOB()).toBe(true);
     expect(saveEnabled()).toBe(true);
+  });
+
+  describe('come to complete the profile ("Go To Profile")', () => {
+    /** A new Account screen whose fields record the scroll and the focus they are given. */
+    async function opened(arrival: Record<string, unknown>) {
+      vi.spyOn(TestBed.inject(ShellNavigation), 'arrivalState').mockReturnValue(arrival);
+      const other = TestBed.createComponent(AccountPage);
+      other.componentInstance.ionViewWillEnter();
+      other.detectChanges();
+      const focused: string[] = [];
+      for (const field of other.nativeElement.querySelectorAll('ion-input, ion-select')) {
+        const name = field.getAttribute('formcontrolname') ?? field.getAttribute('label');
+        Object.assign(field, {
+          scrollIntoView: () => focused.push(`scroll ${name}`),
+          setFocus: async () => void focused.push(`focus ${name}`),
+          focus: () => focused.push(`focus ${name}`),
+        });
+      }
+      await settle();
+      return { other, focused };
+    }
+
+    it.each([
+      [{ last_name: '' }, ['scroll last_name', 'focus last_name']],
+      [{ birth_date: '' }, ['scroll Date of Birth', 'focus Date of Birth']],
+      [{ street_address: '', phone: '' }, ['scroll street_address', 'focus street_address']],
+      [{ state: '' }, ['scroll state', 'focus state']],
+      [{}, []],
+    ])(
+      'with %j empty it shows and focuses the first empty field on screen',
+      async (gaps, moves) => {
+        const { other, focused } = await opened({ [COMPLETE_PROFILE]: true });
+        // The first screen's load, then this one's.
+        void load(FULL_PROFILE);
+        await load({ ...FULL_PROFILE, ...gaps });
+        other.detectChanges();
+        await vi.waitFor(() => expect(focused).toEqual(moves));
+        // Only the first load after the move: a reset loads without moving the member.
+        void other.componentInstance.resetFields();
+        await settle();
+        await load({ ...FULL_PROFILE, ...gaps });
+        other.detectChanges();
+        expect(focused).toEqual(moves);
+      },
+    );
+
+    it('moves nothing when the screen was opened otherwise', async () => {
+      const { other, focused } = await opened({});
+      void load(FULL_PROFILE);
+      await load({ ...FULL_PROFILE, last_name: '' });
+      other.detectChanges();
+      await settle();
+      expect(focused).toEqual([]);
+    });
   });
 
   it('keeps a state outside the list and sends it back unchanged', async () => {

@@ -2,6 +2,9 @@ import {
   ChangeDetectionStrategy,
   Component,
   DestroyRef,
+  ElementRef,
+  Injector,
+  afterNextRender,
   computed,
   inject,
   signal,
@@ -16,18 +19,23 @@ import { IonContent } from '@ionic/angular/ion-content';
 import { IonDatetime } from '@ionic/angular/ion-datetime';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonInput } from '@ionic/angular/ion-input';
+import { IonItem } from '@ionic/angular/ion-item';
+import { IonList } from '@ionic/angular/ion-list';
 import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonModal } from '@ionic/angular/ion-modal';
 import { IonSelect } from '@ionic/angular/ion-select';
 import { IonSelectOption } from '@ionic/angular/ion-select-option';
 import { IonTitle } from '@ionic/angular/ion-title';
+import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DecodedPicture, PictureDecoder } from '../../platform/picture-decoder';
 import { PicturePicker, PictureSource } from '../../platform/picture-picker';
 import { Alerts } from '../../providers/alerts.service';
+import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
 import { BusyIndicator } from '../../providers/busy-indicator.service';
 import { ProfileService, UploadKind } from '../../providers/profile.service';
 import { ScreenEntry } from '../../providers/screen-entry';
+import { COMPLETE_PROFILE, ShellNavigation } from '../../providers/shell-navigation.service';
 import { UserProfile } from '../../records/profile';
 import { calendarDay, isoMidnightUtc, localIsoDay, usDisplayDate } from '../../shared/date-forms';
 import {
@@ -74,6 +82,9 @@ const field = (required: boolean) =>
     IonModal,
     IonDatetime,
     IonButton,
+    IonList,
+    IonItem,
+    IonToggle,
   ],
   templateUrl: './account.page.html',
   styleUrl: './account.page.scss',
@@ -87,6 +98,8 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   private readonly picker = inject(PicturePicker);
   private readonly decoder = inject(PictureDecoder);
   private readonly entry = new ScreenEntry(() => this.getUserProfile());
+  /** The "Birthday reminders" switch under the form. */
+  protected readonly reminders = inject(BirthdayRemindersService);
 
   /** The profile of the last load; its photo is replaced at once by a new picture. */
   readonly userData = signal<UserProfile>({});
@@ -140,6 +153,11 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   /** The line under the photo after a failed upload. */
   protected readonly photoMessage = signal('');
 
+  private readonly host = inject<ElementRef<HTMLElement>>(ElementRef).nativeElement;
+  private readonly injector = inject(Injector);
+  /** The member came to complete the profile ("Go To Profile"): its first load shows where. */
+  private toComplete = inject(ShellNavigation).arrivalState()[COMPLETE_PROFILE] === true;
+
   /** A second tap on "Save" while a save is on its way, or on the photo while its sheet opens. */
   private readonly taps = new OneAtATime<'save' | 'photo-sheet'>();
 
@@ -166,6 +184,10 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     }
     this.formMessage.set('');
     this.show(profile);
+    if (this.toComplete) {
+      this.toComplete = false;
+      afterNextRender(() => void this.focusFirstEmptyField(), { injector: this.injector });
+    }
   }
 
   /** Sends the form; a second tap while it is on its way sends nothing. */
@@ -190,6 +212,10 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
 
   resetFields(): Promise<void> {
     return this.getUserProfile();
+  }
+
+  protected setReminders(on: boolean): Promise<void> {
+    return this.reminders.setEnabled(on);
   }
 
   uploadOptions(): Promise<void> {
@@ -272,6 +298,21 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   private showPicture(picture: { dataUrl: string; decoded: DecodedPicture } | null): void {
     this.pictureShown()?.decoded.release();
     this.pictureShown.set(picture);
+  }
+
+  /** Scrolls the first field the member can fill and has not to the middle, and focuses it. */
+  private async focusFirstEmptyField(): Promise<void> {
+    const fields = this.host.querySelectorAll<HTMLIonInputElement | HTMLIonSelectElement>(
+      'form ion-input:not(.read-only), form ion-select',
+    );
+    const empty = [...fields].find(
+      ({ value }) => value === undefined || value === null || value === '',
+    );
+    if (!empty) return;
+    empty.scrollIntoView({ block: 'center' });
+    // A text field takes the focus into its input, which on a phone opens the keyboard.
+    if (empty instanceof HTMLElement && 'setFocus' in empty) await empty.setFocus();
+    else empty.focus();
   }
 
   private show(profile: UserProfile): void {

@@ -1,6 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
 import { AccountCheckService } from '../../providers/account-check.service';
+import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
 import { OfferSharingService } from '../../providers/offer-sharing.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Offer } from '../../records/offer';
@@ -20,6 +21,7 @@ import { FakeIntersectionObserver } from '../../testing/fake-intersection-observ
 import { provideFake } from '../../testing/provide-fake';
 import {
   FakeAccountCheck,
+  FakeBirthdayReminders,
   FakeOfferSharing,
   FakeShellNavigation,
 } from '../../testing/service-fakes';
@@ -75,6 +77,7 @@ describe('HomePage', () => {
         provideFake(AccountCheckService, FakeAccountCheck),
         provideFake(ShellNavigation, FakeShellNavigation),
         provideFake(OfferSharingService, FakeOfferSharing),
+        provideFake(BirthdayRemindersService, FakeBirthdayReminders),
       ],
     });
     backend = TestBed.inject(FakeWordpress);
@@ -270,6 +273,18 @@ describe('HomePage', () => {
       expect(intervals.size).toBe(0);
     });
 
+    it('has the birthday reminders follow every answer, with or without a birth date', async () => {
+      const reminders = TestBed.inject(FakeBirthdayReminders);
+      await enter();
+      await answerBirthday(birthday());
+      await enter();
+      await answerBirthday(birthday({ real_dob: '0' }));
+      expect(reminders.follow.mock.calls.map(([reply]) => reply.real_dob)).toEqual([
+        birthday().real_dob,
+        '0',
+      ]);
+    });
+
     it('starts no timer for an answer that lands after Home is gone', async () => {
       vi.setSystemTime(new Date(2026, 2, 1, 0, 0, 0));
       await enter();
@@ -356,7 +371,7 @@ describe('HomePage', () => {
       const line = render().querySelector<HTMLElement>('[data-testid="count-msg"]')!;
       expect(line.tagName).toBe('BUTTON');
       line.click();
-      expect(shell.makeRoot).toHaveBeenCalledWith('tab2');
+      expect(shell.openProfileToComplete).toHaveBeenCalledTimes(1);
     });
 
     it('shows "Sorry! No offers available." as plain text without cards', async () => {
@@ -386,7 +401,9 @@ describe('HomePage', () => {
       card('Offer x').querySelector<HTMLElement>('[data-testid="offer-title"]')!.click();
       card('Offer x').querySelector<HTMLElement>('[data-testid="expired-band"]')?.click();
       await settle();
-      expect(nav.forward).toEqual(opens ? [{ commands: ['offer'], state: { offer: record } }] : []);
+      expect(nav.forward).toEqual(
+        opens ? [{ commands: ['offer', 'x'], state: { offer: record } }] : [],
+      );
     });
 
     it('opens a redeemed offer from its band and shares from its panel without opening', async () => {
@@ -416,7 +433,7 @@ describe('HomePage', () => {
       expect(alerts.presented.map((alert) => alert.header)).toEqual(['Add your address']);
       expect(alerts.presented[0].buttonTexts).toEqual(['Go To Profile', 'Cancel']);
       await alerts.presented[0].press('Go To Profile');
-      expect(shell.makeRoot.mock.calls).toEqual([['tab2']]);
+      expect(shell.openProfileToComplete).toHaveBeenCalledTimes(1);
       // Once it is closed, the next tap explains again.
       card('Offer l').click();
       await settle();

@@ -8,6 +8,7 @@ import { IonMenuButton } from '@ionic/angular/ion-menu-button';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Alerts } from '../../providers/alerts.service';
 import { BirthdayService } from '../../providers/birthday.service';
+import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
 import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
 import { ScreenEntry } from '../../providers/screen-entry';
@@ -53,6 +54,7 @@ type CountdownBasis = 'waiting' | 'target' | 'no-birth-date' | 'none';
 export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly offers = inject(OffersService);
   private readonly birthday = inject(BirthdayService);
+  private readonly reminders = inject(BirthdayRemindersService);
   private readonly shell = inject(ShellNavigation);
   private readonly alerts = inject(Alerts);
   private readonly network = inject(NetworkState);
@@ -128,7 +130,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   openPro(): Promise<void> {
-    return this.opening.run('profile', () => this.shell.makeRoot('tab2'));
+    return this.opening.run('profile', () => this.shell.openProfileToComplete());
   }
 
   /** The Account tab of this tab container, where a birth date can be set. */
@@ -144,6 +146,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
       if (this.countdownBasis() === 'waiting') this.countdownBasis.set('none');
       return;
     }
+    void this.reminders.follow(reply);
     this.fullname.set(reply.fullname);
     this.address.set(reply.address);
     this.user_email.set(reply.user_email);

@@ -1,9 +1,9 @@
-import { Location } from '@angular/common';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { provideRouter } from '@angular/router';
+import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
 import { AccountCheckService } from '../../providers/account-check.service';
 import { OfferSharingService } from '../../providers/offer-sharing.service';
+import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Offer } from '../../records/offer';
 import {
   FakeSessionStore,
@@ -22,7 +22,11 @@ import {
 } from '../../testing/ionic-fakes';
 import { fakeOfferPlatformProviders } from '../../testing/location-fakes';
 import { provideFake } from '../../testing/provide-fake';
-import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
+import {
+  FakeAccountCheck,
+  FakeOfferSharing,
+  FakeShellNavigation,
+} from '../../testing/service-fakes';
 import { CouponViewComponent } from '../../components/coupon-view/coupon-view.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
 import { OfferLocation } from './offer-location.service';
@@ -61,6 +65,7 @@ describe('OfferscreenPage', () => {
         fakeBackendProviders(),
         provideFake(AccountCheckService, FakeAccountCheck),
         provideFake(OfferSharingService, FakeOfferSharing),
+        provideFake(ShellNavigation, FakeShellNavigation),
         provideFake(EmbeddedBrowser, FakeEmbeddedBrowser),
         fakeRouterOutlet(),
         fakeOfferPlatformProviders(),
@@ -80,8 +85,15 @@ describe('OfferscreenPage', () => {
     modals = TestBed.inject(FakeModalController);
   });
 
-  async function open(offer: Offer | undefined): Promise<void> {
-    vi.spyOn(TestBed.inject(Location), 'getState').mockReturnValue(offer ? { offer } : {});
+  /** Opens the screen as a move that carried `offer` would, to an address with `params`. */
+  async function open(
+    offer: Offer | undefined,
+    params: Record<string, string> = {},
+  ): Promise<void> {
+    TestBed.inject(FakeShellNavigation).arrival = offer ? { offer } : {};
+    Object.defineProperty(TestBed.inject(ActivatedRoute).snapshot, 'paramMap', {
+      value: convertToParamMap(params),
+    });
     fixture = TestBed.createComponent(OfferscreenPage);
     page = fixture.componentInstance;
     page.ionViewWillEnter();
@@ -237,9 +249,54 @@ describe('OfferscreenPage', () => {
     }
   });
 
+  it('says in the address while the terms are up, for a reload to bring them back', async () => {
+    const shell = TestBed.inject(FakeShellNavigation);
+    await open(CODE_OFFER);
+    find('tnc-link')!.click();
+    await settle();
+    expect(shell.markInAddress.mock.calls).toEqual([['terms', true]]);
+    await modals.dismiss();
+    await settle();
+    expect(shell.markInAddress.mock.calls).toEqual([
+      ['terms', true],
+      ['terms', false],
+    ]);
+  });
+
+  describe('brought back by a reload, with the offer in its address only', () => {
+    const keep = (offer: Offer) =>
+      TestBed.inject(FakeSessionStore).keep('offer', { user_id: '7', offer });
+
+    it('shows the kept record, reports the view once and, as they were up, its terms', async () => {
+      keep(CODE_OFFER);
+      await open(undefined, { offer_id: '12', terms: '1' });
+      expect(find('company')!.textContent!.trim()).toBe('Free Coupon of Bean There');
+      expect(backend.sent('offer_clicked').map((call) => call.args)).toEqual([['12']]);
+      expect(modals.presented).toMatchObject([
+        { component: OffertncPage, componentProps: { tnc: 'One per member.' } },
+      ]);
+    });
+
+    it('says the offer is not here when nothing holds it', async () => {
+      keep(CODE_OFFER);
+      await open(undefined, { offer_id: '99' });
+      expect(find('company')).toBeNull();
+      expect(render().textContent).toContain('This offer is not available here.');
+      expect(backend.sent('offer_clicked')).toEqual([]);
+      expect(modals.presented).toEqual([]);
+    });
+  });
+
   it('shows the coupon full screen, once for a double tap', async () => {
+    vi.useFakeTimers({ toFake: ['performance'] });
+    onTestFinished(() => void vi.useRealTimers());
     await open(CODE_OFFER);
     await tapRedeem();
+    // The second tap of a double tap on "Redeem" lands on the coupon that took its place.
+    find('coupon-full-screen')!.click();
+    await settle();
+    expect(modals.presented).toEqual([]);
+    vi.advanceTimersByTime(300);
     find('coupon-full-screen')!.click();
     find('coupon-full-screen')!.click();
     await settle();

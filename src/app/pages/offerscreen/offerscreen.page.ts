@@ -1,6 +1,5 @@
-import { Location } from '@angular/common';
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
-import { Router } from '@angular/router';
+import { ActivatedRoute, Router } from '@angular/router';
 import { ModalController } from '@ionic/angular/modal-controller';
 import type { ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
@@ -20,11 +19,14 @@ import { Alerts } from '../../providers/alerts.service';
 import { OfferSharingService, ShareTarget } from '../../providers/offer-sharing.service';
 import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
+import { LastOffer } from '../../providers/last-offer.service';
 import { ReferralsService } from '../../providers/referrals.service';
 import { ScreenEntry } from '../../providers/screen-entry';
 import { NoSessionError } from '../../providers/session-store.service';
+import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Offer } from '../../records/offer';
 import { OFFLINE_ACTION_MSG } from '../../shared/offline';
+import { TERMS_PARAM } from '../../shared/reload-destination';
 import { isOffer } from '../../shared/offer-replies';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { isWebLink } from '../../shared/web-link';
@@ -38,6 +40,12 @@ import { OfferVoucher } from './offer-voucher.service';
 
 export const REDEEM_FAILED_MSG = 'The offer could not be redeemed. Please try again.';
 export const LINK_FAILED_MSG = 'The link could not be opened.';
+
+/**
+ * The coupon appears where "Redeem" was, at once: the second tap of a double tap on "Redeem"
+ * lands on it, and is not taken for a tap on the coupon within a phone's double-tap time.
+ */
+const DOUBLE_TAP_MS = 300;
 
 @Component({
   selector: 'app-offerscreen',
@@ -79,15 +87,27 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   private readonly voucher = inject(OfferVoucher);
   protected readonly location = inject(OfferLocation);
 
-  /** The record the opening screen handed over; it is not fetched again. */
-  protected readonly offer = navigationOffer(this.router, inject(Location));
+  private readonly shell = inject(ShellNavigation);
+  private readonly lastOffer = inject(LastOffer);
+  private readonly route = inject(ActivatedRoute).snapshot;
+
+  /**
+   * The record the opening screen handed over; it is not fetched again. A screen that a reload
+   * brought back has the offer's id in its address only, and finds the record kept on the device.
+   */
+  protected readonly offer = signal(handedOver(this.shell.arrivalState()));
+  /** No record was handed over and none is kept: the screen says the offer is not here. */
+  protected readonly missing = signal(false);
   protected readonly referal_code = signal('');
   protected readonly showCoupon = signal(false);
+  /** When the coupon came into view, for the taps of a double tap on "Redeem". */
+  private couponShownAt = -Infinity;
   /** The tab screen this one was opened from, for a screen opened directly. */
   protected readonly backHref = this.router.url.replace(/\/offer(\/.*)?$/, '') || '/tab/home';
   /** Each entry starts the location work for the record handed over. */
   private readonly entry = new ScreenEntry(async () => {
-    if (this.offer) await this.location.loadMap(this.offer);
+    const offer = this.offer();
+    if (offer) await this.location.loadMap(offer);
   });
   /**
    * Dropped: a tap on "Redeem" while a redemption and its alert are under way, and one on the
@@ -100,9 +120,9 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
     void inject(ReferralsService)
       .referralCode()
       .then((code) => this.referal_code.set(code));
-    if (this.offer && this.offer.offer_id !== '') {
-      this.offers.offer_clicked(this.offer.offer_id).catch(() => undefined);
-    }
+    const offer = this.offer();
+    if (offer) this.opened(offer);
+    else void this.findKept();
   }
 
   ionViewWillEnter(): void {
@@ -115,13 +135,34 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
     this.entry.leave();
   }
 
+  /** The view is reported, and the record kept for a reload. */
+  private opened(offer: Offer): void {
+    if (offer.offer_id === '') return;
+    this.offers.offer_clicked(offer.offer_id).catch(() => undefined);
+    this.lastOffer.remember(offer);
+  }
+
+  /** After a reload: the kept record of the offer in the address, and its terms if they were up. */
+  private async findKept(): Promise<void> {
+    const id = this.route.paramMap.get('offer_id');
+    const offer = id === null ? null : await this.lastOffer.find(id);
+    if (!offer) {
+      this.missing.set(true);
+      return;
+    }
+    this.offer.set(offer);
+    this.opened(offer);
+    if (this.entry.shown()) void this.location.loadMap(offer);
+    if (this.route.paramMap.has(TERMS_PARAM)) await this.openTC(offer.terms_conditions);
+  }
+
   protected redeem(offer: Offer): Promise<void> {
     return offer.avail === 'Redeemed' ? this.doRedeemMore() : this.doRedeem(offer);
   }
 
   /** The coupon shows at once; the server's message follows in an alert, even an empty one. */
   doRedeem(offer: Offer): Promise<void> {
-    this.showCoupon.set(true);
+    this.revealCoupon();
     return this.taps.run('redeem', async () => {
       let msg: string;
       try {
@@ -137,6 +178,11 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
   }
 
   async doRedeemMore(): Promise<void> {
+    this.revealCoupon();
+  }
+
+  private revealCoupon(): void {
+    if (!this.showCoupon()) this.couponShownAt = performance.now();
     this.showCoupon.set(true);
   }
 
@@ -164,6 +210,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
 
   /** The coupon area full screen, for the till. */
   openCouponView(offer: Offer): Promise<void> {
+    if (performance.now() - this.couponShownAt < DOUBLE_TAP_MS) return Promise.resolve();
     const { coupon_type, coupon, company_name } = offer;
     return this.taps.show('coupon', () =>
       this.modalCtrl.create({
@@ -179,15 +226,19 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
+  /** The terms modal; while it is up the address says so, for a reload to bring it back. */
   async openTC(terms_conditions: string | undefined): Promise<void> {
     if (!terms_conditions) return;
-    await this.taps.show('terms', () =>
-      this.modalCtrl.create({
+    await this.taps.show('terms', async () => {
+      const modal = await this.modalCtrl.create({
         component: OffertncPage,
         htmlAttributes: { 'aria-label': 'Terms & Conditions' },
         componentProps: { tnc: terms_conditions },
-      }),
-    );
+      });
+      this.shell.markInAddress(TERMS_PARAM, true);
+      void modal.onDidDismiss().then(() => this.shell.markInAddress(TERMS_PARAM, false));
+      return modal;
+    });
   }
 
   protected share(via: ShareTarget, offer: Offer): Promise<void> {
@@ -197,8 +248,7 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
 }
 
 /** The offer travels as navigation state; after a reload it is still in the history entry. */
-function navigationOffer(router: Router, location: Location): Offer | undefined {
-  const state = router.currentNavigation()?.extras.state ?? location.getState();
-  const offer = (state as Record<string, unknown> | null | undefined)?.['offer'];
+function handedOver(state: Record<string, unknown>): Offer | undefined {
+  const offer = state['offer'];
   return isOffer(offer) ? offer : undefined;
 }

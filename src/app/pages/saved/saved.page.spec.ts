@@ -111,7 +111,7 @@ describe('SavedPage', () => {
     await show([offer]);
     expect(render().querySelector('[data-testid="favourite"]')).toBeNull();
     await tap('[data-testid="offer-title"]');
-    expect(nav.forward).toEqual([{ commands: ['offer'], state: { offer } }]);
+    expect(nav.forward).toEqual([{ commands: ['offer', 'i'], state: { offer } }]);
     const alerts = TestBed.inject(FakeAlertController);
     expect(alerts.alerts).toEqual([]);
   });

@@ -16,20 +16,13 @@ export function tabContainer(firstTab: 'home' | 'account', data: TabContainerDat
       data,
       children: [
         { path: 'home', loadComponent: loadHomePage },
-        {
-          path: 'home/offer',
-          loadComponent: () =>
-            import('../offerscreen/offerscreen.page').then((m) => m.OfferscreenPage),
-        },
+        // An offer opens under its id, so that a reload finds it; one without an id, without.
+        ...offerRoutes('home'),
         {
           path: 'saved',
           loadComponent: () => import('../saved/saved.page').then((m) => m.SavedPage),
         },
-        {
-          path: 'saved/offer',
-          loadComponent: () =>
-            import('../offerscreen/offerscreen.page').then((m) => m.OfferscreenPage),
-        },
+        ...offerRoutes('saved'),
         {
           path: 'account',
           loadComponent: () => import('../account/account.page').then((m) => m.AccountPage),
@@ -37,5 +30,14 @@ export function tabContainer(firstTab: 'home' | 'account', data: TabContainerDat
         { path: '', redirectTo: firstTab, pathMatch: 'full' },
       ],
     },
+  ];
+}
+
+function offerRoutes(tab: 'home' | 'saved'): Routes {
+  const loadComponent = () =>
+    import('../offerscreen/offerscreen.page').then((m) => m.OfferscreenPage);
+  return [
+    { path: `${tab}/offer/:offer_id`, loadComponent },
+    { path: `${tab}/offer`, loadComponent },
   ];
 }
