@@ -3,7 +3,8 @@ import { OfferListing } from '../records/offer';
 import { whenIdle } from '../shared/when-idle';
 import { BackendError } from './backend-error';
 import { NetworkState } from './network-state.service';
-import { KeptName, SessionStore } from './session-store.service';
+import { KeptRecords } from './kept-records.service';
+import type { KeptName } from './session-store.service';
 
 /** A list as a screen shows it: fresh, or the copy kept from the last load when offline. */
 export interface ShownListing {
@@ -25,7 +26,7 @@ interface KeptListing {
  */
 @Injectable({ providedIn: 'root' })
 export class KeptLists {
-  private readonly session = inject(SessionStore);
+  private readonly records = inject(KeptRecords);
   private readonly network = inject(NetworkState);
   private readonly now: () => number = Date.now;
 
@@ -40,12 +41,7 @@ export class KeptLists {
     }
     const loadedAt = this.now();
     // Written after the list is on screen; a member signed out by then keeps nothing.
-    whenIdle(() => {
-      this.session.getUser().then(
-        ({ user_id }) => this.session.keep(name, { user_id: String(user_id), loadedAt, listing }),
-        () => undefined,
-      );
-    });
+    whenIdle(() => this.records.keep(name, { loadedAt, listing }));
     return { listing, loadedAt, kept: false };
   }
 
@@ -63,15 +59,8 @@ export class KeptLists {
 
   /** The kept copy, only of the signed-in member. */
   private async keptOfMember(name: KeptName): Promise<KeptListing | null> {
-    try {
-      const [{ user_id }, kept] = await Promise.all([
-        this.session.getUser(),
-        this.session.kept(name),
-      ]);
-      return isKeptListing(kept) && kept.user_id === String(user_id) ? kept : null;
-    } catch {
-      return null;
-    }
+    const kept = await this.records.kept(name);
+    return isKeptListing(kept) ? kept : null;
   }
 }
 

@@ -2,7 +2,7 @@ import { Injectable, inject } from '@angular/core';
 import { Offer } from '../records/offer';
 import { isOffer } from '../shared/offer-replies';
 import { KeptLists } from './kept-lists.service';
-import { SessionStore } from './session-store.service';
+import { KeptRecords } from './kept-records.service';
 
 interface KeptOffer {
   readonly user_id: string;
@@ -15,14 +15,11 @@ interface KeptOffer {
  */
 @Injectable({ providedIn: 'root' })
 export class LastOffer {
-  private readonly session = inject(SessionStore);
+  private readonly records = inject(KeptRecords);
   private readonly kept = inject(KeptLists);
 
   remember(offer: Offer): void {
-    this.session.getUser().then(
-      ({ user_id }) => this.session.keep('offer', { user_id: String(user_id), offer }),
-      () => undefined,
-    );
+    this.records.keep('offer', { offer });
   }
 
   /**
@@ -35,19 +32,8 @@ export class LastOffer {
       const listed = listing?.offersList.find((offer) => String(offer.offer_id) === offer_id);
       if (listed) return listed;
     }
-    try {
-      const [{ user_id }, kept] = await Promise.all([
-        this.session.getUser(),
-        this.session.kept('offer'),
-      ]);
-      return isKeptOffer(kept) &&
-        kept.user_id === String(user_id) &&
-        String(kept.offer.offer_id) === offer_id
-        ? kept.offer
-        : null;
-    } catch {
-      return null;
-    }
+    const kept = await this.records.kept('offer');
+    return isKeptOffer(kept) && String(kept.offer.offer_id) === offer_id ? kept.offer : null;
   }
 }
 

@@ -3,9 +3,9 @@ import { DocumentFiles } from '../../platform/document-files';
 import { Alerts } from '../../providers/alerts.service';
 import { BackendError } from '../../providers/backend-error';
 import { BusyIndicator } from '../../providers/busy-indicator.service';
+import { KeptRecords } from '../../providers/kept-records.service';
 import { NetworkState } from '../../providers/network-state.service';
 import { OffersService } from '../../providers/offers.service';
-import { SessionStore } from '../../providers/session-store.service';
 import { OfferId, VoucherRequest } from '../../records/offer';
 import { OneAtATime } from '../../shared/one-at-a-time';
 
@@ -32,7 +32,7 @@ export class OfferVoucher {
   private readonly files = inject(DocumentFiles);
   private readonly busy = inject(BusyIndicator);
   private readonly alerts = inject(Alerts);
-  private readonly session = inject(SessionStore);
+  private readonly records = inject(KeptRecords);
   private readonly network = inject(NetworkState);
   /** A second tap while a voucher is on its way asks for none. */
   private readonly vouchers = new OneAtATime<'voucher'>();
@@ -70,30 +70,16 @@ export class OfferVoucher {
     } catch {
       return { problem: VOUCHER_DOWNLOAD_FAILED_MSG };
     }
-    void this.keep(request.offer_id, fileUrl);
+    this.records.keep('voucher', { offer_id: request.offer_id, fileUrl });
     return { fileUrl };
-  }
-
-  private async keep(offer_id: OfferId, fileUrl: string): Promise<void> {
-    const { user_id } = await this.session.getUser().catch(() => ({ user_id: null }));
-    if (user_id === null) return;
-    const kept: KeptVoucher = { user_id: String(user_id), offer_id, fileUrl };
-    this.session.keep('voucher', kept);
   }
 
   /** The kept file's address, only for this offer and the member signed in now. */
   private async keptFor(offer_id: OfferId): Promise<string | null> {
-    try {
-      const [{ user_id }, kept] = await Promise.all([
-        this.session.getUser(),
-        this.session.kept('voucher'),
-      ]);
-      const voucher = kept as Partial<KeptVoucher> | null;
-      const same = voucher?.user_id === String(user_id) && voucher.offer_id === offer_id;
-      return same && typeof voucher.fileUrl === 'string' ? voucher.fileUrl : null;
-    } catch {
-      return null;
-    }
+    const voucher = (await this.records.kept('voucher')) as Partial<KeptVoucher> | null;
+    return voucher?.offer_id === offer_id && typeof voucher.fileUrl === 'string'
+      ? voucher.fileUrl
+      : null;
   }
 }
 
