@@ -19,6 +19,10 @@ const SESSION_STORAGE_KEY = 'gladtide.user';
 
 export { DEMO_MEMBER, expect };
 
+/** The first offer card whose text holds `title`, on whichever screen shows it. */
+export const offerCard = (page: Page, title: string) =>
+  page.locator('app-offer-card').filter({ hasText: title }).first();
+
 export interface Member {
   readonly username: string;
   readonly password: string;

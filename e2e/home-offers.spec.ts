@@ -1,19 +1,17 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test, type Site } from './fixtures';
+import { expect, offerCard, test, type Site } from './fixtures';
 import { pullDown, settle, tapThrough } from './gestures';
 
 const SAVED_ICON = 'assets/imgs/home-page4.png';
 const NOT_SAVED_ICON = 'assets/imgs/home-page1.png';
 
 const home = (page: Page) => page.locator('app-home');
-const card = (page: Page, title: string) =>
-  page.locator('app-offer-card').filter({ hasText: title }).first();
 const box = (page: Page, part: 'days' | 'hours' | 'minutes') =>
   page.getByTestId(`countdown-${part}`);
 
 async function openHome(page: Page, site: Site): Promise<void> {
   await site.openSignedIn();
-  await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
+  await expect(offerCard(page, 'Free Coffee of Your Choice')).toBeVisible();
 }
 
 /** Rewrites the offer lists the site sends, as a site with other data would answer. */
@@ -56,13 +54,15 @@ test.describe('Home', () => {
 
   test('shows every card state', async ({ page, site }) => {
     await openHome(page, site);
-    await expect(card(page, 'Free Coffee of Your Choice')).toHaveClass(/\bnow\b/);
-    await expect(card(page, '20% Off a Massage').locator('.avail')).toHaveClass(/coming-soon/);
-    await expect(card(page, 'Half-Price Summer Pie').getByTestId('expired-band')).toBeVisible();
-    const redeemed = card(page, 'Free Bookmark & Tote');
+    await expect(offerCard(page, 'Free Coffee of Your Choice')).toHaveClass(/\bnow\b/);
+    await expect(offerCard(page, '20% Off a Massage').locator('.avail')).toHaveClass(/coming-soon/);
+    await expect(
+      offerCard(page, 'Half-Price Summer Pie').getByTestId('expired-band'),
+    ).toBeVisible();
+    const redeemed = offerCard(page, 'Free Bookmark & Tote');
     await expect(redeemed.getByTestId('redeemed-band')).toBeVisible();
     await expect(redeemed.getByText('Say Thanks!!')).toBeVisible();
-    await expect(card(page, 'Free Bouquet Delivered')).toHaveClass(/\blocked\b/);
+    await expect(offerCard(page, 'Free Bouquet Delivered')).toHaveClass(/\blocked\b/);
     await expect(page.getByTestId('count-msg')).toHaveText(
       'Complete your profile to unlock more birthday offers.',
     );
@@ -71,7 +71,7 @@ test.describe('Home', () => {
   test('a locked card explains itself and leads to the Account tab', async ({ page, site }) => {
     await openHome(page, site);
     // The title of a locked card is marked disabled for assistive technology; a tap still lands.
-    await tapThrough(card(page, 'Free Bouquet Delivered').getByTestId('offer-title'));
+    await tapThrough(offerCard(page, 'Free Bouquet Delivered').getByTestId('offer-title'));
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('Complete your profile to unlock this offer.');
     await expect(page).toHaveURL(/\/tab\/home$/);
@@ -82,11 +82,11 @@ test.describe('Home', () => {
 
   test('"Coming Soon" and "Expired" offers do not open', async ({ page, site }) => {
     await openHome(page, site);
-    await tapThrough(card(page, '20% Off a Massage').getByTestId('offer-title'));
-    await card(page, 'Half-Price Summer Pie').click();
+    await tapThrough(offerCard(page, '20% Off a Massage').getByTestId('offer-title'));
+    await offerCard(page, 'Half-Price Summer Pie').click();
     // Taps are handled in order: once a "Now" offer has opened, the two before it have had
     // their turn, and a screen they had pushed would show under it.
-    await card(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
+    await offerCard(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
     await expect(page.locator('app-offerscreen')).toHaveCount(1);
     await settle(page);
     await expect(page.locator('app-offerscreen')).toHaveCount(1);
@@ -97,9 +97,11 @@ test.describe('Home', () => {
 
   test('a favourite toggles and shows on Saved', async ({ page, site }) => {
     await openHome(page, site);
-    const favourite = card(page, '2-for-1 Movie Tickets').getByTestId('favourite').locator('img');
+    const favourite = offerCard(page, '2-for-1 Movie Tickets')
+      .getByTestId('favourite')
+      .locator('img');
     await expect(favourite).toHaveAttribute('src', NOT_SAVED_ICON);
-    await card(page, '2-for-1 Movie Tickets').getByTestId('favourite').click();
+    await offerCard(page, '2-for-1 Movie Tickets').getByTestId('favourite').click();
     await expect(favourite).toHaveAttribute('src', SAVED_ICON);
     await page.locator('ion-tab-button', { hasText: 'Saved' }).click();
     const saved = page.locator('app-saved');
@@ -114,7 +116,7 @@ test.describe('Home', () => {
     site,
   }) => {
     await openHome(page, site);
-    await card(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
+    await offerCard(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
     const screen = page.locator('app-offerscreen');
     await expect(screen.locator('ion-title')).toHaveText('Offer Details');
     await expect(screen.getByTestId('coupon')).toHaveCount(0);
@@ -136,7 +138,7 @@ test.describe('Home', () => {
     await screen.locator('ion-back-button').click();
     await expect(page).toHaveURL(/\/tab\/home$/);
     await expect(
-      card(page, 'Free Coffee of Your Choice').getByTestId('redeemed-band'),
+      offerCard(page, 'Free Coffee of Your Choice').getByTestId('redeemed-band'),
     ).toBeVisible();
   });
 
@@ -145,7 +147,7 @@ test.describe('Home', () => {
       offer['terms_conditions'] = '<b>Bold</b> <img src=x onerror="document.title=1"> terms';
     });
     await openHome(page, site);
-    await card(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
+    await offerCard(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
     await page.locator('app-offerscreen').getByTestId('tnc-link').click();
     const modal = page.locator('ion-modal');
     await expect(modal.locator('ion-title')).toHaveText('Terms & Conditions');
@@ -175,11 +177,11 @@ test.describe('Home', () => {
       await route.fulfill({ response: reply, json: { ...body, offer: offers } });
     });
     await site.openSignedIn();
-    await expect(card(page, 'Offer number 1')).toBeVisible();
+    await expect(offerCard(page, 'Offer number 1')).toBeVisible();
     const cards = home(page).locator('app-offer-card');
     expect(await cards.count()).toBeLessThan(40);
 
-    const last = card(page, 'Offer number 120');
+    const last = offerCard(page, 'Offer number 120');
     const scroller = home(page).locator('ion-content');
     await expect(async () => {
       await scroller.evaluate((content) =>
@@ -225,6 +227,6 @@ test.describe('Home', () => {
     expect(closedAfter).toBeGreaterThan(1800);
     expect(answered).toBe(false);
     release();
-    await expect(card(page, 'Refreshed Cupcake')).toBeVisible();
+    await expect(offerCard(page, 'Refreshed Cupcake')).toBeVisible();
   });
 });

@@ -1,8 +1,4 @@
-import type { Page } from '@playwright/test';
-import { expect, test } from './fixtures';
-
-const card = (page: Page, title: string) =>
-  page.locator('app-offer-card', { hasText: title }).first();
+import { expect, offerCard, test } from './fixtures';
 
 test.describe('offline', () => {
   test('the last lists stay on screen with their line, and come back fresh with the network', async ({
@@ -11,7 +7,7 @@ test.describe('offline', () => {
     site,
   }) => {
     await site.openSignedIn();
-    await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
+    await expect(offerCard(page, 'Free Coffee of Your Choice')).toBeVisible();
     await page.locator('ion-tab-button[tab="saved"]').click();
     const saved = page.locator('app-saved');
     await expect(saved.locator('app-offer-card').first()).toBeVisible();
@@ -34,7 +30,7 @@ test.describe('offline', () => {
 
   test('a change says in one line that it needs the network', async ({ page, context, site }) => {
     await site.openSignedIn();
-    await expect(card(page, '2-for-1 Movie Tickets')).toBeVisible();
+    await expect(offerCard(page, '2-for-1 Movie Tickets')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
     // On a phone the app's code is on the device; in this browser the alert's code must have
     // been fetched before the network goes, so one alert is shown and closed first.
@@ -43,7 +39,7 @@ test.describe('offline', () => {
     await page.locator('ion-alert').getByRole('button', { name: 'No' }).click();
     await expect(page.locator('ion-alert')).toHaveCount(0);
     await context.setOffline(true);
-    await card(page, '2-for-1 Movie Tickets').getByTestId('favourite').click();
+    await offerCard(page, '2-for-1 Movie Tickets').getByTestId('favourite').click();
     const alert = page.locator('ion-alert');
     await expect(alert).toContainText('You are offline. This needs the network');
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -51,7 +47,7 @@ test.describe('offline', () => {
 
   test('a logout leaves no list behind', async ({ page, site }) => {
     await site.openSignedIn();
-    await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
+    await expect(offerCard(page, 'Free Coffee of Your Choice')).toBeVisible();
     await expect
       .poll(() => page.evaluate(() => Object.keys(localStorage).filter((k) => k.includes('kept'))))
       .toEqual(['gladtide.kept.home']);
@@ -70,7 +66,7 @@ test.describe('offline', () => {
     site,
   }) => {
     await site.openSignedIn();
-    await card(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
+    await offerCard(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
     const screen = page.locator('app-offerscreen');
     await expect(screen.getByTestId('print')).toBeVisible();
     const printed = async () => {

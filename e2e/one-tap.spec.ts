@@ -1,12 +1,10 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, offerCard, test } from './fixtures';
 import { settle, swipeFromLeftEdge } from './gestures';
 import { networkQuiet } from './network';
 
 const SAVED_ICON = 'assets/imgs/home-page4.png';
 
-const card = (page: Page, title: string) =>
-  page.locator('app-offer-card').filter({ hasText: title }).first();
 const menu = (page: Page) => page.locator('ion-menu');
 const alerts = (page: Page) => page.locator('ion-alert');
 const offerScreen = (page: Page) => page.locator('app-offerscreen');
@@ -38,7 +36,7 @@ async function afterTheTaps(page: Page, first: Locator): Promise<void> {
 }
 
 async function openOffer(page: Page): Promise<Locator> {
-  await card(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
+  await offerCard(page, 'Free Coffee of Your Choice').getByTestId('offer-title').click();
   await expect(offerScreen(page).locator('ion-title')).toHaveText('Offer Details');
   await expect(page.locator('.ion-page-invisible')).toHaveCount(0);
   return offerScreen(page);
@@ -53,13 +51,13 @@ async function openMenu(page: Page): Promise<void> {
 test.describe('A double tap acts once', () => {
   test.beforeEach(async ({ page, site }) => {
     await site.openSignedIn();
-    await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
+    await expect(offerCard(page, 'Free Coffee of Your Choice')).toBeVisible();
     await expect(page.locator('ion-loading')).toHaveCount(0);
   });
 
   test('on a favourite: one request', async ({ page }) => {
     const sent = countRequests(page, 'func_save_offer_as_favorite_app');
-    const favourite = card(page, '2-for-1 Movie Tickets').getByTestId('favourite');
+    const favourite = offerCard(page, '2-for-1 Movie Tickets').getByTestId('favourite');
     await favourite.dblclick();
     await expect(favourite.locator('img')).toHaveAttribute('src', SAVED_ICON);
     await expect(page.locator('ion-loading')).toHaveCount(0);
@@ -86,7 +84,7 @@ test.describe('A double tap acts once', () => {
   });
 
   test('on a locked card: one alert; on its "Go To Profile": one profile', async ({ page }) => {
-    await card(page, 'Free Bouquet Delivered').getByTestId('offer-title').dblclick();
+    await offerCard(page, 'Free Bouquet Delivered').getByTestId('offer-title').dblclick();
     await afterTheTaps(page, alerts(page));
     await expect(alerts(page)).toHaveCount(1);
 
@@ -152,7 +150,7 @@ test.describe('A double tap acts once', () => {
   });
 
   test("on a redeemed card's share: one share", async ({ page }) => {
-    await card(page, 'Free Bookmark & Tote')
+    await offerCard(page, 'Free Bookmark & Tote')
       .getByRole('button', { name: 'Share on Facebook' })
       .dblclick();
     await afterTheTaps(page, alerts(page));
@@ -224,7 +222,7 @@ test.describe('Push taps', () => {
     site,
   }) => {
     await site.openSignedIn();
-    await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
+    await expect(offerCard(page, 'Free Coffee of Your Choice')).toBeVisible();
     await page.waitForFunction(() => 'gladtideDemoPushTap' in window);
     const pages = countRequests(page, 'get_my_notifications');
     await pushTap(page);

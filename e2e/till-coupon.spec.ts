@@ -1,8 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, offerCard, test } from './fixtures';
 
-const card = (page: Page, title: string) =>
-  page.locator('app-offer-card').filter({ hasText: title }).first();
 const fullScreen = (page: Page) => page.locator('app-coupon-view');
 
 /**
@@ -44,7 +42,7 @@ async function tapOn(page: Page, target: Locator): Promise<void> {
 
 /** Opens a "Now" offer, redeems it and closes the server's alert. */
 async function redeem(page: Page, title: string): Promise<Locator> {
-  await card(page, title).getByTestId('offer-title').click();
+  await offerCard(page, title).getByTestId('offer-title').click();
   const screen = page.locator('app-offerscreen');
   await screen.getByTestId('redeem').click();
   await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
@@ -58,7 +56,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
 
     test.beforeEach(async ({ page, site }) => {
       await site.openSignedIn();
-      await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
+      await expect(offerCard(page, 'Free Coffee of Your Choice')).toBeVisible();
     });
 
     test('a "Code" coupon: large text over its barcode, dark on white', async ({ page }) => {

@@ -1,10 +1,7 @@
 import type { CDPSession, Page } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, offerCard, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow', ownBuild: true });
-
-const card = (page: Page, title: string) =>
-  page.locator('app-offer-card', { hasText: title }).first();
 
 /** The worker has every file of the build: it names the version only once all are kept. */
 async function appKept(page: Page): Promise<void> {
@@ -22,7 +19,7 @@ test.describe('the web app', () => {
     site,
   }) => {
     await site.openSignedIn();
-    await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
+    await expect(offerCard(page, 'Free Coffee of Your Choice')).toBeVisible();
     await page.locator('ion-tab-button[tab="saved"]').click();
     await expect(page.locator('app-saved app-offer-card').first()).toBeVisible();
     await page.locator('ion-tab-button[tab="home"]').click();
@@ -48,7 +45,7 @@ test.describe('the web app', () => {
     site,
   }) => {
     await site.openSignedIn();
-    await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
+    await expect(offerCard(page, 'Free Coffee of Your Choice')).toBeVisible();
     await appKept(page);
     // Gone with the page if it loads anew.
     await page.evaluate(() => ((window as { visit?: string }).visit = 'first'));
@@ -66,13 +63,13 @@ test.describe('the web app', () => {
 
     await toast.getByRole('button', { name: 'Reload' }).click();
     await expect.poll(visit).toBeUndefined();
-    await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
+    await expect(offerCard(page, 'Free Coffee of Your Choice')).toBeVisible();
     await expect(page.locator('ion-toast')).toHaveCount(0);
   });
 
   test('the browser finds it installable', async ({ page, site }) => {
     await site.openSignedIn();
-    await expect(card(page, 'Free Coffee of Your Choice')).toBeVisible();
+    await expect(offerCard(page, 'Free Coffee of Your Choice')).toBeVisible();
     const cdp: CDPSession = await page.context().newCDPSession(page);
     // Chrome's own check, which Lighthouse's installability audit reported. A test's browser
     // context is an incognito one, where nothing installs: that error is the browser's, not ours.
