@@ -23,6 +23,7 @@ import { lazyService } from './providers/lazy-service';
 import { MenuSwipeService } from './providers/menu-swipe.service';
 import { NotificationTapsService } from './providers/notification-taps.service';
 import { SessionStore } from './providers/session-store.service';
+import { StartUp } from './providers/start-up.service';
 import { PushedScreen, ShellNavigation } from './providers/shell-navigation.service';
 import type { SignedInShell } from './providers/signed-in-shell.service';
 import { WebAppService } from './providers/web-app.service';
@@ -91,9 +92,11 @@ export class MyApp {
     // The web app's worker, where there is one, starts once the first screen is up.
     void this.navigation.makeRoot('login').then(() => whenIdle(() => this.webApp.start()));
     // Taps are heard once the first screen is chosen, so that choice cannot cover their screen.
+    const startUp = inject(StartUp);
     this.initializeApp()
       .then(() => this.notificationTaps.listen(() => this.closeMenu()))
-      .catch(ignore);
+      .catch(ignore)
+      .finally(() => startUp.done());
     // A sign-in opens the tab container: the signed-in part and the menu come at the first idle
     // moment after, so that drawing the menu does not hold Home back.
     effect(() => {
@@ -212,8 +215,9 @@ export class MyApp {
     // The Login screen that stood first is left here, and leaving it turns the swipe on.
     this.menuSwipe.enable();
     const signedIn = reloadDestination(this.reloadedPath, true);
-    void (signedIn ? this.navigation.restore(signedIn) : this.navigation.makeRoot('tab'));
+    const opened = signedIn ? this.navigation.restore(signedIn) : this.navigation.makeRoot('tab');
     this.getReferralCount(shell, user);
+    await opened;
   }
 
   private getReferralCount(shell: SignedInShell, user: StoredUser): void {

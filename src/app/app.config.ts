@@ -1,6 +1,9 @@
+import { PlatformLocation } from '@angular/common';
 import { provideHttpClient, withFetch } from '@angular/common/http';
 import {
   ApplicationConfig,
+  inject,
+  provideAppInitializer,
   provideBrowserGlobalErrorListeners,
   provideZonelessChangeDetection,
 } from '@angular/core';
@@ -9,12 +12,22 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
 import { platformProviders } from './platform/platform-providers';
+import { BackNavigation } from './providers/back-navigation.service';
+import { OverlayHistory } from './providers/overlay-history.service';
+import { ScreenFocus } from './providers/screen-focus.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ swipeBackEnabled: true }),
+    // The browser's Back goes through the same handling as Android's button (BackNavigation).
+    provideIonic({ swipeBackEnabled: true, hardwareBackButton: true }),
+    OverlayHistory,
+    { provide: PlatformLocation, useExisting: OverlayHistory },
+    provideAppInitializer(() => {
+      inject(BackNavigation).start();
+      inject(ScreenFocus).start();
+    }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The start-up sequence of MyApp makes the first navigation. Screens are not preloaded: on a
     // phone their code is read from the app's own files when first opened, and preloading it

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -42,7 +42,16 @@ export interface MenuRow {
   ],
   template: `
     <!-- A fixed attribute: the menu looks for its content the moment it is attached. -->
-    <ion-menu contentId="main-content" type="overlay" [swipeGesture]="swipeGesture()">
+    <!-- Closing, the menu lets go of focus at once: its trap would take a tap on the screen back. -->
+    <ion-menu
+      contentId="main-content"
+      type="overlay"
+      [swipeGesture]="swipeGesture()"
+      [attr.inert]="closing() ? '' : null"
+      (ionWillClose)="closing.set(true)"
+      (ionWillOpen)="closing.set(false)"
+      (ionDidClose)="closing.set(false)"
+    >
       <ion-header class="ion-no-border">
         <ion-toolbar color="secondary">
           <ion-title>Menu</ion-title>
@@ -78,6 +87,7 @@ export class ShellMenuComponent {
   /** The index of the row tapped. */
   readonly selected = output<number>();
   readonly loggedOut = output<void>();
+  protected readonly closing = signal(false);
 
   constructor() {
     addIcons({ homeOutline, notificationsOutline, peopleOutline, keyOutline, logOutOutline });

@@ -32,13 +32,33 @@ describe('BusyIndicator', () => {
     expect(loading).toMatchObject({ shown: 1, hidden: 1, dismissCalls: 1 });
   });
 
-  it('comes down when the work throws before its first wait', async () => {
+  it('shows nothing and leaves nothing behind when the work throws before its first wait', async () => {
     await expect(
       busy.run(() => {
         throw new Error('bad body');
       }),
     ).rejects.toThrow('bad body');
-    expect(loading).toMatchObject({ shown: 1, hidden: 1 });
+    await vi.waitFor(() => expect(loading.removed).toBe(1));
+    expect(loading.shown).toBe(0);
+    expect(document.querySelector('.busy-cover')).toBeNull();
+  });
+
+  it("starts the work at once under a cover of its own until Ionic's indicator is up", async () => {
+    const { work, end } = pending<string>();
+    let started = false;
+    const run = busy.run(() => ((started = true), work()));
+    expect(started).toBe(true);
+    expect(document.querySelector('.busy-cover')?.getAttribute('aria-label')).toBe('Loading');
+    await vi.waitFor(() => expect(loading.up).toBe(1));
+    expect(document.querySelector('.busy-cover')).toBeNull();
+    // In the cover's place at once; once the code is in, the next indicator comes as usual.
+    expect(loading.created[0]).toMatchObject({ animated: false });
+    end.resolve('done');
+    await run;
+    void busy.run(() => pending<string>().work());
+    expect(document.querySelector('.busy-cover')).toBeNull();
+    await vi.waitFor(() => expect(loading.up).toBe(1));
+    expect(loading.created[1]).not.toHaveProperty('animated');
   });
 
   it('comes down when the screen is left, while the work goes on and is still handled', async () => {
@@ -52,7 +72,7 @@ describe('BusyIndicator', () => {
     await expect(run).resolves.toBe('late');
     expect(loading.dismissCalls).toBe(1);
     expect(loading.created).toEqual([
-      { backdropDismiss: true, htmlAttributes: { 'aria-label': 'Loading' } },
+      { backdropDismiss: true, htmlAttributes: { 'aria-label': 'Loading' }, animated: false },
     ]);
   });
 
@@ -86,10 +106,9 @@ describe('BusyIndicator', () => {
     const { work, end } = pending<string>();
     const run = busy.run(work, { closeOnLeave: leave });
     leave.announce();
-    await vi.waitFor(() => expect(loading.shown).toBe(1));
-    await vi.waitFor(() => expect(loading.up).toBe(0));
+    await vi.waitFor(() => expect(loading.removed).toBe(1));
     end.resolve('late');
     await expect(run).resolves.toBe('late');
-    expect(loading.up).toBe(0);
+    expect(loading.shown).toBe(0);
   });
 });

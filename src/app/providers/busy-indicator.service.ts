@@ -1,4 +1,4 @@
-import { Injectable, Injector, inject } from '@angular/core';
+import { DOCUMENT, Injectable, Injector, inject } from '@angular/core';
 import type { LoadingOptions } from '@ionic/angular';
 
 /**
@@ -40,49 +40,81 @@ export interface BusyHandle {
 
 /** What assistive technology calls an indicator without text: the dialog needs a name. */
 export const BUSY_NAME = 'Loading';
+const NAMED = { 'aria-label': BUSY_NAME };
 
 /**
  * Work under a blocking loading indicator, without text unless a `message` is given (one without
  * text is named for assistive technology all the same). Ionic's loading code is loaded on first
- * use: Login carries an indicator it shows only once the member signs in.
+ * use: Login carries an indicator it shows only once the member signs in. Until that code is in,
+ * a plain cover of the page's own stands for it, so that the indicator shows on the tap.
  */
 @Injectable({ providedIn: 'root' })
 export class BusyIndicator {
   private readonly injector = inject(Injector);
+  private readonly document = inject(DOCUMENT);
+  /** Ionic's loading code has arrived: its indicator comes within the same moment. */
+  private codeIn = false;
 
   /**
-   * Runs `work` under the indicator and settles as it does. The indicator comes down exactly
-   * once: when the work succeeds, fails or throws, or earlier when the member taps it away
-   * (`backdropDismiss`), leaves the screen (`closeOnLeave`) or the work closes it.
+   * Runs `work` under the indicator, starting it at once, and settles as it does. The indicator
+   * comes down exactly once: when the work succeeds, fails or throws, or earlier when the member
+   * taps it away (`backdropDismiss`), leaves the screen (`closeOnLeave`) or the work closes it.
+   * It settles without waiting for the indicator's way out.
    */
   async run<T>(work: (indicator: BusyHandle) => Promise<T>, options: BusyOptions = {}): Promise<T> {
     const { closeOnLeave, ...loadingOptions } = options;
-    const named = loadingOptions.message
-      ? loadingOptions
-      : { ...loadingOptions, htmlAttributes: { 'aria-label': BUSY_NAME } };
-    const shown = import('@ionic/angular/loading-controller')
-      .then(({ LoadingController }) => this.injector.get(LoadingController).create(named))
-      .then(async (loading) => {
-        await loading.present();
-        return loading;
-      });
+    let text = loadingOptions.message;
+    const named = text ? loadingOptions : { ...loadingOptions, htmlAttributes: NAMED };
+    let loading: HTMLIonLoadingElement | undefined;
     let closed: Promise<unknown> | undefined;
+    const cover = this.codeIn ? undefined : this.showCover();
+    const shown = import('@ionic/angular/loading-controller')
+      .then(({ LoadingController }) => {
+        this.codeIn = true;
+        // In the cover's place at once, without a second fade over it.
+        const created = cover
+          ? { ...named, animated: false, message: text }
+          : { ...named, message: text };
+        return this.injector.get(LoadingController).create(created);
+      })
+      .then(async (created) => {
+        loading = created;
+        // Work that ended before the indicator came: Ionic keeps an overlay never shown.
+        if (closed) created.remove();
+        else await created.present();
+        return created;
+      })
+      .finally(() => cover?.remove());
     // Ionic ignores a dismiss that comes before the indicator is up, so closing waits for it:
     // a member who leaves at once must not find the indicator over the next screen.
-    const close = () => (closed ??= shown.then((loading) => loading.dismiss(), ignore));
+    const close = () => {
+      cover?.remove();
+      return (closed ??= shown.then((up) => up.dismiss(), ignore));
+    };
     const stopListening = closeOnLeave?.listen(() => void close());
     try {
-      const loading = await shown;
       return await work({
         setMessage: (message) => {
-          if (!closed) loading.message = message;
+          if (closed) return;
+          text = message;
+          if (loading) loading.message = message;
         },
         close: () => void close(),
       });
     } finally {
       stopListening?.();
-      await close();
+      void close();
     }
+  }
+
+  /** A blocking layer with a spinner, drawn by the page's own styles (styles.scss). */
+  private showCover(): HTMLElement {
+    const cover = this.document.createElement('div');
+    cover.className = 'busy-cover';
+    cover.setAttribute('role', 'progressbar');
+    cover.setAttribute('aria-label', BUSY_NAME);
+    this.document.body.append(cover);
+    return cover;
   }
 }
 

@@ -142,7 +142,7 @@ describe('FacebookSignInService', () => {
     expect(await service.signIn([])).toBe(false);
     expect(facebook.logins).toEqual([['public_profile', 'email', 'user_birthday']]);
     expect(facebook.queries).toEqual([]);
-    expect(loading).toMatchObject({ shown: 1, hidden: 1 });
+    expect(loading.up).toBe(0);
     expect(alerts.presented).toEqual([]);
     http.verify();
   });

@@ -69,23 +69,32 @@ export class FacebookSignInService {
   async signIn(loginDeviceData: DeviceEntry[]): Promise<boolean> {
     let attempt: Attempt;
     try {
-      attempt = await this.busy.run(() => this.attempt(), SIGN_IN_INDICATOR);
+      // A new account's sign-in ends under the indicator, once the tabs are shown.
+      attempt = await this.busy.run(async () => {
+        const outcome = await this.attempt();
+        if (outcome.kind === 'new-account') await this.signedIn(outcome.user, loginDeviceData);
+        return outcome;
+      }, SIGN_IN_INDICATOR);
     } catch {
       await this.alerts.showMessage(FACEBOOK_SIGN_IN_FAILED);
       return false;
     }
-    if (attempt.kind === 'ended') return false;
-    const user =
-      attempt.kind === 'new-account' ? attempt.user : await this.signInKnown(attempt.identity);
+    if (attempt.kind !== 'known') return attempt.kind === 'new-account';
+    const user = await this.signInKnown(attempt.identity);
     if (!user) return false;
-    await this.completion.complete({
+    await this.signedIn(user, loginDeviceData);
+    return true;
+  }
+
+  /** Resolves once the tab container is the root. */
+  private signedIn(user: StoredUser, loginDeviceData: DeviceEntry[]): Promise<void> {
+    return this.completion.complete({
       user,
       reportDevice: (userToken) =>
         this.deviceReports.reportSignIn(loginDeviceData, userToken, this.pushToken.storedToken()),
       referralCode: referralCodeText(user.referal_code),
       beforeTabs: () => void this.facebook.logout().catch(() => undefined),
     });
-    return true;
   }
 
   private async attempt(): Promise<Attempt> {

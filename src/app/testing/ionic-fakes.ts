@@ -122,6 +122,8 @@ export class FakeLoadingController {
   hidden = 0;
   /** Every dismiss call, also those that found the indicator down already. */
   dismissCalls = 0;
+  /** Indicators taken out unshown: their work ended before they came. */
+  removed = 0;
   readonly created: LoadingOptions[] = [];
   /** Each indicator created, its text as it stands now. */
   readonly indicators: { message?: LoadingOptions['message'] }[] = [];
@@ -135,6 +137,7 @@ export class FakeLoadingController {
     message?: LoadingOptions['message'];
     present(): Promise<void>;
     dismiss(): Promise<boolean>;
+    remove(): void;
   }> {
     this.created.push(options);
     let presented = false;
@@ -160,6 +163,8 @@ export class FakeLoadingController {
         this.hidden++;
         return true;
       },
+      // Ionic leaves an overlay that was never presented in the page until it is removed.
+      remove: () => this.removed++,
     };
     this.indicators.push(indicator);
     return indicator;

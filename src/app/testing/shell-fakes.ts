@@ -35,6 +35,17 @@ export class FakeAppPlatform extends AppPlatform {
   async hideSplash(): Promise<void> {
     this.splashHidden++;
   }
+
+  backButtonHeard = false;
+  left = 0;
+
+  async hearBackButton(): Promise<void> {
+    this.backButtonHeard = true;
+  }
+
+  async leave(): Promise<void> {
+    this.left++;
+  }
 }
 
 export class FakeMenuController {

@@ -87,6 +87,7 @@ describe('ChangepasswordPage', () => {
       backend.answer('changePassword', body);
       await vi.waitFor(() => expect(lastAlert().options.message).toBe(PASSWORD_CHANGED));
       expect(loading.up).toBe(0);
+      await lastAlert().press('OK');
     }
     expect(page.cp_form.getRawValue().password).toBe('n3w-pass');
   });

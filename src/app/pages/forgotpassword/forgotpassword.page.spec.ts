@@ -55,14 +55,32 @@ describe('ForgotpasswordPage', () => {
     const reset = page.resetPassword(page.forgot_form.getRawValue());
     await settle();
     reply();
-    await reset;
+    await vi.waitFor(() => expect(alerts.presented).toHaveLength(1));
     expect(backend.doReset).toHaveBeenCalledWith('  dana ');
     expect(loading.up).toBe(0);
-    expect(alerts.presented).toHaveLength(1);
     expect(alerts.presented[0].header).toBeUndefined();
     expect(alerts.presented[0].options.message).toBe(message);
     expect(alerts.presented[0].buttonTexts).toEqual(['OK']);
     expect(page.forgot_form.getRawValue().email).toBe('  dana ');
+    await alerts.presented[0].press('OK');
+    await reset;
+  });
+
+  it('drops a tap while the request or its alert is up; after OK it sends again', async () => {
+    page.forgot_form.setValue({ email: 'dana' });
+    const first = page.resetPassword(page.forgot_form.getRawValue());
+    void page.resetPassword(page.forgot_form.getRawValue());
+    await settle();
+    answer({ msg: 'A link is on its way.' })();
+    await vi.waitFor(() => expect(alerts.presented).toHaveLength(1));
+    void page.resetPassword(page.forgot_form.getRawValue());
+    await settle();
+    expect(backend.sent('doReset')).toHaveLength(1);
+    await alerts.presented[0].press('OK');
+    await first;
+    void page.resetPassword(page.forgot_form.getRawValue());
+    await settle();
+    expect(backend.sent('doReset')).toHaveLength(2);
   });
 
   it('disables RESET PASSWORD while the field is empty', () => {

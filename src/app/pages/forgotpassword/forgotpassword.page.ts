@@ -14,6 +14,7 @@ import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { PasswordService } from '../../providers/password.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
+import { OneAtATime } from '../../shared/one-at-a-time';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 
 export const RESET_SENT = 'Your password reset request has been sent.';
@@ -34,6 +35,7 @@ export class ForgotpasswordPage implements ViewDidEnter, ViewWillLeave {
   private readonly alerts = inject(Alerts);
   private readonly menuSwipe = inject(MenuSwipeService);
   private readonly leave = new ScreenLeave();
+  private readonly taps = new OneAtATime<'reset'>();
 
   /** An e-mail address or a user name, sent exactly as typed. */
   readonly forgot_form = new FormGroup({
@@ -53,20 +55,25 @@ export class ForgotpasswordPage implements ViewDidEnter, ViewWillLeave {
     this.leave.announce();
   }
 
-  /** Shows the server's own words, for a success and a refusal alike. */
+  /**
+   * Shows the server's own words, for a success and a refusal alike. One request and one alert
+   * at a time: a tap while either is under way, or as the answer lands, is dropped.
+   */
   async resetPassword(value: { email: string }): Promise<void> {
-    let message: string;
-    try {
-      const msg = await this.busy.run(() => this.passwords.doReset(value.email), {
-        backdropDismiss: false,
-        keyboardClose: true,
-        closeOnLeave: this.leave,
-      });
-      message = msg ?? RESET_SENT;
-    } catch (error) {
-      message = failureMessage(error);
-    }
-    await this.alerts.showMessage(message);
+    await this.taps.run('reset', async () => {
+      let message: string;
+      try {
+        const msg = await this.busy.run(() => this.passwords.doReset(value.email), {
+          backdropDismiss: false,
+          keyboardClose: true,
+          closeOnLeave: this.leave,
+        });
+        message = msg ?? RESET_SENT;
+      } catch (error) {
+        message = failureMessage(error);
+      }
+      await this.alerts.showMessageUntilClosed(message);
+    });
   }
 
   /** Login opens over this screen, so going back returns here with the text kept. */

@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { StartUp } from '../../providers/start-up.service';
 import { AppEventsService } from '../../providers/app-events.service';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import {
@@ -65,6 +66,8 @@ describe('LoginPage', () => {
     strings = TestBed.inject(MemoryStringStore);
     loading = TestBed.inject(FakeLoadingController);
     nav = TestBed.inject(FakeNavController);
+    // The start has chosen Login, as it has once a first screen is up.
+    TestBed.inject(StartUp).done();
     published = [];
     TestBed.inject(AppEventsService).subscribe('myrc:created', (count) => published.push(count));
     fixture = TestBed.createComponent(LoginPage);
@@ -266,8 +269,7 @@ describe('LoginPage', () => {
     expect(errorLine()).toBe(LOGIN_FAILED);
     signInButton()?.click();
     const second = await tokenRequest();
-    await fixture.whenStable();
-    expect(loading.up).toBe(1);
+    await vi.waitFor(() => expect(loading.up).toBe(1));
     expect(errorLine()).toBe(LOGIN_FAILED);
     second.flush(null, { status: 403, statusText: 'Forbidden' });
     await vi.waitFor(() => expect(loading.shown - loading.hidden).toBe(0));

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
@@ -11,6 +11,7 @@ import type { DeviceReport } from '../../providers/device-reports.service';
 import { lazyService } from '../../providers/lazy-service';
 import { MenuSwipeService } from '../../providers/menu-swipe.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
+import { StartUp } from '../../providers/start-up.service';
 import { DeviceEntry } from '../../records/device-entry';
 import { LoginReply } from '../../records/login-reply';
 import { GlyphComponent } from '../../components/glyph/glyph.component';
@@ -50,11 +51,14 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     username: new FormControl('', { nonNullable: true, validators: Validators.required }),
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
-  /** SIGN IN is enabled only while both fields hold text. */
-  protected readonly canSignIn = toSignal(
+  private readonly filled = toSignal(
     this.login_form.statusChanges.pipe(map((status) => status === 'VALID')),
     { initialValue: this.login_form.valid },
   );
+  /** While the start reads a stored session and opens its tabs, no sign-in starts here. */
+  protected readonly starting = inject(StartUp).underWay;
+  /** SIGN IN is enabled only while both fields hold text, once the start has chosen Login. */
+  protected readonly canSignIn = computed(() => this.filled() && !this.starting());
   /** Once set, the message stays for as long as the screen. */
   readonly error_message = signal('');
   /** This screen's device list: one entry per successful sign-in here. */
@@ -71,19 +75,23 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     this.menuSwipe.enable();
   }
 
-  /** Signs in with the texts exactly as typed; every failure shows the same red line. */
+  /**
+   * Signs in with the texts exactly as typed; every failure shows the same red line. The
+   * indicator, and with it the guard against a second sign-in, stays until the tabs are shown.
+   */
   async login(value: LoginFormValue): Promise<void> {
-    await this.attempts.run('sign-in', async () => {
-      try {
-        const { services, reply, deviceToken } = await this.busy.run(
-          () => this.requestToken(value),
-          SIGN_IN_INDICATOR,
-        );
-        this.signedIn(services, reply, deviceToken);
-      } catch {
-        this.error_message.set(LOGIN_FAILED);
-      }
-    });
+    await this.attempts.run('sign-in', () =>
+      this.busy.run(async () => {
+        let answer: Awaited<ReturnType<LoginPage['requestToken']>>;
+        try {
+          answer = await this.requestToken(value);
+        } catch {
+          this.error_message.set(LOGIN_FAILED);
+          return;
+        }
+        await this.signedIn(answer.services, answer.reply, answer.deviceToken);
+      }, SIGN_IN_INDICATOR),
+    );
   }
 
   /** The device report of a sign-in on this screen. */
@@ -104,6 +112,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
 
   /** Facebook sign-in; no other sign-in starts until its attempt, fallback included, ends. */
   facebookLogin(): void {
+    if (this.starting()) return;
     void this.attempts.run('sign-in', async () => {
       prefetchSignedIn();
       await this.signIn()
@@ -135,8 +144,13 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     return { services, reply: await reply, deviceToken: services.pushToken.storedToken() };
   }
 
-  private signedIn(services: LoginSignIn, reply: LoginReply, deviceToken: string | null): void {
-    void services.completion.complete({
+  /** Resolves once the tab container is the root. */
+  private signedIn(
+    services: LoginSignIn,
+    reply: LoginReply,
+    deviceToken: string | null,
+  ): Promise<void> {
+    return services.completion.complete({
       user: storedUserFromLogin(reply, deviceToken),
       avatar: avatarAddress(reply),
       reportDevice: (userToken) => this.updateToken(userToken, deviceToken),

@@ -87,7 +87,7 @@ describe('OfferscreenPage map card and "Print & Use"', () => {
   it('asks for the voucher before any fix without positions, then downloads and opens it', async () => {
     expect(find('map')).not.toBeNull();
     await tapPrint();
-    expect(loading.created).toEqual([{ message: 'Please wait...' }]);
+    expect(loading.created).toMatchObject([{ message: 'Please wait...' }]);
     expect(backend.sent('getPDF').map((call) => call.args)).toEqual([
       [7, '12', undefined, undefined, undefined, undefined, '1'],
     ]);

@@ -161,6 +161,8 @@ describe('OfferscreenPage', () => {
       await tapRedeem();
       backend.answer('doRedeemed', reply);
       await settle();
+      // The alert is modal: "Redeem" is tapped again once it is closed.
+      await alerts.presented.at(-1)!.press('Ok');
     }
     expect(headers()).toEqual(['Redeemed.', '', '', 'Already redeemed.']);
     expect(alerts.presented.map((alert) => alert.buttonTexts)).toEqual(Array(4).fill(['Ok']));

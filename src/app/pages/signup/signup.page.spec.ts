@@ -215,8 +215,11 @@ describe('SignupPage', () => {
       { code: 'existing_user_login', errormsg: hostile },
       { status: 409, statusText: 'Conflict' },
     );
-    await vi.waitFor(() => expect(loading.up).toBe(0));
-    fixture.detectChanges();
+    await vi.waitFor(() => {
+      fixture.detectChanges();
+      expect(fixture.nativeElement.querySelector('.error')).not.toBeNull();
+    });
+    expect(loading.up).toBe(0);
 
     const line = fixture.nativeElement.querySelector('.error') as HTMLElement;
     expect(line.querySelector('strong')?.textContent).toBe('Error:');

@@ -26,15 +26,16 @@ export interface TabContainerData {
       <!-- A landmark of its own: screen readers list the tabs among the page's regions. -->
       <nav class="tab-bar-landmark" aria-label="Tabs">
         <ion-tab-bar slot="bottom">
-          <ion-tab-button tab="home">
+          <!-- An address makes the tab a link, which the keyboard reaches. -->
+          <ion-tab-button tab="home" [href]="tabAddress('home')">
             <ion-icon name="home" aria-hidden="true" />
             <ion-label>{{ homeTitle }}</ion-label>
           </ion-tab-button>
-          <ion-tab-button tab="saved">
+          <ion-tab-button tab="saved" [href]="tabAddress('saved')">
             <ion-icon name="bookmark" aria-hidden="true" />
             <ion-label>Saved</ion-label>
           </ion-tab-button>
-          <ion-tab-button tab="account">
+          <ion-tab-button tab="account" [href]="tabAddress('account')">
             <ion-icon name="person" aria-hidden="true" />
             <ion-label>Account</ion-label>
           </ion-tab-button>
@@ -45,8 +46,16 @@ export interface TabContainerData {
   changeDetection: ChangeDetectionStrategy.OnPush,
 })
 export class TabPage {
-  protected readonly homeTitle = (inject(ActivatedRoute).snapshot.data as TabContainerData)
-    .homeTitle;
+  private readonly route = inject(ActivatedRoute).snapshot;
+  protected readonly homeTitle = (this.route.data as TabContainerData).homeTitle;
+  /** The container's own path, `tab` or `tab2`. */
+  private readonly container = this.route.pathFromRoot
+    .map((route) => route.url.join('/'))
+    .join('/');
+
+  protected tabAddress(tab: string): string {
+    return `/${this.container}/${tab}`.replace(/\/+/g, '/');
+  }
 
   constructor() {
     addIcons({ home, bookmark, person });

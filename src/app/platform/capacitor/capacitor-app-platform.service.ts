@@ -1,5 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
+import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
@@ -24,4 +25,17 @@ export class CapacitorAppPlatform extends AppPlatform {
   async hideSplash(): Promise<void> {
     if (this.isNativePhone()) await SplashScreen.hide();
   }
+
+  async hearBackButton(): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') await App.addListener('backButton', ignore);
+  }
+
+  /** Android keeps a first screen's app in the background on Back, as its own apps are kept. */
+  async leave(): Promise<void> {
+    if (Capacitor.getPlatform() === 'android') await App.minimizeApp();
+  }
+}
+
+function ignore(): void {
+  // Capacitor also sends the press as the document's `backbutton`, which Ionic handles.
 }
