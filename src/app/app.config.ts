@@ -9,12 +9,13 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { routes } from './app.routes';
+import { prefetchSignedIn, routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
 import { platformProviders } from './platform/platform-providers';
-import { BackNavigation } from './providers/back-navigation.service';
-import { OverlayHistory } from './providers/overlay-history.service';
-import { ScreenFocus } from './providers/screen-focus.service';
+import { BackNavigation } from './shell/back-navigation.service';
+import { OverlayHistory } from './shell/overlay-history.service';
+import { PREFETCH_SIGNED_IN } from './shell/prefetch-signed-in';
+import { ScreenFocus } from './shell/screen-focus.service';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -34,6 +35,7 @@ export const appConfig: ApplicationConfig = {
     // all at start slows the first screen.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
+    { provide: PREFETCH_SIGNED_IN, useValue: prefetchSignedIn },
     ...platformProviders(),
   ],
 };
