@@ -239,3 +239,44 @@ test.describe('Push taps', () => {
     expect(pages()).toBe(1);
   });
 });
+
+test.describe('RESET PASSWORD', () => {
+  const reset = (page: Page) => page.locator('app-forgotpassword ion-button.reset');
+
+  test.beforeEach(async ({ page }) => {
+    await page.goto('/forgotpassword');
+    await page.getByRole('textbox', { name: 'Email' }).fill('demo');
+    await expect(reset(page)).toBeEnabled();
+  });
+
+  test('tapped three times: one request, one alert', async ({ page }) => {
+    const sent = countRequests(page, 'retrieve_password');
+    await reset(page).click({ clickCount: 3 });
+    await afterTheTaps(page, alerts(page));
+    await expect(alerts(page)).toHaveCount(1);
+    expect(sent()).toBe(1);
+  });
+
+  test('tapped again as the reply lands: one request, one alert; after OK it sends again', async ({
+    page,
+  }) => {
+    const sent = countRequests(page, 'retrieve_password');
+    // The second tap comes the moment the reply has brought the indicator down.
+    await page.evaluate(() =>
+      document.addEventListener(
+        'ionLoadingWillDismiss',
+        () => document.querySelector<HTMLElement>('app-forgotpassword ion-button.reset')!.click(),
+        { once: true },
+      ),
+    );
+    await reset(page).click();
+    await afterTheTaps(page, alerts(page));
+    await expect(alerts(page)).toHaveCount(1);
+    expect(sent()).toBe(1);
+    await alerts(page).getByRole('button', { name: 'OK' }).click();
+    await expect(alerts(page)).toHaveCount(0);
+    await reset(page).click();
+    await expect(alerts(page)).toHaveCount(1);
+    expect(sent()).toBe(2);
+  });
+});

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, input, output, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, input, output } from '@angular/core';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonIcon } from '@ionic/angular/ion-icon';
@@ -47,10 +47,9 @@ export interface MenuRow {
       contentId="main-content"
       type="overlay"
       [swipeGesture]="swipeGesture()"
-      [attr.inert]="closing() ? '' : null"
-      (ionWillClose)="closing.set(true)"
-      (ionWillOpen)="closing.set(false)"
-      (ionDidClose)="closing.set(false)"
+      (ionWillClose)="holdFocus($event, false)"
+      (ionWillOpen)="holdFocus($event, true)"
+      (ionDidClose)="holdFocus($event, true)"
     >
       <ion-header class="ion-no-border">
         <ion-toolbar color="secondary">
@@ -87,7 +86,11 @@ export class ShellMenuComponent {
   /** The index of the row tapped. */
   readonly selected = output<number>();
   readonly loggedOut = output<void>();
-  protected readonly closing = signal(false);
+
+  /** Inert at once, not at the next render: a focus in the meantime would be taken back. */
+  protected holdFocus(event: Event, hold: boolean): void {
+    if (event.target instanceof HTMLElement) event.target.inert = !hold;
+  }
 
   constructor() {
     addIcons({ homeOutline, notificationsOutline, peopleOutline, keyOutline, logOutOutline });
