@@ -261,7 +261,11 @@ test.describe('RESET PASSWORD', () => {
     page,
   }) => {
     const sent = countRequests(page, 'retrieve_password');
-    // The second tap comes the moment the reply has brought the indicator down.
+    // The reply comes once the indicator is up, and a second tap the moment it brings it down.
+    await page.route('**/retrieve_password', async (route) => {
+      await expect(page.locator('ion-loading')).toBeVisible();
+      await route.continue();
+    });
     await page.evaluate(() =>
       document.addEventListener(
         'ionLoadingWillDismiss',
