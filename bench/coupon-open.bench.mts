@@ -53,7 +53,7 @@ async function tapToBarcode(browser: Browser, { origin, storedUser }: DemoSite):
         document.addEventListener('click', () => (tappedAt ||= performance.now()), true);
         const hasBars = () => {
           const canvas = document.querySelector<HTMLCanvasElement>(
-            'app-coupon-view [data-testid="coupon-view-barcode"]',
+            'app-coupon-view [data-testid="coupon-barcode"]',
           );
           if (!canvas || canvas.width === 0 || canvas.getBoundingClientRect().width === 0) {
             return false;
