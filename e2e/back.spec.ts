@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { NO_BIRTHDAY_MEMBER } from '../server/src/routes/demo-seed';
-import { expect, offerCard, test, type Member, type Site } from './fixtures';
+import { expect, menuIsOpen, offerCard, test, type Member, type Site } from './fixtures';
 import { settle } from './gestures';
 
 const offerScreen = (page: Page) => page.locator('app-offerscreen');
@@ -45,10 +45,7 @@ async function openAccount(page: Page, site: Site, member?: Member): Promise<Loc
 async function openMenu(page: Page, site: Site): Promise<Locator> {
   await signedInHome(page, site);
   await page.locator('app-home ion-menu-button').click();
-  // Open, not opening: Ionic's menu takes Back once its animation has ended.
-  await expect
-    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
-    .toBe(true);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
   return page.locator('ion-menu.show-menu');
 }
 

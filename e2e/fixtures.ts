@@ -23,6 +23,12 @@ export { DEMO_MEMBER, expect };
 export const offerCard = (page: Page, title: string) =>
   page.locator('app-offer-card').filter({ hasText: title }).first();
 
+/** Whether the side menu is open, not opening: Ionic's menu takes Back once it has opened. */
+export const menuIsOpen = (page: Page) =>
+  page
+    .locator('ion-menu')
+    .evaluate((menu) => (menu as HTMLElement & { isOpen(): Promise<boolean> }).isOpen());
+
 export interface Member {
   readonly username: string;
   readonly password: string;

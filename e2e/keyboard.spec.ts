@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, offerCard, test } from './fixtures';
+import { expect, menuIsOpen, offerCard, test } from './fixtures';
 
 /** The tab a tab button opens, when focus is on one. */
 const focusedTab = (page: Page) =>
@@ -115,9 +115,7 @@ test('the menu lets go of focus as it starts to close: focus put on the screen s
   await expect(page.locator('app-home')).toBeVisible();
   await expect(page.locator('ion-loading')).toHaveCount(0);
   await page.locator('app-home ion-menu-button').click();
-  await expect
-    .poll(() => page.locator('ion-menu').evaluate((menu: HTMLIonMenuElement) => menu.isOpen()))
-    .toBe(true);
+  await expect.poll(() => menuIsOpen(page)).toBe(true);
   // A member who taps a field of the screen while the menu still slides away.
   const focus = await page.evaluate(async () => {
     const entry = [...document.querySelectorAll('ion-menu ion-item')].find((item) =>

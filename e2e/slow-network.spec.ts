@@ -45,7 +45,7 @@ test.describe('On a slow network, with the code not cached', () => {
     const tokenReply = page.waitForResponse((response) => response.url().endsWith('/token'));
     // The tap's own handler puts the indicator up, before any code arrives.
     const feedback = await signInButton(page).evaluate((button) => {
-      button.click();
+      (button as HTMLElement).click();
       return document.querySelector('.busy-cover, ion-loading') !== null;
     });
     expect(feedback).toBe(true);
@@ -80,7 +80,9 @@ test.describe('On a slow network, with the code not cached', () => {
       const seen = { shown: false, usable: false };
       (window as unknown as { signInSeen: typeof seen }).signInSeen = seen;
       const look = () => {
-        const button = document.querySelector<HTMLIonButtonElement>('ion-button.sign-in');
+        const button = document.querySelector<HTMLElement & { disabled: boolean }>(
+          'ion-button.sign-in',
+        );
         if (button) seen.shown = true;
         if (button && !button.disabled) seen.usable = true;
         requestAnimationFrame(look);
