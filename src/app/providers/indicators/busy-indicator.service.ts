@@ -85,6 +85,8 @@ export class BusyIndicator {
         return created;
       })
       .finally(() => cover?.remove());
+    // An indicator that could not come (its code did not load) leaves the work to go on alone.
+    shown.catch(ignore);
     // Ionic ignores a dismiss that comes before the indicator is up, so closing waits for it:
     // a member who leaves at once must not find the indicator over the next screen.
     const close = () => {
