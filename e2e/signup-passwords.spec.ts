@@ -184,17 +184,23 @@ test.describe('Facebook sign-in through the demo dialog', () => {
     await dialog.getByRole('button', { name: 'Continue' }).click();
   }
 
-  test('cancelling sends nothing and leaves Login as it was', async ({ page }) => {
+  test('cancelling sends nothing and leaves Login as it was; a SIGN IN tap right after is taken', async ({
+    page,
+  }) => {
     const sent = posts(page, 'register_fb');
+    const tokens = posts(page, 'jwt-auth/v1/token');
     await page.goto('/');
+    await page.getByRole('textbox', { name: 'Username / Email' }).fill(DEMO_MEMBER.username);
+    await page.locator('input[type="password"]').fill(DEMO_MEMBER.password);
     await page.getByRole('button', { name: 'CONTINUE WITH FACEBOOK' }).click();
     await page
       .locator('ion-alert.demo-facebook-dialog')
       .getByRole('button', { name: 'Cancel' })
       .click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(page.locator('app-login')).toBeVisible();
+    await page.locator('ion-button.sign-in').click();
+    await expect(page.locator('app-home')).toBeVisible();
     expect(sent).toEqual([]);
+    expect(tokens).toHaveLength(1);
   });
 
   test('a new identity is registered, a returning one signed in by its Facebook id', async ({

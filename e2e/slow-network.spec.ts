@@ -62,6 +62,10 @@ test.describe('On a slow network, with the code not cached', () => {
     await expect(page.locator('app-home')).toBeVisible();
     await expect(page.locator('ion-loading, .busy-cover')).toHaveCount(0);
     await expect(page.locator('app-login')).toHaveCount(0);
+    // Focus moved to the new screen, not left on the page.
+    await expect
+      .poll(() => page.evaluate(() => document.activeElement?.closest('app-home') != null))
+      .toBe(true);
     await networkQuiet(page);
     expect(sent('token')).toHaveLength(1);
     expect(sent('updateDeviceToken')).toHaveLength(1);

@@ -11,6 +11,8 @@ export class ScreenFocus {
   private readonly document = inject(DOCUMENT);
   /** Where focus stood on each screen as it was left. */
   private readonly left = new WeakMap<Element, HTMLElement>();
+  /** The screen shown under an overlay (a sign-in's indicator) that had the focus then. */
+  private underOverlay: HTMLElement | undefined;
 
   start(): void {
     const listen = (name: string, handler: (screen: HTMLElement) => void) =>
@@ -23,6 +25,13 @@ export class ScreenFocus {
       );
     listen('ionViewWillLeave', (screen) => this.remember(screen));
     listen('ionViewDidEnter', (screen) => this.focusIn(screen));
+    // Once the overlay has gone and Ionic has given focus back (to a control that may be gone
+    // with the screen it stood on), the screen shown meanwhile takes it.
+    for (const kind of ['Alert', 'ActionSheet', 'Loading', 'Modal', 'Popover']) {
+      this.document.addEventListener(`ion${kind}DidDismiss`, () =>
+        requestAnimationFrame(() => this.afterOverlay()),
+      );
+    }
   }
 
   private remember(screen: HTMLElement): void {
@@ -31,10 +40,14 @@ export class ScreenFocus {
   }
 
   private focusIn(screen: HTMLElement): void {
-    // An overlay that opened meanwhile keeps the focus it took.
-    if (this.document.activeElement?.closest('ion-alert, ion-action-sheet, ion-modal, ion-menu')) {
+    // Focus that the member already put on the screen, or an overlay took meanwhile, stays.
+    const focused = this.document.activeElement;
+    if (focused?.closest(OVERLAYS)) {
+      this.underOverlay = screen;
       return;
     }
+    this.underOverlay = undefined;
+    if (focused && screen.contains(focused)) return;
     const before = this.left.get(screen);
     this.left.delete(screen);
     if (before?.isConnected && screen.contains(before)) {
@@ -45,7 +58,16 @@ export class ScreenFocus {
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
     target.focus({ preventScroll: true });
   }
+
+  private afterOverlay(): void {
+    const screen = this.underOverlay;
+    if (!screen?.isConnected) return;
+    this.underOverlay = undefined;
+    this.focusIn(screen);
+  }
 }
+
+const OVERLAYS = 'ion-alert, ion-action-sheet, ion-loading, ion-modal, ion-menu';
 
 /** A screen of a stack, not a tab container, whose tab screen is announced on its own. */
 function isScreen(element: HTMLElement): boolean {

@@ -21,14 +21,21 @@ export class ScreenLeave {
 
 export interface BusyOptions extends Pick<
   LoadingOptions,
-  'backdropDismiss' | 'keyboardClose' | 'message'
+  'animated' | 'backdropDismiss' | 'keyboardClose' | 'message'
 > {
   /** Leaving the screen closes the indicator too. */
   readonly closeOnLeave?: ScreenLeave;
 }
 
-/** The indicator of the Login screen's sign-ins: the member cannot tap it away. */
-export const SIGN_IN_INDICATOR: BusyOptions = { backdropDismiss: false, keyboardClose: true };
+/**
+ * The indicator of the Login screen's sign-ins: the member cannot tap it away. It comes and goes
+ * at once, so that a tap right after a failed or cancelled attempt is taken, not lost in its fade.
+ */
+export const SIGN_IN_INDICATOR: BusyOptions = {
+  animated: false,
+  backdropDismiss: false,
+  keyboardClose: true,
+};
 
 /** The indicator as the work under it sees it, for work that reports how far it has come. */
 export interface BusyHandle {
@@ -59,7 +66,7 @@ export class BusyIndicator {
    * Runs `work` under the indicator, starting it at once, and settles as it does. The indicator
    * comes down exactly once: when the work succeeds, fails or throws, or earlier when the member
    * taps it away (`backdropDismiss`), leaves the screen (`closeOnLeave`) or the work closes it.
-   * It settles without waiting for the indicator's way out.
+   * It settles once the indicator has gone, so that what follows (an alert) never overlaps it.
    */
   async run<T>(work: (indicator: BusyHandle) => Promise<T>, options: BusyOptions = {}): Promise<T> {
     const { closeOnLeave, ...loadingOptions } = options;
@@ -105,7 +112,7 @@ export class BusyIndicator {
       });
     } finally {
       stopListening?.();
-      void close();
+      await close();
     }
   }
 
