@@ -128,7 +128,7 @@ describe('password reset requests', () => {
 describe('the counts of the limits', () => {
   it('keep a count through a flood of other keys, and let it go once its window is over', () => {
     let now = 0;
-    const counts = windowedCounts(60_000, () => now);
+    const counts = windowedCounts(60_000, 100_000, () => now);
     for (let i = 0; i < 3; i++) counts.add('demo');
     for (let i = 0; i < 10_000; i++) {
       now += 1;

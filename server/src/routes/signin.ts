@@ -4,7 +4,7 @@ import { fieldOf, requestLimit, signInLimiter, tooManyRequests } from '../auth/r
 import { randomName, sha256 } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { isoDate, monthName } from '../domain/dates.js';
-import { birthDate, type MemberRow } from '../domain/members.js';
+import { birthDate, plainName, type MemberRow } from '../domain/members.js';
 import { HttpError, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
@@ -58,9 +58,11 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
   // What a login counts for: the member it names, by user name or e-mail address alike.
   const loginKey = (login: string) => {
     const member = login ? ctx.members.byLogin(login) : undefined;
-    return member ? `member:${member.id}` : `login:${login.toLowerCase()}`;
+    return member ? `member:${member.id}` : `login:${plainName(login).toLowerCase()}`;
   };
-  const limiter = signInLimiter(limits, loginKey);
+  const limiter = signInLimiter(limits, { field: 'username', loginKey });
+  const resetLimit = (max: number, key: (request: FastifyRequest) => string) =>
+    requestLimit(app, { max, key, refusal: tooManyResets, holdMs: limits.holdRefusalMs });
 
   app.post(
     '/wp-json/jwt-auth/v1/token',
@@ -71,6 +73,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
       },
       onRequest: limiter.checkAddress,
       preHandler: limiter.checkLogin,
+      onResponse: limiter.settle,
     },
     async (request) => {
       const { username, password } = request.body;
@@ -90,11 +93,9 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
     route('retrieve_password'),
     {
       schema: { body: body({ user_login: text(200) }), response: { 200: Done } },
-      onRequest: requestLimit(limits.resetsPerAddress, (request) => request.ip, tooManyResets),
-      preHandler: requestLimit(
-        limits.resetsPerLogin,
-        (request) => loginKey(fieldOf(request, 'user_login')),
-        tooManyResets,
+      onRequest: resetLimit(limits.resetsPerAddress, (request) => request.ip),
+      preHandler: resetLimit(limits.resetsPerLogin, (request) =>
+        loginKey(fieldOf(request, 'user_login')),
       ),
     },
     async (request) => {
