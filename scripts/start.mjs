@@ -1,6 +1,7 @@
 // `npm start`: builds the demo app when it is missing or older than its sources (unless
 // GLADTIDE_STATIC_DIR names another build to serve), then runs the demo backend, which serves
-// the app and the site's routes on one local address.
+// the app and the site's routes on one local address. package.json runs it with `exec`, so that
+// the signals npm hands on reach this process rather than a shell that would die without them.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
