@@ -312,6 +312,21 @@ describe('Facebook sign-in', () => {
     expect(login.json().token).toEqual(expect.any(String));
   });
 
+  it('numbers a name that is taken after the highest number it has', async () => {
+    const registerFay = async (fbId: string) =>
+      (
+        await call(app, 'register_fb', {
+          userdata: { username: 'Fay Book' },
+          fb_id: fbId,
+          jw_auth_sec: SECRET,
+        })
+      ).json().un;
+    const names = [await registerFay('51'), await registerFay('52')];
+    await call(app, 'register', form({ username: 'fay.book7', email: 'seven@example.test' }));
+    names.push(await registerFay('53'));
+    expect(names).toEqual(['fay.book', 'fay.book2', 'fay.book8']);
+  });
+
   it('registers a profile that kept its e-mail address back', async () => {
     const response = await call(app, 'register_fb', {
       userdata: { username: 'Private Person' },

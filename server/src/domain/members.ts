@@ -58,6 +58,9 @@ export function memberRepository(db: Db, now: () => Date) {
   );
   const byUsername = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?');
   const byEmail = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?');
+  const highestNumberAfter = db.prepare<[number, string], { n: number | null }>(
+    "SELECT MAX(CAST(substr(username, ?) AS INTEGER)) AS n FROM members WHERE username LIKE ? ESCAPE '\\'",
+  );
   const insert = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO members (username, email, password_hash, display_name, first_name, last_name,
       birth_date, street_address, address_line_2, city, state, pin_code, phone, referral_code,
@@ -100,6 +103,9 @@ export function memberRepository(db: Db, now: () => Date) {
       username: byUsername.get(username) !== undefined,
       email: byEmail.get(email) !== undefined,
     }),
+    /** The highest number that follows `base` in a user name starting with it; 0 if none. */
+    highestNumberAfter: (base: string): number =>
+      highestNumberAfter.get(base.length + 1, `${base.replace(/[\\%_]/g, '\\$&')}%`)?.n ?? 0,
     insert(member: NewMember): MemberRow {
       const { lastInsertRowid } = insert.run({
         first_name: '',

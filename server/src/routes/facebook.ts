@@ -49,11 +49,15 @@ function facebookUsername(ctx: AppContext, profile: Profile, email: string): str
       .replace(/[^a-z0-9]+/g, '.')
       .replace(/^\.+|\.+$/g, '')
       .slice(0, 40) || 'member';
-  for (let n = 0; ; n++) {
-    const candidate = n === 0 ? base : `${base}${n + 1}`;
-    const taken = ctx.members.loginTaken(candidate, email ? '' : standIn(candidate));
-    if (!taken.username && !taken.email) return candidate;
-  }
+  const taken = (name: string) => {
+    const found = ctx.members.loginTaken(name, email ? '' : standIn(name));
+    return found.username || found.email;
+  };
+  if (!taken(base)) return base;
+  // Numbered after the highest number in use: trying every number from 2 made each
+  // registration of a common name slower than the last.
+  for (let n = Math.max(1, ctx.members.highestNumberAfter(base)) + 1; ; n++)
+    if (!taken(`${base}${n}`)) return `${base}${n}`;
 }
 
 const identityTaken = () =>
@@ -168,6 +172,7 @@ export const facebookRoutes: FastifyPluginAsyncTypebox<{
       onResponse: signIns.settle,
     },
     async (request) => {
+      // Counted whether it signs in or not: an identity that is known proves nothing.
       await signIns.failed(request);
       // The Facebook identity alone names the member; an e-mail address never links accounts.
       const member = ctx.members.byFacebookId(request.body.fb_id);

@@ -1,5 +1,6 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import { requestLimit, tooManyRequests } from '../auth/request-limits.js';
 import type { AppContext } from '../context.js';
 import { localDay } from '../domain/dates.js';
 import { birthDate, missingProfileFields, type MemberRow } from '../domain/members.js';
@@ -10,7 +11,6 @@ import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
 import { body, id, memberBody, rowId } from '../http/schema.js';
 import type { Limits } from '../limits.js';
-import { requestLimit, tooManyRequests } from '../auth/request-limits.js';
 import { Favourite, OfferList, OfferViewed, Redeemed } from '../http/replies.js';
 
 export const NO_OFFERS = 'Sorry! No offers available.';
