@@ -4,21 +4,25 @@
 // by address, by login and by identity meet a new key each time (the registration is refused
 // by its schema, after its count by address and before any password is hashed). Through Fastify's inject
 // on a fresh database, with the cap of keys as the server has it and, for comparison, with
-// none; the growth of the heap after a full collection, and of the process.
-// Run by hand: npx tsx --expose-gc bench/limit-memory.bench.mts
+// none; the growth of the heap after a full collection (what stays), and of the process (which
+// also keeps what the requests in flight took at most).
+// Run by hand: npx tsx bench/limit-memory.bench.mts
 // Target: the growth with the cap stays below 60 MB however many addresses come.
+import { spawnSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { buildServer } from '../server/src/app.js';
 import { DEFAULT_LIMITS } from '../server/src/limits.js';
 
 const ADDRESSES = 200_000;
-const AT_ONCE = 500;
+const AT_ONCE = 100;
+const WARM_UP = 2_000;
 const SECRET = 'bench-secret';
 
-const gc = (globalThis as { gc?: () => void }).gc;
-if (!gc) throw new Error('run with --expose-gc, so the heap is measured after a collection');
+/** A full collection; each flood runs in a process started with --expose-gc. */
+const gc = () => (globalThis as unknown as { gc: () => void }).gc();
 
 /** The address of the n-th client, all distinct. */
 const address = (n: number) => `10.${(n >> 16) & 255}.${(n >> 8) & 255}.${n & 255}`;
@@ -46,19 +50,25 @@ async function flood(limitKeys: number) {
       post('offer_clicked', { offer_id: 1 }),
     ];
   };
-  gc!();
+  const send = async (from: number, to: number) => {
+    const statuses: Record<string, number> = {};
+    for (let n = from; n < to; n += AT_ONCE) {
+      const answers = await Promise.all(
+        Array.from({ length: Math.min(AT_ONCE, to - n) }, (_, i) => requests(n + i)).flat(),
+      );
+      for (const answer of answers)
+        statuses[answer.statusCode] = (statuses[answer.statusCode] ?? 0) + 1;
+    }
+    return statuses;
+  };
+  // Every route's code compiled and its caches filled before the first measure.
+  await send(ADDRESSES, ADDRESSES + WARM_UP);
+  gc();
   const before = process.memoryUsage();
   const started = performance.now();
-  const statuses: Record<string, number> = {};
-  for (let n = 0; n < ADDRESSES; n += AT_ONCE) {
-    const answers = await Promise.all(
-      Array.from({ length: Math.min(AT_ONCE, ADDRESSES - n) }, (_, i) => requests(n + i)).flat(),
-    );
-    for (const answer of answers)
-      statuses[answer.statusCode] = (statuses[answer.statusCode] ?? 0) + 1;
-  }
+  const statuses = await send(0, ADDRESSES);
   const seconds = (performance.now() - started) / 1000;
-  gc!();
+  gc();
   const after = process.memoryUsage();
   console.log(
     `limit keys ${limitKeys.toLocaleString('en')}: ${ADDRESSES.toLocaleString('en')} addresses in ` +
@@ -70,5 +80,15 @@ async function flood(limitKeys: number) {
   rmSync(folder, { recursive: true, force: true });
 }
 
-await flood(DEFAULT_LIMITS.limitKeys);
-await flood(Number.MAX_SAFE_INTEGER);
+// Each in a process of its own, so that neither measures what the other left.
+const KEYS_ROLE = '--keys';
+if (process.argv[2] === KEYS_ROLE) {
+  await flood(Number(process.argv[3]));
+} else {
+  for (const keys of [DEFAULT_LIMITS.limitKeys, Number.MAX_SAFE_INTEGER])
+    spawnSync(
+      process.execPath,
+      ['--expose-gc', '--import', 'tsx', fileURLToPath(import.meta.url), KEYS_ROLE, String(keys)],
+      { stdio: 'inherit' },
+    );
+}

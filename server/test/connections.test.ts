@@ -156,7 +156,8 @@ describe('connections of one client', () => {
     [
       'a kept-alive connection left idle',
       { keepAliveTimeoutMs: 300 },
-      'GET /wp-json/ HTTP/1.1\r\nHost: localhost\r\n\r\n',
+      'POST /wp-json/mobileapi/v1/get_tnc HTTP/1.1\r\nHost: localhost\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
     ],
   ])('closes %s once its time is over', async (_case, limits, head) => {
     const { port } = await listening(limits);
@@ -166,6 +167,8 @@ describe('connections of one client', () => {
     const started = Date.now();
     socket.write(head);
     await once(socket, 'close');
+    // Long before the defaults (10 s and 5 s) would have closed it.
     expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(Date.now() - started).toBeLessThan(3000);
   });
 });

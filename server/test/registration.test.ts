@@ -205,6 +205,15 @@ describe('user names', () => {
   });
 
   it('finds the member of an e-mail address by it, for sign-in and for a reset', async () => {
+    // A user name taken before names were checked, the e-mail address of another member.
+    const writable = new Database(dbFile);
+    writable
+      .prepare(
+        `INSERT INTO members (username, email, password_hash, display_name, referral_code, created_at)
+        VALUES ('nobday@gladtide.test', 'taker@example.test', 'x', 'Taker', '999999', '2026-01-01')`,
+      )
+      .run();
+    writable.close();
     await signIn(app, 'nobday@gladtide.test', 'gladtide-demo');
     const reset = await call(app, 'retrieve_password', { user_login: 'NOBDAY@gladtide.test' });
     expect(reset.statusCode).toBe(200);
