@@ -15,6 +15,7 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from './harness.mjs';
 
 const SECONDS = 10;
 const WARM_UP_SECONDS = 2;
@@ -287,7 +288,7 @@ async function main(): Promise<void> {
       }
     console.log(`median of ${PASSES} passes (target: at least 80 % kept)`);
     for (const [label, kept] of keptByFlood)
-      console.log(`  ${label}: get_offers keeps ${percentile(kept, 50).toFixed(0)} % of alone`);
+      console.log(`  ${label}: get_offers keeps ${median(kept).toFixed(0)} % of alone`);
   } finally {
     child.kill('SIGTERM');
     await new Promise((done) => child.once('exit', done));

@@ -129,8 +129,9 @@ describe('npm start, told to stop', () => {
       .split('\n')
       .map((line) => line.trim().split(/\s+/).map(Number) as [number, number]);
     const found = [pid];
-    for (let i = 0; i < found.length; i++)
-      for (const [child, parent] of table) if (parent === found[i]) found.push(child);
+    // The loop also walks the children it adds.
+    for (const pid of found)
+      for (const [child, parent] of table) if (parent === pid) found.push(child);
     return found;
   }
   const running = (pid: number) => {
