@@ -2,7 +2,7 @@ import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { connect, createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { projectRoot } from '../src/config.js';
 import { markInUse, serversUsing } from '../src/db/in-use.js';
 import { tempDir } from './helpers.js';
@@ -163,19 +163,18 @@ describe('npm start, told to stop', () => {
       npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
       const ended = new Promise((done) => npm.once('exit', done));
       let processes: number[] = [];
-      try {
-        await until(() => /localhost:\d+\//.test(output));
-        processes = family(npm.pid!);
-        expect(serversUsing(dbFile)).toHaveLength(1);
-        expect(processes).toContain(serversUsing(dbFile)[0]);
+      // A failed or timed-out run leaves nothing behind either.
+      onTestFinished(() => {
+        for (const pid of [npm.pid!, ...processes].filter(running)) process.kill(pid, 'SIGKILL');
+      });
+      await until(() => /localhost:\d+\//.test(output));
+      processes = family(npm.pid!);
+      expect(serversUsing(dbFile)).toHaveLength(1);
+      expect(processes).toContain(serversUsing(dbFile)[0]);
 
-        npm.kill(signal);
-        await ended;
-        await until(() => !processes.some(running));
-      } finally {
-        // A failed run leaves nothing behind either.
-        for (const pid of processes.filter(running)) process.kill(pid, 'SIGKILL');
-      }
+      npm.kill(signal);
+      await ended;
+      await until(() => !processes.some(running));
       expect(serversUsing(dbFile)).toEqual([]);
     },
   );
