@@ -49,6 +49,7 @@ import { OneAtATime } from '../../shared/one-at-a-time';
 import { UPLOAD_STARTING_TEXT, uploadProgressText } from '../../shared/upload-progress';
 import { US_STATES } from '../../shared/us-states';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';
+import { FIELD_LIMITS } from '../../shared/field-limits';
 
 export const PROFILE_SAVED = 'Profile saved successfully.';
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
@@ -129,6 +130,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   });
 
   protected readonly states = US_STATES;
+  protected readonly limits = FIELD_LIMITS;
   protected readonly today = localIsoDay(new Date());
   /** The photo address of the last load: what the server holds. */
   private readonly serverPhoto = signal<string | undefined>(undefined);
