@@ -29,7 +29,12 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DecodedPicture, PictureDecoder } from '../../platform/picture-decoder';
-import { PicturePicker, PictureSource } from '../../platform/picture-picker';
+import { UploadFailedError } from '../../platform/file-uploader';
+import {
+  PicturePicker,
+  PictureSource,
+  UnreadablePictureError,
+} from '../../platform/picture-picker';
 import { Alerts } from '../../providers/alerts.service';
 import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
 import { BusyIndicator } from '../../providers/busy-indicator.service';
@@ -44,6 +49,7 @@ import {
   ProfileFormValue,
   profileFormData,
 } from '../../shared/profile-form';
+import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
 import { nextTask } from '../../shared/next-task';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { UPLOAD_STARTING_TEXT, uploadProgressText } from '../../shared/upload-progress';
@@ -55,6 +61,21 @@ export const PROFILE_SAVED = 'Profile saved successfully.';
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
 export const PROFILE_NOT_SAVED = 'Your profile was not saved. Please try again.';
 export const PHOTO_NOT_SAVED = 'Your new photo was not saved. Please try again.';
+export const PHOTO_EMPTY = 'That file is empty. Please choose a photo.';
+export const PHOTO_UNREADABLE =
+  'That file could not be read as a picture. Please choose a photo, such as a JPEG or PNG.';
+export const PHOTO_TOO_LARGE =
+  'Your photo is larger than Gladtide takes. Please choose a smaller picture.';
+export const PHOTO_REFUSED = 'Gladtide did not take that file as a photo. Please choose another.';
+
+/** What the member is told of a picture that was not saved, by the site's answer. */
+function uploadFailure(error: unknown): string {
+  if (!(error instanceof UploadFailedError)) return PHOTO_NOT_SAVED;
+  if (error.status === 0) return NO_CONNECTION_MESSAGE;
+  if (error.status === 413) return PHOTO_TOO_LARGE;
+  if (error.status === 415) return PHOTO_REFUSED;
+  return PHOTO_NOT_SAVED;
+}
 
 /** Shown while the profile has no photo, or its address is empty. */
 const NO_PHOTO = 'assets/imgs/user.png';
@@ -233,12 +254,15 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  /** A cancelled or failed picture request changes nothing. */
+  /** A cancelled or failed picture request changes nothing; a file that holds none is named. */
   async getImage(source: PictureSource): Promise<void> {
+    this.photoMessage.set('');
     let picture: string;
     try {
       picture = await this.picker.getPicture(source);
-    } catch {
+    } catch (error) {
+      if (error instanceof UnreadablePictureError)
+        this.photoMessage.set(error.empty ? PHOTO_EMPTY : PHOTO_UNREADABLE);
       return;
     }
     const dataUrl = JPEG_DATA_URL_PREFIX + picture;
@@ -268,10 +292,10 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
         },
         { message: UPLOAD_STARTING_TEXT },
       );
-    } catch {
+    } catch (error) {
       if (this.userData().wp_user_avatar_url === dataUrl)
         this.userData.update((profile) => ({ ...profile, wp_user_avatar_url: this.serverPhoto() }));
-      this.photoMessage.set(PHOTO_NOT_SAVED);
+      this.photoMessage.set(uploadFailure(error));
     }
   }
 
