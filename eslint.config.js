@@ -121,8 +121,13 @@ module.exports = tseslint.config(
         message: 'A page asks a service or a platform port, never HTTP or a plugin.',
       },
       {
-        group: ['**/providers/wordpress-integration.service', '**/platform/*/**'],
+        group: ['**/providers/wire/wordpress-integration.service', '**/platform/*/**'],
         message: 'A page asks a service or a platform port, not the wire client or an adapter.',
+      },
+      {
+        group: ['**/app.routes', '**/shell/*.component'],
+        message:
+          'The routes and the shell load the screens: a screen imports neither (Login is given PREFETCH_SIGNED_IN).',
       },
     ]),
   },
@@ -130,7 +135,13 @@ module.exports = tseslint.config(
     files: ['src/app/shared/**/*.ts', 'src/app/records/**/*.ts'],
     rules: layerRule([
       {
-        group: ['**/providers/**', '**/pages/**', '**/components/**', '**/platform/**'],
+        group: [
+          '**/providers/**',
+          '**/shell/**',
+          '**/pages/**',
+          '**/components/**',
+          '**/platform/**',
+        ],
         message: 'shared/ and records/ stand below the services, screens and adapters.',
       },
     ]),
@@ -139,7 +150,7 @@ module.exports = tseslint.config(
     files: ['src/app/platform/**/*.ts'],
     rules: layerRule([
       {
-        group: ['**/providers/**'],
+        group: ['**/providers/**', '**/shell/**'],
         message: 'An adapter serves a port; it depends on ports and settings, not on services.',
       },
     ]),
@@ -158,6 +169,16 @@ module.exports = tseslint.config(
     { name: 'db/', files: ['db/**/*.ts'], imports: ['**/db/**'] },
     { name: 'the settings', files: ['config.ts', 'limits.ts'] },
   ]),
+  {
+    files: ['src/app/providers/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: layerRule([
+      {
+        group: ['**/pages/**', '**/components/**', '**/app.routes', '**/shell/*.component'],
+        message: 'A service serves the screens and the shell; it imports none of them.',
+      },
+    ]),
+  },
   {
     files: ['src/**/*.html'],
     extends: [...angular.configs.templateRecommended, ...angular.configs.templateAccessibility],
