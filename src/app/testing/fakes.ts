@@ -324,6 +324,7 @@ export function fakePlatformProviders(): Provider[] {
     provideFake(PictureDecoder, FakePictureDecoder),
     provideFake(LocalReminders, FakeLocalReminders),
     provideFake(AppUpdates, FakeAppUpdates),
+    provideFake(NetworkStatus, FakeNetworkStatus),
     {
       provide: SETTINGS,
       useValue: {

@@ -2,7 +2,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AccountCheckService } from '../../providers/member/account-check.service';
 import { COMPLETE_PROFILE, ShellNavigation } from '../../shell/shell-navigation.service';
 import { UserProfile } from '../../records/profile';
-import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
+import {
+  FakeSessionStore,
+  FakeWordpress,
+  fakeBackendProviders,
+  settle,
+} from '../../testing/fake-backend';
 import {
   FakeFileUploader,
   FakePictureDecoder,
@@ -327,6 +332,36 @@ describe('AccountPage', () => {
     await settle();
     expect(loading.up).toBe(0);
     expect(page.account_form.controls.city.value).toBe('Austin');
+  });
+
+  it('offline shows the profile kept from the last load, read-only, and saves nothing', async () => {
+    await load(FULL_PROFILE);
+    await vi.waitFor(async () =>
+      expect(await TestBed.inject(FakeSessionStore).kept('profile')).toBeTruthy(),
+    );
+    void page.resetFields();
+    await settle();
+    backend.fail('getUserProfile', 0);
+    await settle();
+    expect(text('offline-line')).toMatch(
+      /^You are offline\. This profile was loaded at \d{1,2}:\d\d\s[AP]M\.$/,
+    );
+    expect(text('display-name')).toBe('Dana Reyes');
+    expect(page.account_form.getRawValue().city).toBe('Austin');
+    expect(page.account_form.disabled).toBe(true);
+    expect(saveEnabled()).toBe(false);
+    expect(
+      (render().querySelector('[aria-label="Change photo"]') as HTMLButtonElement).disabled,
+    ).toBe(true);
+    await save();
+    expect(backend.sent('update_profile')).toEqual([]);
+    // Online again, a load makes the form the member's to edit.
+    void page.resetFields();
+    await settle();
+    await load(FULL_PROFILE);
+    expect(text('offline-line')).toBeNull();
+    expect(page.account_form.disabled).toBe(false);
+    expect(saveEnabled()).toBe(true);
   });
 
   describe('the photo', () => {

@@ -38,7 +38,7 @@ import {
 import { Alerts } from '../../providers/indicators/alerts.service';
 import { BirthdayRemindersService } from '../../providers/device/birthday-reminders.service';
 import { BusyIndicator } from '../../providers/indicators/busy-indicator.service';
-import { ProfileService, UploadKind } from '../../providers/member/profile.service';
+import { ProfileService, ShownProfile, UploadKind } from '../../providers/member/profile.service';
 import { ScreenEntry } from '../../providers/member/screen-entry';
 import { COMPLETE_PROFILE, ShellNavigation } from '../../shell/shell-navigation.service';
 import { UserProfile } from '../../records/profile';
@@ -51,6 +51,7 @@ import {
 } from '../../shared/profile-form';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
 import { nextTask } from '../../shared/next-task';
+import { offlineLine } from '../../shared/offline';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { UPLOAD_STARTING_TEXT, uploadProgressText } from '../../shared/upload-progress';
 import { US_STATES } from '../../shared/us-states';
@@ -171,6 +172,12 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
       `${Number(this.today.slice(0, 4)) - PICKER_START_YEARS_BACK}-01-01`,
   );
   protected readonly pickerOpen = signal(false);
+  /** When the profile shown was loaded, while it is the copy kept for offline use. */
+  protected readonly keptAt = signal<number | null>(null);
+  protected readonly offlineLine = computed(() => {
+    const keptAt = this.keptAt();
+    return keptAt === null ? '' : offlineLine(keptAt, Date.now(), 'profile');
+  });
   /** The line above "Save" after a failed load or save. */
   protected readonly formMessage = signal('');
   /** The line under the photo after a failed upload. */
@@ -186,6 +193,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.showPicture(null));
+    this.entry.reloadWhenBackOnline(() => this.getUserProfile());
   }
 
   ionViewWillEnter(): void {
@@ -196,18 +204,24 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     this.entry.leave();
   }
 
-  /** Loads the profile into the form, replacing whatever was typed. */
+  /**
+   * Loads the profile into the form, replacing whatever was typed. Offline, the copy kept from
+   * the last load is shown read-only under the offline line, and nothing can be saved.
+   */
   async getUserProfile(): Promise<void> {
-    let profile: UserProfile;
+    let shown: ShownProfile;
     try {
-      profile = await this.entry.busy(() => this.profiles.getUserProfile());
+      shown = await this.entry.busy(() => this.profiles.getUserProfile());
     } catch {
       this.formMessage.set(PROFILE_NOT_LOADED);
       return;
     }
     this.formMessage.set('');
-    this.show(profile);
-    if (this.toComplete) {
+    this.show(shown.profile);
+    this.keptAt.set(shown.kept ? shown.loadedAt : null);
+    if (shown.kept) this.account_form.disable();
+    else this.account_form.enable();
+    if (this.toComplete && !shown.kept) {
       this.toComplete = false;
       afterNextRender(() => void this.focusFirstEmptyField(), { injector: this.injector });
     }
@@ -215,6 +229,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
 
   /** Sends the form; a second tap while it is on its way sends nothing. */
   async updateProfile(value: ProfileFormValue): Promise<void> {
+    if (this.keptAt() !== null) return;
     let sent = false;
     await this.taps.run('save', async () => {
       this.formMessage.set('');
@@ -305,7 +320,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected openPicker(): void {
-    if (!this.checkDOB()) this.pickerOpen.set(true);
+    if (!this.checkDOB() && this.keptAt() === null) this.pickerOpen.set(true);
   }
 
   /** The date field is the picker's control, not a text field: its keys never save. */

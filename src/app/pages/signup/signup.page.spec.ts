@@ -229,6 +229,7 @@ describe('SignupPage', () => {
   });
 
   it('shows the refusal formatted and inert, keeping every field, and replaces it at the next try', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fillRequired();
     controls().pin_code.setValue('80301');
     const hostile =
@@ -252,6 +253,12 @@ describe('SignupPage', () => {
     help.click();
     expect((window as { __signupHit?: number }).__signupHit).toBeUndefined();
     expect(browser.open.mock.calls).toEqual([['https://site.test/help']]);
+    // The sanitizer says what it took out: the handler, the script and the script link.
+    expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
+      expect.stringMatching(/^WARNING: sanitizing unsafe URL value javascript:/),
+      expect.stringMatching(/^WARNING: sanitizing HTML stripped/),
+    ]);
+    warn.mockRestore();
     expect(page.signup_form.getRawValue()).toMatchObject({
       username: 'nina',
       user_password: 'pass word ',

@@ -1,4 +1,6 @@
 import { TestBed } from '@angular/core/testing';
+import { NetworkStatus } from '../../platform/network-status';
+import { FakeNetworkStatus } from '../../testing/fakes';
 import { fakeIonicControllers } from '../../testing/ionic-fakes';
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck } from '../../testing/service-fakes';
@@ -8,7 +10,11 @@ import { ScreenEntry } from './screen-entry';
 describe('ScreenEntry', () => {
   it("starts the account check on every entry, then the screen's load beside it", () => {
     TestBed.configureTestingModule({
-      providers: [fakeIonicControllers(), provideFake(AccountCheckService, FakeAccountCheck)],
+      providers: [
+        fakeIonicControllers(),
+        provideFake(AccountCheckService, FakeAccountCheck),
+        provideFake(NetworkStatus, FakeNetworkStatus),
+      ],
     });
     const started: string[] = [];
     TestBed.inject(FakeAccountCheck).run.mockImplementation(() => started.push('check'));
