@@ -5,6 +5,7 @@ import {
   computed,
   input,
   output,
+  signal,
 } from '@angular/core';
 import { lockClosed } from 'ionicons/icons';
 import { Offer } from '../../records/offer';
@@ -57,6 +58,8 @@ export function partOpens(screen: CardScreen, offer: Offer, part: CardPart): boo
 })
 export class OfferCardComponent {
   readonly offer = input.required<Offer>();
+  /** The logo's address when it could not be loaded (offline, never loaded): a tile stands in. */
+  protected readonly missingLogo = signal<string | undefined>(undefined);
   readonly screen = input.required<CardScreen>();
 
   readonly opened = output<Offer>();
