@@ -48,7 +48,8 @@ export function partOpens(screen: CardScreen, offer: Offer, part: CardPart): boo
   // Styled by _offer-card.scss in the global styles.
   encapsulation: ViewEncapsulation.None,
   host: {
-    '[class.now]': "offer().avail === 'Now'",
+    // A locked card is not framed as one that opens, whatever its state.
+    '[class.now]': "offer().avail === 'Now' && !locked()",
     '[class.redeemed]': 'redeemed()',
     '[class.locked]': 'locked()',
     '[class.home]': 'home()',
