@@ -1,9 +1,24 @@
 import { readFileSync } from 'node:fs';
-import type { Page } from '@playwright/test';
+import type { BrowserContext, Page } from '@playwright/test';
 import { expect, offerCard, test } from './fixtures';
 
 /** The demo member's referral code, which a new member may register with. */
 const DEMO_MEMBER_CODE = '104729';
+
+/** Shows the tab once online until `shown`, goes back to Home, and shows it again offline. */
+async function showAgainOffline(
+  page: Page,
+  context: BrowserContext,
+  tab: string,
+  shown: () => Promise<void>,
+): Promise<void> {
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+  await shown();
+  await page.locator('ion-tab-button[tab="home"]').click();
+  await expect(page.locator('ion-loading')).toHaveCount(0);
+  await context.setOffline(true);
+  await page.locator(`ion-tab-button[tab="${tab}"]`).click();
+}
 
 test.describe('offline', () => {
   test('the last lists stay on screen with their line, and come back fresh with the network', async ({
@@ -13,14 +28,10 @@ test.describe('offline', () => {
   }) => {
     await site.openSignedIn();
     await expect(offerCard(page, 'Free Coffee of Your Choice')).toBeVisible();
-    await page.locator('ion-tab-button[tab="saved"]').click();
     const saved = page.locator('app-saved');
-    await expect(saved.locator('app-offer-card').first()).toBeVisible();
-    await page.locator('ion-tab-button[tab="home"]').click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-
-    await context.setOffline(true);
-    await page.locator('ion-tab-button[tab="saved"]').click();
+    await showAgainOffline(page, context, 'saved', () =>
+      expect(saved.locator('app-offer-card').first()).toBeVisible(),
+    );
     await expect(saved.getByTestId('offline-line')).toHaveText(
       /^You are offline\. This list was loaded at \d{1,2}:\d\d\s[AP]M\.$/,
     );
@@ -120,15 +131,9 @@ test.describe('offline beyond the lists', () => {
     site,
   }) => {
     await site.openSignedIn();
-    await page.locator('ion-tab-button[tab="account"]').click();
     const account = page.locator('app-account');
     const city = account.locator('ion-input[formcontrolname="city"] input');
-    await expect(city).toHaveValue('Austin');
-    await page.locator('ion-tab-button[tab="home"]').click();
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-
-    await context.setOffline(true);
-    await page.locator('ion-tab-button[tab="account"]').click();
+    await showAgainOffline(page, context, 'account', () => expect(city).toHaveValue('Austin'));
     await expect(account.getByTestId('offline-line')).toHaveText(
       /^You are offline\. This profile was loaded at \d{1,2}:\d\d\s[AP]M\.$/,
     );
