@@ -6,6 +6,7 @@ import { readReply } from '../wire/read-reply';
 import { SETTINGS } from '../../settings';
 import { KeptRecords } from '../session/kept-records.service';
 import { NetworkState } from '../session/network-state.service';
+import { SessionStore } from '../session/session-store.service';
 import { WordpressService } from '../wire/wordpress-integration.service';
 
 /** What a picture is uploaded as; the profile photo is the only kind. */
@@ -27,6 +28,7 @@ export interface ShownProfile {
 @Injectable({ providedIn: 'root' })
 export class ProfileService {
   private readonly wordpress = inject(WordpressService);
+  private readonly session = inject(SessionStore);
   private readonly uploader = inject(FileUploader);
   private readonly settings = inject(SETTINGS);
   private readonly records = inject(KeptRecords);
@@ -37,7 +39,7 @@ export class ProfileService {
    * the kept copy, to be shown read-only.
    */
   async getUserProfile(): Promise<ShownProfile> {
-    const { user_id } = await this.wordpress.getUser();
+    const { user_id } = await this.session.getUser();
     let profile: UserProfile;
     try {
       profile = readReply(await this.wordpress.getUserProfile(user_id), readUserProfile);
@@ -53,7 +55,7 @@ export class ProfileService {
 
   /** Success alone confirms the save; the reply says nothing more. */
   async update_profile(value: ProfileFormData): Promise<void> {
-    const { user_id } = await this.wordpress.getUser();
+    const { user_id } = await this.session.getUser();
     await this.wordpress.update_profile(value, user_id);
   }
 
@@ -75,7 +77,7 @@ export class ProfileService {
     kind: UploadKind,
     onProgress: (progress: UploadProgress) => void,
   ): Promise<void> {
-    const { user_id, token } = await this.wordpress.getUser();
+    const { user_id, token } = await this.session.getUser();
     const id = String(user_id);
     const upload = UPLOADS[kind];
     await this.uploader.upload(

@@ -4,6 +4,7 @@ import { readReferralCount, referralCodeText } from '../../shared/referral-count
 import { AppEventsService } from '../../shell/app-events.service';
 import { KeptRecords } from '../session/kept-records.service';
 import { NetworkState } from '../session/network-state.service';
+import { SessionStore } from '../session/session-store.service';
 import { WordpressService } from '../wire/wordpress-integration.service';
 
 /**
@@ -17,6 +18,7 @@ export class ReferralCountService {
   private readonly backend = inject(WordpressService);
   private readonly events = inject(AppEventsService);
   private readonly records = inject(KeptRecords);
+  private readonly session = inject(SessionStore);
 
   constructor() {
     inject(NetworkState)
@@ -49,7 +51,7 @@ export class ReferralCountService {
 
   /** Back online, a signed-in member's count is asked for again and reaches the menu. */
   private refresh(): void {
-    this.backend.getUser().then(
+    this.session.getUser().then(
       (user) => this.publish(referralCodeText(user.referal_code)),
       () => undefined,
     );
