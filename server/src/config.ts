@@ -20,7 +20,10 @@ export interface ServerSettings {
 
 /** The settings of `Limits`, each a whole number from 1 up; the others are the server's own. */
 const LIMIT_SETTINGS: Record<
-  Exclude<keyof Limits, 'holdRefusalMs' | 'headersTimeoutMs' | 'keepAliveTimeoutMs' | 'limitKeys'>,
+  Exclude<
+    keyof Limits,
+    'holdRefusalMs' | 'photoBytes' | 'headersTimeoutMs' | 'keepAliveTimeoutMs' | 'limitKeys'
+  >,
   string
 > = {
   signInPerAddress: 'GLADTIDE_SIGNIN_PER_ADDRESS',

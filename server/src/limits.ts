@@ -36,7 +36,17 @@ export interface Limits {
    * until the oldest count ends, so that a flood of keys cannot grow the server's memory.
    */
   limitKeys: number;
+  /** The largest profile photo taken, in bytes. */
+  photoBytes: number;
 }
+
+/**
+ * The largest picture a phone's camera hands over at quality 100, as the app sends it: a 48 MP
+ * JPEG (8000 x 6000) encoded at 100 measures 35 to 46 MB (0.7 to 1.0 bytes a pixel for a photo
+ * with sensor grain, through libjpeg-turbo, the encoder of Android and of Chromium); 64 MiB
+ * leaves that a third again.
+ */
+export const MAX_PHOTO_BYTES = 64 * 1024 * 1024;
 
 export const DEFAULT_LIMITS: Limits = {
   signInPerAddress: 30,
@@ -52,4 +62,5 @@ export const DEFAULT_LIMITS: Limits = {
   connectionsPerAddress: 128,
   offerViewsPerAddress: 120,
   limitKeys: 20_000,
+  photoBytes: MAX_PHOTO_BYTES,
 };

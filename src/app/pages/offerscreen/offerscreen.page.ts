@@ -30,7 +30,7 @@ import { TERMS_PARAM } from '../../shared/reload-destination';
 import { isOffer } from '../../shared/offer-replies';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { isWebLink } from '../../shared/web-link';
-import { BreakableTextComponent } from '../../components/breakable-text/breakable-text.component';
+import { CouponBodyComponent } from '../../components/coupon-body/coupon-body.component';
 import { CouponViewComponent } from '../../components/coupon-view/coupon-view.component';
 import { SayThanksComponent } from '../../components/offer-card/say-thanks.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
@@ -58,7 +58,7 @@ const DOUBLE_TAP_MS = 300;
     IonContent,
     IonButton,
     IonIcon,
-    BreakableTextComponent,
+    CouponBodyComponent,
     SayThanksComponent,
     MapCanvasDirective,
   ],
@@ -96,6 +96,8 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
    * brought back has the offer's id in its address only, and finds the record kept on the device.
    */
   protected readonly offer = signal(handedOver(this.shell.arrivalState()));
+  /** The address of the offer's picture when it could not be loaded. */
+  protected readonly missingThumb = signal<string | undefined>(undefined);
   /** No record was handed over and none is kept: the screen says the offer is not here. */
   protected readonly missing = signal(false);
   protected readonly referal_code = signal('');
