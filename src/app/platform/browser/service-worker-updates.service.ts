@@ -16,9 +16,14 @@ export class ServiceWorkerUpdates extends AppUpdates {
   private readonly injector = inject(EnvironmentInjector);
 
   async start(ready: () => void): Promise<void> {
-    if (!this.document.defaultView?.navigator.serviceWorker) return;
+    const workers = this.document.defaultView?.navigator.serviceWorker;
+    if (!workers) return;
+    // Registered before its client loads: a worker that takes the page over late misses the
+    // page's requests, and a newer version is never offered to it.
+    const registered = workers.register(SCRIPT);
     const { watchVersions } = await import('./service-worker-versions');
     watchVersions(SCRIPT, this.injector, ready);
+    await registered;
   }
 
   reload(): void {
