@@ -24,7 +24,29 @@ export interface Limits {
   holdRefusalMs: number;
   /** How long a request's body may take to arrive; then 408 and the connection closes. */
   bodyTimeoutMs: number;
+  /** How long a request's head may take to arrive, and an idle kept-alive connection may stay. */
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Connections open at once from one address; one more is closed as it comes. */
+  connectionsPerAddress: number;
+  /** Offer views (`offer_clicked`) a minute from one address. */
+  offerViewsPerAddress: number;
+  /**
+   * Keys each limit counts at most in its minute; past that a new address or login is refused
+   * until the oldest count ends, so that a flood of keys cannot grow the server's memory.
+   */
+  limitKeys: number;
+  /** The largest profile photo taken, in bytes. */
+  photoBytes: number;
 }
+
+/**
+ * The largest picture a phone's camera hands over at quality 100, as the app sends it: a 48 MP
+ * JPEG (8000 x 6000) encoded at 100 measures 35 to 46 MB (0.7 to 1.0 bytes a pixel for a photo
+ * with sensor grain, through libjpeg-turbo, the encoder of Android and of Chromium); 64 MiB
+ * leaves that a third again.
+ */
+export const MAX_PHOTO_BYTES = 64 * 1024 * 1024;
 
 export const DEFAULT_LIMITS: Limits = {
   signInPerAddress: 30,
@@ -35,4 +57,10 @@ export const DEFAULT_LIMITS: Limits = {
   hashQueue: 64,
   holdRefusalMs: 1000,
   bodyTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  connectionsPerAddress: 128,
+  offerViewsPerAddress: 120,
+  limitKeys: 20_000,
+  photoBytes: MAX_PHOTO_BYTES,
 };

@@ -1,5 +1,5 @@
 import { PlatformLocation } from '@angular/common';
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   inject,
@@ -12,6 +12,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { prefetchSignedIn, routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
 import { platformProviders } from './platform/platform-providers';
+import { memberTokenInterceptor } from './providers/wire/member-token.interceptor';
 import { BackNavigation } from './shell/back-navigation.service';
 import { OverlayHistory } from './shell/overlay-history.service';
 import { PREFETCH_SIGNED_IN } from './shell/prefetch-signed-in';
@@ -34,7 +35,7 @@ export const appConfig: ApplicationConfig = {
     // phone their code is read from the app's own files when first opened, and preloading it
     // all at start slows the first screen.
     provideRouter(routes, withDisabledInitialNavigation()),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([memberTokenInterceptor])),
     { provide: PREFETCH_SIGNED_IN, useValue: prefetchSignedIn },
     ...platformProviders(),
   ],

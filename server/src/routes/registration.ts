@@ -1,11 +1,18 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyError, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { appSecretCheck } from '../auth/app-secret.js';
 import { requestLimit, tooManyRequests } from '../auth/request-limits.js';
 import type { AppContext } from '../context.js';
 import { compareDays, isoDate, localDay, parseIsoDate } from '../domain/dates.js';
-import { duplicatedColumn, hasInvisibleCharacters, type MemberRow } from '../domain/members.js';
+import {
+  duplicatedColumn,
+  hasInvisibleCharacters,
+  isPlainName,
+  plainName,
+  type MemberRow,
+} from '../domain/members.js';
+import { refusalsShowing } from '../http/error-handler.js';
 import { HttpError } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { body, text, textOf } from '../http/schema.js';
@@ -14,14 +21,13 @@ import type { Limits } from '../limits.js';
 import { facebookRoutes } from './facebook.js';
 import { Registered } from '../http/replies.js';
 
+/** The registration screen shows a refusal's `errormsg` as markup, so the message is escaped. */
+const errormsgOf = (message: string) =>
+  `<strong>Error:</strong> ${message.replace(/[&<>]/g, (char) => `&#${char.charCodeAt(0)};`)}`;
+
 /** A refusal the registration screen shows as it is; the message may hold simple markup. */
 const refuse = (status: number, code: string, message: string) =>
-  new HttpError(status, {
-    code,
-    message,
-    errormsg: `<strong>Error:</strong> ${message}`,
-    data: { status },
-  });
+  new HttpError(status, { code, message, errormsg: errormsgOf(message), data: { status } });
 
 /** A form field, with its refusals worded for the member rather than for a programmer. */
 const field = (label: string, max: number) =>
@@ -44,11 +50,14 @@ const RegistrationForm = body({
   pin_code: field('The zip code', 20),
 });
 
-/** The schema's refusals, in the form the registration screen shows. */
-function refuseInvalidField(error: FastifyError, request: FastifyRequest): never {
-  throw isValidationError(error)
+const showingErrormsg = refusalsShowing('errormsg', errormsgOf);
+
+/** Every refusal in the form the registration screen shows; the schema's with its own code. */
+function refuseForTheScreen(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const refusal = isValidationError(error)
     ? refuse(400, 'invalid_field', validationMessage(error, request))
     : error;
+  return showingErrormsg(refusal, request, reply);
 }
 
 const REFERRAL_REWARD = '5.00';
@@ -77,12 +86,11 @@ async function registerMember(
   ctx: AppContext,
   form: Static<typeof RegistrationForm>,
 ): Promise<MemberRow> {
-  const username = textOf(form.username);
+  const username = plainName(textOf(form.username));
   const email = textOf(form.email);
   const password = textOf(form.password);
-  if (!username.trim()) throw refuse(400, 'empty_username', 'Please enter a username.');
-  // Invisible characters and markup characters have no place in a user name.
-  if (hasInvisibleCharacters(username) || /[<>&"']/.test(username))
+  if (!username) throw refuse(400, 'empty_username', 'Please enter a username.');
+  if (!isPlainName(username))
     throw refuse(
       400,
       'invalid_username',
@@ -90,6 +98,13 @@ async function registerMember(
     );
   if (!/^[^\s@]+@[^\s@]+$/.test(email) || hasInvisibleCharacters(email))
     throw refuse(400, 'invalid_email', "The email address isn't correct.");
+  // Sign-in takes a login with an @ for an e-mail address: it may only be the member's own.
+  if (username.includes('@') && username.toLowerCase() !== email.toLowerCase())
+    throw refuse(
+      400,
+      'invalid_username',
+      'Sorry, a username with an @ must be your own email address.',
+    );
   if (password === '') throw refuse(400, 'empty_password', 'Please enter a password.');
 
   const dobText = textOf(form.dob);
@@ -134,6 +149,12 @@ async function registerMember(
   return write.catch(refuseDuplicate);
 }
 
+/** A registration over its limit, in the form the registration screen shows. */
+const tooManyRegistrations = tooManyRequests(
+  (seconds) => `Too many registrations from this address. Try again in ${seconds} seconds.`,
+  (message) => ({ errormsg: errormsgOf(message), error_code: 'too_many_requests' }),
+);
+
 /**
  * Registration and Facebook sign-in. Encapsulated: its preValidation hook lets through only
  * requests that carry the app's registration secret.
@@ -144,24 +165,19 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<{
 }> = async (scope, { ctx, limits }) => {
   scope.addHook('preValidation', appSecretCheck(ctx));
   // One count for both routes: each makes a member and hashes a password.
-  const registrationLimit = requestLimit(
-    limits.registrationsPerAddress,
-    (request) => request.ip,
-    tooManyRequests(
-      (seconds) => `Too many registrations from this address. Try again in ${seconds} seconds.`,
-      (message) => ({
-        errormsg: `<strong>Error:</strong> ${message}`,
-        error_code: 'too_many_requests',
-      }),
-    ),
-  );
+  const registrationLimit = requestLimit(scope, {
+    max: limits.registrationsPerAddress,
+    key: (request) => request.ip,
+    refusal: tooManyRegistrations,
+    holdMs: limits.holdRefusalMs,
+  });
 
   scope.post(
     route('register'),
     {
       schema: { body: RegistrationForm, response: { 200: Registered } },
       onRequest: registrationLimit,
-      errorHandler: refuseInvalidField,
+      errorHandler: refuseForTheScreen,
     },
     async (request) => {
       const member = await registerMember(ctx, request.body);
@@ -169,5 +185,5 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<{
     },
   );
 
-  await scope.register(facebookRoutes, { ctx, registrationLimit });
+  await scope.register(facebookRoutes, { ctx, limits, registrationLimit });
 };

@@ -4,11 +4,13 @@ import { fieldOf, requestLimit, signInLimiter, tooManyRequests } from '../auth/r
 import { randomName, sha256 } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { isoDate, monthName } from '../domain/dates.js';
-import { birthDate, type MemberRow } from '../domain/members.js';
+import { birthDate, plainName, type MemberRow } from '../domain/members.js';
+import { refusalsShowing } from '../http/error-handler.js';
 import { HttpError, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
 import { body, requiredText, text, textOf } from '../http/schema.js';
+import { WELL_FORMED } from '../http/validation.js';
 import type { Limits } from '../limits.js';
 import { passwordResetMail } from '../render/mails.js';
 import { Done, SignIn } from '../http/replies.js';
@@ -39,6 +41,13 @@ const wrongCredentials = () =>
     'The user name or password you entered is incorrect.',
   );
 
+/** What the reset screen tells the member of an entry it refuses. */
+const USER_LOGIN_WORDING = {
+  type: 'The email or username must be text.',
+  maxLength: 'The email or username is too long: it has at most 200 characters.',
+  [WELL_FORMED]: 'The email or username holds characters that are not valid text.',
+};
+
 /** The reset screen shows a refusal's `msg`. */
 const tooManyResets = tooManyRequests(
   (seconds) => `Too many password reset requests. Try again in ${seconds} seconds.`,
@@ -58,9 +67,11 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
   // What a login counts for: the member it names, by user name or e-mail address alike.
   const loginKey = (login: string) => {
     const member = login ? ctx.members.byLogin(login) : undefined;
-    return member ? `member:${member.id}` : `login:${login.toLowerCase()}`;
+    return member ? `member:${member.id}` : `login:${plainName(login).toLowerCase()}`;
   };
-  const limiter = signInLimiter(limits, loginKey);
+  const limiter = signInLimiter(limits, { field: 'username', loginKey });
+  const resetLimit = (max: number, key: (request: FastifyRequest) => string) =>
+    requestLimit(app, { max, key, refusal: tooManyResets, holdMs: limits.holdRefusalMs });
 
   app.post(
     '/wp-json/jwt-auth/v1/token',
@@ -71,6 +82,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
       },
       onRequest: limiter.checkAddress,
       preHandler: limiter.checkLogin,
+      onResponse: limiter.settle,
     },
     async (request) => {
       const { username, password } = request.body;
@@ -89,12 +101,14 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
   app.post(
     route('retrieve_password'),
     {
-      schema: { body: body({ user_login: text(200) }), response: { 200: Done } },
-      onRequest: requestLimit(limits.resetsPerAddress, (request) => request.ip, tooManyResets),
-      preHandler: requestLimit(
-        limits.resetsPerLogin,
-        (request) => loginKey(fieldOf(request, 'user_login')),
-        tooManyResets,
+      schema: {
+        body: body({ user_login: text(200, USER_LOGIN_WORDING) }),
+        response: { 200: Done },
+      },
+      errorHandler: refusalsShowing('msg', (msg) => msg),
+      onRequest: resetLimit(limits.resetsPerAddress, (request) => request.ip),
+      preHandler: resetLimit(limits.resetsPerLogin, (request) =>
+        loginKey(fieldOf(request, 'user_login')),
       ),
     },
     async (request) => {

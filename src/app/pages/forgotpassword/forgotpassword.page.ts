@@ -16,6 +16,7 @@ import { ShellNavigation } from '../../shell/shell-navigation.service';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';
+import { FIELD_LIMITS } from '../../shared/field-limits';
 
 export const RESET_SENT = 'Your password reset request has been sent.';
 export const RESET_FAILED = 'Your password could not be reset just now. Please try again later.';
@@ -38,6 +39,7 @@ export class ForgotpasswordPage implements ViewDidEnter, ViewWillLeave {
   private readonly taps = new OneAtATime<'reset'>();
 
   /** An e-mail address or a user name, sent exactly as typed. */
+  protected readonly limits = FIELD_LIMITS;
   readonly forgot_form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });
