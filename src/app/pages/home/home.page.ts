@@ -9,15 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Alerts } from '../../providers/alerts.service';
 import { BirthdayService } from '../../providers/birthday.service';
 import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
-import { NetworkState } from '../../providers/network-state.service';
+import { FavouritesService } from '../../providers/favourites.service';
 import { OffersService } from '../../providers/offers.service';
 import { ScreenEntry } from '../../providers/screen-entry';
-import { NoSessionError } from '../../providers/session-store.service';
 import { ShellNavigation } from '../../providers/shell-navigation.service';
 import { Birthday } from '../../records/birthday';
 import { Offer } from '../../records/offer';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
-import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { OfferListComponent } from '../../components/offer-list/offer-list.component';
 import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
@@ -25,8 +23,6 @@ import { BreakableTextComponent } from '../../components/breakable-text/breakabl
 import { OfferList } from '../../components/offer-list/offer-list';
 import { CountdownBoxesComponent } from '../../components/countdown-boxes/countdown-boxes.component';
 import { CountdownClock } from '../../components/countdown-boxes/countdown-clock';
-
-export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please try again.';
 
 /**
  * What the countdown stands on: no answer yet, a target it counts to, no birth date on file, or
@@ -57,7 +53,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly reminders = inject(BirthdayRemindersService);
   private readonly shell = inject(ShellNavigation);
   private readonly alerts = inject(Alerts);
-  private readonly network = inject(NetworkState);
+  private readonly favourites = inject(FavouritesService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   /** Each entry loads the list and the birthday, neither waiting for the other. */
@@ -102,16 +98,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   saveFav(offer_id: Offer['offer_id']): Promise<void> {
     return this.toggles.run(offer_id, async () => {
-      let favresurl: string | null;
-      try {
-        favresurl = await this.entry.busy(() => this.offers.saveFavourite(offer_id));
-      } catch (error) {
-        // Without a session nothing was sent, so there is nothing to tell.
-        if (error instanceof NoSessionError) return;
-        return this.alerts.showTitle(
-          this.network.online() ? FAVOURITE_FAILED_MSG : OFFLINE_ACTION_MSG,
-        );
-      }
+      const favresurl = await this.favourites.toggle(offer_id, (work) => this.entry.busy(work));
       if (favresurl !== null) this.list.setFavourite(offer_id, favresurl);
     });
   }
