@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AlertDialogs } from './alert-dialogs';
 import { AppPlatform } from './app-platform';
 import { AppUpdates } from './app-updates';
+import { BrowserClipboard } from './browser/browser-clipboard.service';
 import { HttpFileUploader } from './browser/http-file-uploader.service';
 import { LocalStringStore } from './browser/local-string-store.service';
 import { ServiceWorkerUpdates } from './browser/service-worker-updates.service';
@@ -14,6 +15,7 @@ import { CapacitorPicturePicker } from './capacitor/capacitor-picture-picker.ser
 import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status.service';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet.service';
 import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share.service';
+import { Clipboard } from './clipboard';
 import { DeviceInfo } from './device-info';
 import { EmbeddedBrowser } from './embedded-browser';
 import { FileUploader } from './file-uploader';
@@ -35,6 +37,7 @@ export function commonPlatformProviders(): Provider[] {
     { provide: AlertDialogs, useClass: IonicAlertDialogs },
     { provide: EmbeddedBrowser, useClass: CapacitorEmbeddedBrowser },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: Clipboard, useClass: BrowserClipboard },
     { provide: TwitterShare, useClass: WebIntentTwitterShare },
     { provide: PicturePicker, useClass: CapacitorPicturePicker },
     { provide: FileUploader, useClass: HttpFileUploader },
