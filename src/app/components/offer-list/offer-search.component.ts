@@ -3,7 +3,7 @@ import { closeCircle, search } from 'ionicons/icons';
 import { GlyphComponent } from '../glyph/glyph.component';
 
 export const SEARCH_LABEL = 'Search offers';
-export const SEARCH_PLACEHOLDER = 'Offer or company';
+export const SEARCH_PLACEHOLDER = 'Search';
 export const CLEAR_SEARCH_LABEL = 'Clear search';
 
 /** The line shown when no card matches. */
