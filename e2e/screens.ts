@@ -1,5 +1,5 @@
 import type { Locator, Page } from '@playwright/test';
-import { NO_BIRTHDAY_MEMBER } from '../server/src/db/seed';
+import { NO_BIRTHDAY_MEMBER } from '../server/src/routes/demo-seed';
 import { expect, type Member, type Site } from './fixtures';
 import { swipeFromLeftEdge } from './gestures';
 import { networkQuiet } from './network';

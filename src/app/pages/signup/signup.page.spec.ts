@@ -3,8 +3,8 @@ import { HttpTestingController, provideHttpClientTesting } from '@angular/common
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
-import { MenuSwipeService } from '../../providers/menu-swipe.service';
-import { ShellNavigation } from '../../providers/shell-navigation.service';
+import { MenuSwipeService } from '../../shell/menu-swipe.service';
+import { ShellNavigation } from '../../shell/shell-navigation.service';
 import {
   FakeEmbeddedBrowser,
   MemoryKeyValueStore,
