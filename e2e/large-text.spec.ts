@@ -152,3 +152,44 @@ for (const look of LOOKS) {
     }
   });
 }
+
+test.describe('reduced motion', () => {
+  for (const [motion, slides] of [
+    ['no-preference', true],
+    ['reduce', false],
+  ] as const) {
+    test(`with ${motion} motion, screens change ${slides ? 'with' : 'without'} a transition`, async ({
+      page,
+      site,
+    }) => {
+      await page.emulateMedia({ reducedMotion: motion });
+      // Every animation started on a screen or inside one, as Ionic's transitions start them.
+      await page.addInitScript(() => {
+        const started: string[] = [];
+        (window as unknown as { pageAnimations: string[] }).pageAnimations = started;
+        const animate = Element.prototype.animate;
+        Element.prototype.animate = function (this: Element, ...args) {
+          const running = animate.apply(this, args);
+          const { duration } = running.effect?.getComputedTiming() ?? {};
+          const indicator = this.closest('ion-loading, ion-spinner, ion-refresher');
+          if (Number(duration) > 0 && !indicator) started.push(this.localName);
+          return running;
+        };
+      });
+      await site.openSignedIn();
+      await page
+        .locator('app-offer-card', { hasText: 'Free Coffee of Your Choice' })
+        .getByTestId('offer-title')
+        .click();
+      await expect(page.locator('app-offerscreen ion-title')).toHaveText('Offer Details');
+      await page.locator('app-offerscreen ion-back-button').click();
+      await expect(page.locator('app-offerscreen')).toHaveCount(0);
+      await page.locator('ion-tab-button[tab="saved"]').click();
+      await expect(page.locator('app-saved')).toBeVisible();
+      const started = await page.evaluate(
+        () => (window as unknown as { pageAnimations: string[] }).pageAnimations,
+      );
+      expect(started.length > 0, started.join(', ')).toBe(slides);
+    });
+  }
+});

@@ -29,9 +29,8 @@ export class FavouritesService {
     } catch (error) {
       // Without a session nothing was sent, so there is nothing to tell.
       if (!(error instanceof NoSessionError)) {
-        await this.alerts.showTitle(
-          this.network.online() ? FAVOURITE_FAILED_MSG : OFFLINE_ACTION_MSG,
-        );
+        const told = this.network.online() ? FAVOURITE_FAILED_MSG : OFFLINE_ACTION_MSG;
+        await this.alerts.showTitle(told).catch(() => undefined);
       }
       return null;
     }
