@@ -41,7 +41,10 @@ test('the invitation shares the code and the sign-up that fills it in, once for 
     rows === 1 ? '1 friend joined with your code.' : `${rows} friends joined with your code.`,
   );
   await inviteButton(page).dblclick();
-  type Sheet = { shared: ShareData[]; closed: number };
+  interface Sheet {
+    shared: ShareData[];
+    closed: number;
+  }
   // Both taps have landed once the sheet of the first has closed.
   await page.waitForFunction(() => (window as unknown as { sheet: Sheet }).sheet.closed > 0);
   const { shared } = await page.evaluate(() => (window as unknown as { sheet: Sheet }).sheet);
