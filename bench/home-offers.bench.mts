@@ -183,7 +183,7 @@ const SEARCH = 'coffee';
  * Types SEARCH into Home's search a key each 150 ms, then takes it back with Backspace: for each
  * key, the time from its input to the next frame the page gets to, and the long tasks meanwhile.
  */
-async function keyPresses(): Promise<{
+async function keyPresses(): Promise<null | {
   frames: number[];
   longTasks: MainThreadTask[];
   longest: number;
@@ -193,6 +193,11 @@ async function keyPresses(): Promise<{
   await openHome(page);
   await page.waitForTimeout(SETTLE_MS);
   const field = page.locator('app-home input[type="search"]');
+  // A build without the search (an older one, measured beside this one) has no figure for it.
+  if ((await field.count()) === 0) {
+    await page.close();
+    return null;
+  }
   await field.scrollIntoViewIfNeeded();
   await field.focus();
   await page.evaluate(() => {
@@ -311,9 +316,11 @@ try {
       `tasks over 50 ms: ${describeTasks(scroll.longTasks)}`,
   );
   console.log(
-    `  search, ${SEARCH.length} keys typed and taken back: input to the next frame median ${median(keys.frames).toFixed(0)} ms, ` +
-      `longest ${Math.max(...keys.frames).toFixed(0)} ms; longest task ${keys.longest.toFixed(0)} ms; ` +
-      `tasks over 50 ms: ${describeTasks(keys.longTasks)}`,
+    keys
+      ? `  search, ${SEARCH.length} keys typed and taken back: input to the next frame median ${median(keys.frames).toFixed(0)} ms, ` +
+          `longest ${Math.max(...keys.frames).toFixed(0)} ms; longest task ${keys.longest.toFixed(0)} ms; ` +
+          `tasks over 50 ms: ${describeTasks(keys.longTasks)}`
+      : '  search: this build has none',
   );
   console.log(
     `  countdown tick: ${tick.scriptMsPerTick.toFixed(2)} ms script per tick; over ${TICKS} ticks ${tick.boxChanges} changes inside the boxes, ${tick.changedOutside} outside`,
