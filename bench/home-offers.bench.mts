@@ -210,7 +210,7 @@ async function keyPresses(): Promise<null | {
     performance.mark('typing');
   });
   await page.keyboard.type(SEARCH, { delay: 150 });
-  for (let key = 0; key < SEARCH.length; key++) {
+  for (let left = SEARCH.length; left > 0; left--) {
     await page.keyboard.press('Backspace');
     await page.waitForTimeout(150);
   }
