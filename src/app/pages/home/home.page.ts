@@ -71,7 +71,9 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   /** The list's load on each entry (under the indicator), its pull to refresh and a card's open. */
   readonly getOfferListing = (): Promise<void> => this.entry.busy(() => this.list.load());
   readonly doRefresh = (event: RefresherCustomEvent): Promise<void> => this.list.refresh(event);
-  readonly openOffer = (offer: Offer): Promise<void> => this.list.open(offer);
+  /** Not while the profile is on its way: a second tap of "Go To Profile" lands on the cards. */
+  readonly openOffer = (offer: Offer): Promise<void> =>
+    this.toProfile ? Promise.resolve() : this.list.open(offer);
 
   protected readonly fullname = signal('');
   protected readonly real_dob = signal('');
@@ -83,6 +85,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly toggles = new OneAtATime<Offer['offer_id']>();
   /** A second tap while the locked card's alert or the profile is on its way is dropped. */
   private readonly opening = new OneAtATime<'locked-alert' | 'profile'>();
+  private toProfile = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.countdown.dispose());
@@ -117,7 +120,14 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   openPro(): Promise<void> {
-    return this.opening.run('profile', () => this.shell.openProfileToComplete());
+    return this.opening.run('profile', async () => {
+      this.toProfile = true;
+      try {
+        await this.shell.openProfileToComplete();
+      } finally {
+        this.toProfile = false;
+      }
+    });
   }
 
   /** The Account tab of this tab container, where a birth date can be set. */
