@@ -33,6 +33,7 @@ import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { buildServer } from '../server/src/app.js';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/find-chromium.mjs';
+import { median } from './harness.mjs';
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -307,12 +308,6 @@ async function servesCompressed(origin: string, folder: string): Promise<boolean
   });
   await reply.arrayBuffer();
   return reply.headers.has('content-encoding');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 const MEASURES = [
