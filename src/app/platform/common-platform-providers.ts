@@ -1,8 +1,10 @@
 import { Provider } from '@angular/core';
+import { Capacitor } from '@capacitor/core';
 import { AlertDialogs } from './alert-dialogs';
 import { AppPlatform } from './app-platform';
 import { AppUpdates } from './app-updates';
 import { BrowserClipboard } from './browser/browser-clipboard.service';
+import { BrowserPicturePicker } from './browser/browser-picture-picker.service';
 import { HttpFileUploader } from './browser/http-file-uploader.service';
 import { LocalStringStore } from './browser/local-string-store.service';
 import { ServiceWorkerUpdates } from './browser/service-worker-updates.service';
@@ -39,7 +41,11 @@ export function commonPlatformProviders(): Provider[] {
     { provide: ShareSheet, useClass: CapacitorShareSheet },
     { provide: Clipboard, useClass: BrowserClipboard },
     { provide: TwitterShare, useClass: WebIntentTwitterShare },
-    { provide: PicturePicker, useClass: CapacitorPicturePicker },
+    // A browser's chooser hands over any file; the phone's camera plugin, JPEG data.
+    {
+      provide: PicturePicker,
+      useClass: Capacitor.isNativePlatform() ? CapacitorPicturePicker : BrowserPicturePicker,
+    },
     { provide: FileUploader, useClass: HttpFileUploader },
     { provide: PictureDecoder, useClass: WorkerPictureDecoder },
     { provide: NetworkStatus, useClass: CapacitorNetworkStatus },

@@ -13,6 +13,7 @@ import { ReferralsService } from '../../providers/member/referrals.service';
 import { ScreenEntry } from '../../providers/member/screen-entry';
 import { ReferralEntry } from '../../records/referrals';
 import { INVITE_BUTTON, friendsJoinedLine } from '../../shared/invite-text';
+import { offlineNote } from '../../shared/offline';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 
 @Component({
@@ -35,6 +36,8 @@ export class MyreferralsPage implements ViewWillEnter, ViewWillLeave {
   private readonly referrals = inject(ReferralsService);
   private readonly invites = inject(InviteService);
   private readonly entry = new ScreenEntry(() => this.getMyReferrals());
+  protected readonly online = this.entry.online;
+  protected readonly offlineNote = offlineNote('Your referrals');
 
   protected readonly myRefList = signal<ReferralEntry[]>([]);
   /** The server's line under the table; "" shows none. */
@@ -52,6 +55,7 @@ export class MyreferralsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly inviteButton = INVITE_BUTTON;
 
   constructor() {
+    this.entry.reloadWhenBackOnline(() => this.load());
     void this.referrals.referralCode().then((code) => this.referal_code.set(code));
   }
 
