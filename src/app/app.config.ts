@@ -18,12 +18,23 @@ import { OverlayHistory } from './shell/overlay-history.service';
 import { PREFETCH_SIGNED_IN } from './shell/prefetch-signed-in';
 import { ScreenFocus } from './shell/screen-focus.service';
 
+/** With the phone's "reduce motion" on, screens change without sliding and taps draw no ripple. */
+const STILL = { animated: false, rippleEffect: false } as const;
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
     // The browser's Back goes through the same handling as Android's button (BackNavigation).
-    provideIonic({ swipeBackEnabled: true, hardwareBackButton: true }),
+    provideIonic({
+      swipeBackEnabled: true,
+      hardwareBackButton: true,
+      ...(reducedMotion() ? STILL : {}),
+    }),
     OverlayHistory,
     { provide: PlatformLocation, useExisting: OverlayHistory },
     provideAppInitializer(() => {
