@@ -1,6 +1,5 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { App } from '@capacitor/app';
 import { SplashScreen } from '@capacitor/splash-screen';
 import { StatusBar, Style } from '@capacitor/status-bar';
 import { Capacitor } from '@capacitor/core';
@@ -26,13 +25,18 @@ export class CapacitorAppPlatform extends AppPlatform {
     if (this.isNativePhone()) await SplashScreen.hide();
   }
 
+  /** Only Android has the button; the plugin's code loads there alone. */
   async hearBackButton(): Promise<void> {
-    if (Capacitor.getPlatform() === 'android') await App.addListener('backButton', ignore);
+    if (Capacitor.getPlatform() !== 'android') return;
+    const { App } = await import('@capacitor/app');
+    await App.addListener('backButton', ignore);
   }
 
   /** Android keeps a first screen's app in the background on Back, as its own apps are kept. */
   async leave(): Promise<void> {
-    if (Capacitor.getPlatform() === 'android') await App.minimizeApp();
+    if (Capacitor.getPlatform() !== 'android') return;
+    const { App } = await import('@capacitor/app');
+    await App.minimizeApp();
   }
 }
 
