@@ -503,8 +503,7 @@ describe('HomePage', () => {
       card('Offer f').querySelector<HTMLElement>('[data-testid="favourite"]')!.click();
       await settle();
       expect(loading.up).toBe(0);
-      // The screen's load had one; the favourite's work ended before its own came.
-      expect(loading.shown).toBe(1);
+      expect(loading.shown).toBe(2);
       expect(backend.sent('saveFavourite')).toEqual([]);
       expect(alerts.alerts).toEqual([]);
     });

@@ -63,7 +63,7 @@ export class BusyIndicator {
   private codeIn = false;
 
   /**
-   * Runs `work` under the indicator, starting it at once, and settles as it does. The indicator
+   * Runs `work` under the indicator once it is up, and settles as it does. The indicator
    * comes down exactly once: when the work succeeds, fails or throws, or earlier when the member
    * taps it away (`backdropDismiss`), leaves the screen (`closeOnLeave`) or the work closes it.
    * It settles once the indicator has gone, so that what follows (an alert) never overlaps it.
@@ -102,6 +102,8 @@ export class BusyIndicator {
     };
     const stopListening = closeOnLeave?.listen(() => void close());
     try {
+      // The work follows the indicator, which the cover stands for meanwhile.
+      await shown.catch(ignore);
       return await work({
         setMessage: (message) => {
           if (closed) return;
