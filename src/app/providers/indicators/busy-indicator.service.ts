@@ -60,8 +60,9 @@ export class BusyIndicator {
     const named = loadingOptions.message
       ? loadingOptions
       : { ...loadingOptions, htmlAttributes: { 'aria-label': BUSY_NAME } };
-    const shown = import('@ionic/angular/loading-controller')
-      .then(({ LoadingController }) => this.injector.get(LoadingController).create(named))
+    const ionic = import('../../platform/ionic/ionic-loading');
+    const shown = ionic
+      .then(({ createLoading }) => createLoading(this.injector, named))
       .then(async (loading) => {
         await loading.present();
         return loading;
@@ -69,7 +70,11 @@ export class BusyIndicator {
     let closed: Promise<unknown> | undefined;
     // Ionic ignores a dismiss that comes before the indicator is up, so closing waits for it:
     // a member who leaves at once must not find the indicator over the next screen.
-    const close = () => (closed ??= shown.then((loading) => loading.dismiss(), ignore));
+    const close = () =>
+      (closed ??= shown.then(async (loading) => {
+        await loading.dismiss();
+        void (await ionic).releaseScreen();
+      }, ignore));
     const stopListening = closeOnLeave?.listen(() => void close());
     try {
       const loading = await shown;
