@@ -60,9 +60,8 @@ export class BusyIndicator {
     const named = loadingOptions.message
       ? loadingOptions
       : { ...loadingOptions, htmlAttributes: { 'aria-label': BUSY_NAME } };
-    const ionic = import('../../platform/ionic/ionic-loading');
-    const shown = ionic
-      .then(({ createLoading }) => createLoading(this.injector, named))
+    const shown = import('@ionic/angular/loading-controller')
+      .then(({ LoadingController }) => this.injector.get(LoadingController).create(named))
       .then(async (loading) => {
         await loading.present();
         return loading;
@@ -73,7 +72,10 @@ export class BusyIndicator {
     const close = () =>
       (closed ??= shown.then(async (loading) => {
         await loading.dismiss();
-        void (await ionic).releaseScreen();
+        // Loaded once an indicator is down: Login carries the indicator, not this.
+        void import('../../platform/ionic/screen-release').then(({ releaseScreen }) =>
+          releaseScreen(),
+        );
       }, ignore));
     const stopListening = closeOnLeave?.listen(() => void close());
     try {

@@ -1,7 +1,3 @@
-import type { Injector } from '@angular/core';
-import type { LoadingOptions } from '@ionic/angular';
-import { LoadingController } from '@ionic/angular/loading-controller';
-
 /** The overlays under which Ionic hides the screen from assistive technology (toasts aside). */
 const SCREEN_HIDING = 'ion-alert,ion-action-sheet,ion-loading,ion-modal,ion-popover';
 
@@ -11,14 +7,6 @@ type Overlay =
   | HTMLIonLoadingElement
   | HTMLIonModalElement
   | HTMLIonPopoverElement;
-
-/** Ionic's loading indicator, not shown yet. */
-export function createLoading(
-  injector: Injector,
-  options: LoadingOptions,
-): Promise<HTMLIonLoadingElement> {
-  return injector.get(LoadingController).create(options);
-}
 
 /**
  * Gives the screen back to assistive technology once an indicator is down and no other overlay
