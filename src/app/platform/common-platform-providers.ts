@@ -3,6 +3,7 @@ import { Capacitor } from '@capacitor/core';
 import { AlertDialogs } from './alert-dialogs';
 import { AppPlatform } from './app-platform';
 import { AppUpdates } from './app-updates';
+import { BrowserClipboard } from './browser/browser-clipboard.service';
 import { BrowserPicturePicker } from './browser/browser-picture-picker.service';
 import { HttpFileUploader } from './browser/http-file-uploader.service';
 import { LocalStringStore } from './browser/local-string-store.service';
@@ -16,6 +17,7 @@ import { CapacitorPicturePicker } from './capacitor/capacitor-picture-picker.ser
 import { CapacitorNetworkStatus } from './capacitor/capacitor-network-status.service';
 import { CapacitorShareSheet } from './capacitor/capacitor-share-sheet.service';
 import { WebIntentTwitterShare } from './capacitor/web-intent-twitter-share.service';
+import { Clipboard } from './clipboard';
 import { DeviceInfo } from './device-info';
 import { EmbeddedBrowser } from './embedded-browser';
 import { FileUploader } from './file-uploader';
@@ -37,6 +39,7 @@ export function commonPlatformProviders(): Provider[] {
     { provide: AlertDialogs, useClass: IonicAlertDialogs },
     { provide: EmbeddedBrowser, useClass: CapacitorEmbeddedBrowser },
     { provide: ShareSheet, useClass: CapacitorShareSheet },
+    { provide: Clipboard, useClass: BrowserClipboard },
     { provide: TwitterShare, useClass: WebIntentTwitterShare },
     // A browser's chooser hands over any file; the phone's camera plugin, JPEG data.
     {
