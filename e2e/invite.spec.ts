@@ -36,10 +36,6 @@ test('the invitation shares the code and the sign-up that fills it in, once for 
     };
   });
   const code = await openReferrals(page, site);
-  const rows = await page.locator('app-myreferrals').getByTestId('referral').count();
-  await expect(page.getByTestId('friends-joined')).toHaveText(
-    rows === 1 ? '1 friend joined with your code.' : `${rows} friends joined with your code.`,
-  );
   await inviteButton(page).dblclick();
   interface Sheet {
     shared: ShareData[];

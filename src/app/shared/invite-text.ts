@@ -19,10 +19,3 @@ export function inviteAddress(webApp: string, referal_code: string): string {
   address.searchParams.set(INVITE_PARAM, referal_code);
   return address.href;
 }
-
-/** How many friends joined with the member's code. */
-export function friendsJoinedLine(count: number): string {
-  return count === 1
-    ? '1 friend joined with your code.'
-    : `${count} friends joined with your code.`;
-}

@@ -42,9 +42,12 @@ export function cardMenuLabel(offer_title: string): string {
   return `Options for ${offer_title}`;
 }
 
-/** Saved lists redeemed offers too; those stay on it. */
+/**
+ * Saved lists redeemed offers too; those stay on it. An expired card lies under a band that no
+ * tap reaches, so it has no removal either.
+ */
 export function removableFromSaved(screen: CardScreen, offer: Offer): boolean {
-  return screen === 'saved' && offer.avail !== 'Redeemed';
+  return screen === 'saved' && offer.avail !== 'Redeemed' && offer.avail !== 'Expired';
 }
 
 /**

@@ -150,13 +150,10 @@ describe('MyreferralsPage', () => {
     expect(render().textContent).not.toContain('could not be loaded');
   });
 
-  it('shows how many friends joined and shares an invitation with the code', async () => {
-    expect(render().querySelector('[data-testid="friends-joined"]')).toBeNull();
-    backend.answer('getMyRef', { my_ref_count: 3, myref: [referral('REF-1')], refmsg: '' });
+  it('shares an invitation with the code and shows no count of referrals', async () => {
+    backend.answer('getMyRef', { my_ref_count: 4096, myref: [referral('REF-1')], refmsg: '' });
     await settle();
-    expect(render().querySelector('[data-testid="friends-joined"]')!.textContent!.trim()).toBe(
-      '3 friends joined with your code.',
-    );
+    expect(render().textContent).not.toContain('4096');
     const sheet = TestBed.inject(FakeShareSheet);
     sheet.share.mockResolvedValue();
     const button = [...render().querySelectorAll('ion-button')].find(

@@ -1,4 +1,4 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -12,7 +12,7 @@ import { InviteService } from '../../providers/member/invite.service';
 import { ReferralsService } from '../../providers/member/referrals.service';
 import { ScreenEntry } from '../../providers/member/screen-entry';
 import { ReferralEntry } from '../../records/referrals';
-import { INVITE_BUTTON, friendsJoinedLine } from '../../shared/invite-text';
+import { INVITE_BUTTON } from '../../shared/invite-text';
 import { offlineNote } from '../../shared/offline';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 
@@ -44,12 +44,6 @@ export class MyreferralsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly refmsg = signal('');
   /** The last load failed, so the screen can say so while it shows no rows. */
   protected readonly failed = signal(false);
-  /** How many friends joined, once a reply told; null before. */
-  private readonly joined = signal<number | null>(null);
-  protected readonly joinedLine = computed(() => {
-    const count = this.joined();
-    return count === null ? '' : friendsJoinedLine(count);
-  });
   /** The member's code, which the invitation carries; "" shows no invitation. */
   protected readonly referal_code = signal('');
   protected readonly inviteButton = INVITE_BUTTON;
@@ -83,10 +77,9 @@ export class MyreferralsPage implements ViewWillEnter, ViewWillLeave {
   /** Each answer replaces the table and its message whole. Never rejects. */
   private async load(): Promise<void> {
     try {
-      const { myref, refmsg, my_ref_count } = await this.referrals.getMyRef();
+      const { myref, refmsg } = await this.referrals.getMyRef();
       this.myRefList.set(myref);
       this.refmsg.set(refmsg);
-      this.joined.set(my_ref_count ?? myref.length);
       this.failed.set(false);
     } catch {
       this.failed.set(true);

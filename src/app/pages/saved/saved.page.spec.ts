@@ -241,12 +241,18 @@ describe('SavedPage', () => {
       expect(TestBed.inject(FakeToastController).toasts).toEqual([]);
     });
 
-    it('gives redeemed cards neither the menu nor the swipe', async () => {
-      await show([saved('r', { avail: 'Redeemed' }), saved('x', { avail: 'Expired' })]);
-      const [redeemed, expired] = render().querySelectorAll<HTMLElement>('app-offer-card');
+    it('gives redeemed and expired cards neither the menu nor the swipe', async () => {
+      await show([
+        saved('r', { avail: 'Redeemed' }),
+        saved('x', { avail: 'Expired' }),
+        saved('n', { avail: 'Now' }),
+      ]);
+      const [redeemed, expired, open] = render().querySelectorAll<HTMLElement>('app-offer-card');
       expect(redeemed!.querySelector('[data-testid="card-menu"]')).toBeNull();
-      expect(expired!.querySelector('[data-testid="card-menu"]')).not.toBeNull();
+      expect(expired!.querySelector('[data-testid="card-menu"]')).toBeNull();
+      expect(open!.querySelector('[data-testid="card-menu"]')).not.toBeNull();
       swipe(redeemed!, -200);
+      swipe(expired!, -200);
       await settle();
       expect(backend.sent('saveFavourite')).toEqual([]);
     });
