@@ -98,7 +98,13 @@ export class BusyIndicator {
     // a member who leaves at once must not find the indicator over the next screen.
     const close = () => {
       cover?.remove();
-      return (closed ??= shown.then((up) => up.dismiss(), ignore));
+      return (closed ??= shown.then(async (up) => {
+        await up.dismiss();
+        // Loaded once an indicator is down: Login carries the indicator, not this.
+        void import('../../platform/ionic/screen-release').then(({ releaseScreen }) =>
+          releaseScreen(),
+        );
+      }, ignore));
     };
     const stopListening = closeOnLeave?.listen(() => void close());
     try {
