@@ -13,6 +13,8 @@ export class ScreenFocus {
   private readonly left = new WeakMap<Element, HTMLElement>();
   /** The screen shown under an overlay (a sign-in's indicator) that had the focus then. */
   private underOverlay: HTMLElement | undefined;
+  /** What the last screen shown was given, for an overlay over it that drops focus as it goes. */
+  private given: HTMLElement | undefined;
 
   start(): void {
     const listen = (name: string, handler: (screen: HTMLElement) => void) =>
@@ -51,19 +53,30 @@ export class ScreenFocus {
     const before = this.left.get(screen);
     this.left.delete(screen);
     if (before?.isConnected && screen.contains(before)) {
-      before.focus({ preventScroll: true });
+      this.give(before);
       return;
     }
     const target = screen.querySelector<HTMLElement>('ion-header ion-title') ?? screen;
     if (!target.hasAttribute('tabindex')) target.setAttribute('tabindex', '-1');
+    this.give(target);
+  }
+
+  private give(target: HTMLElement): void {
+    this.given = target;
     target.focus({ preventScroll: true });
   }
 
   private afterOverlay(): void {
     const screen = this.underOverlay;
-    if (!screen?.isConnected) return;
-    this.underOverlay = undefined;
-    this.focusIn(screen);
+    if (screen?.isConnected) {
+      this.underOverlay = undefined;
+      this.focusIn(screen);
+      return;
+    }
+    // A screen's own indicator that came after the screen took focus leaves it on the page body.
+    const focused = this.document.activeElement;
+    const lost = !focused || focused === this.document.body;
+    if (lost && this.given?.isConnected) this.given.focus({ preventScroll: true });
   }
 }
 
