@@ -1,10 +1,16 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { Capacitor } from '@capacitor/core';
 import { AppPlatform } from '../app-platform';
 
+/** What the phone's native bridge puts on the page before any of the app's code runs. */
+interface NativeBridgeWindow {
+  readonly Capacitor?: { isNativePlatform?(): boolean };
+}
+
+/**
+ * Every start asks this, so it loads no plugin until a phone needs one: the status bar's and
+ * the splash screen's load only in the phone app, and Capacitor's core with them.
+ */
 @Injectable()
 export class CapacitorAppPlatform extends AppPlatform {
   private readonly platform = inject(Platform);
@@ -13,15 +19,23 @@ export class CapacitorAppPlatform extends AppPlatform {
     await this.platform.ready();
   }
 
+  /**
+   * Capacitor's own answer, read from the bridge's global: on a phone the bridge sets it up
+   * before the page loads; in a browser there is none, or core's web one, which answers no.
+   */
   isNativePhone(): boolean {
-    return Capacitor.isNativePlatform();
+    return (globalThis as NativeBridgeWindow).Capacitor?.isNativePlatform?.() === true;
   }
 
   async styleStatusBar(): Promise<void> {
-    if (this.isNativePhone()) await StatusBar.setStyle({ style: Style.Light });
+    if (!this.isNativePhone()) return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Light });
   }
 
   async hideSplash(): Promise<void> {
-    if (this.isNativePhone()) await SplashScreen.hide();
+    if (!this.isNativePhone()) return;
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
   }
 }
