@@ -18,6 +18,27 @@ function layerRule(patterns) {
   };
 }
 
+/**
+ * One rule a floor of server/src/: no import of a floor above it. A floor at the root is known
+ * by its file names, one in a folder by the folder.
+ */
+function serverLayers(floors) {
+  const importsOf = (floor) =>
+    floor.imports ?? floor.files.map((file) => `**/${file.replace(/\.ts$/, '.js')}`);
+  return floors.slice(1).map((floor, index) => ({
+    files: floor.files.map((file) => `server/src/${file}`),
+    rules: layerRule([
+      {
+        group: floors.slice(0, index + 1).flatMap(importsOf),
+        message: `No import up from ${floor.name} to ${floors
+          .slice(0, index + 1)
+          .map((above) => above.name)
+          .join(', ')}: a floor imports only the floors below it.`,
+      },
+    ]),
+  }));
+}
+
 const PLUGINS = [
   '@capacitor/*',
   '@capacitor-community/*',
@@ -100,8 +121,13 @@ module.exports = tseslint.config(
         message: 'A page asks a service or a platform port, never HTTP or a plugin.',
       },
       {
-        group: ['**/providers/wordpress-integration.service', '**/platform/*/**'],
+        group: ['**/providers/wire/wordpress-integration.service', '**/platform/*/**'],
         message: 'A page asks a service or a platform port, not the wire client or an adapter.',
+      },
+      {
+        group: ['**/app.routes', '**/shell/*.component'],
+        message:
+          'The routes and the shell load the screens: a screen imports neither (Login is given PREFETCH_SIGNED_IN).',
       },
     ]),
   },
@@ -109,7 +135,13 @@ module.exports = tseslint.config(
     files: ['src/app/shared/**/*.ts', 'src/app/records/**/*.ts'],
     rules: layerRule([
       {
-        group: ['**/providers/**', '**/pages/**', '**/components/**', '**/platform/**'],
+        group: [
+          '**/providers/**',
+          '**/shell/**',
+          '**/pages/**',
+          '**/components/**',
+          '**/platform/**',
+        ],
         message: 'shared/ and records/ stand below the services, screens and adapters.',
       },
     ]),
@@ -118,8 +150,32 @@ module.exports = tseslint.config(
     files: ['src/app/platform/**/*.ts'],
     rules: layerRule([
       {
-        group: ['**/providers/**'],
+        group: ['**/providers/**', '**/shell/**'],
         message: 'An adapter serves a port; it depends on ports and settings, not on services.',
+      },
+    ]),
+  },
+  // The server's floors, top to bottom: the entry points, the routes, the context they are
+  // given, auth, HTTP's building blocks, the domain's rules and repositories, rendering, the
+  // database, and the settings. A floor imports only the floors below it.
+  ...serverLayers([
+    { name: 'the entry points', files: ['app.ts', 'main.ts', 'reset.ts'] },
+    { name: 'routes/', files: ['routes/**/*.ts'], imports: ['**/routes/**'] },
+    { name: 'the context', files: ['context.ts'] },
+    { name: 'auth/', files: ['auth/**/*.ts'], imports: ['**/auth/**'] },
+    { name: 'http/', files: ['http/**/*.ts'], imports: ['**/http/**'] },
+    { name: 'domain/', files: ['domain/**/*.ts'], imports: ['**/domain/**'] },
+    { name: 'render/', files: ['render/**/*.ts'], imports: ['**/render/**'] },
+    { name: 'db/', files: ['db/**/*.ts'], imports: ['**/db/**'] },
+    { name: 'the settings', files: ['config.ts', 'limits.ts'] },
+  ]),
+  {
+    files: ['src/app/providers/**/*.ts'],
+    ignores: ['**/*.spec.ts'],
+    rules: layerRule([
+      {
+        group: ['**/pages/**', '**/components/**', '**/app.routes', '**/shell/*.component'],
+        message: 'A service serves the screens and the shell; it imports none of them.',
       },
     ]),
   },

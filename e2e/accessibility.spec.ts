@@ -1,6 +1,6 @@
 import AxeBuilder from '@axe-core/playwright';
 import type { Locator, Page } from '@playwright/test';
-import { NO_BIRTHDAY_MEMBER } from '../server/src/db/seed';
+import { NO_BIRTHDAY_MEMBER } from '../server/src/routes/demo-seed';
 import { expect, test, type Member } from './fixtures';
 import { swipeFromLeftEdge } from './gestures';
 import { networkQuiet } from './network';

@@ -1,6 +1,6 @@
 import type { Locator, Page } from '@playwright/test';
 import { expect, test, type Member, type MemberSession, type Site } from './fixtures';
-import { NO_BIRTHDAY_MEMBER } from '../server/src/db/seed';
+import { NO_BIRTHDAY_MEMBER } from '../server/src/routes/demo-seed';
 import { settle, tapThrough } from './gestures';
 import { networkQuiet } from './network';
 

@@ -7,7 +7,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/src/app';
 import { TOKEN_LIFETIME_SECONDS } from '../server/src/auth/tokens';
 import { openDatabase } from '../server/src/db/database';
-import { DEMO_MEMBER } from '../server/src/db/seed';
+import { DEMO_MEMBER } from '../server/src/routes/demo-seed';
 import { openRepositories } from '../server/src/domain/repositories';
 
 const demoSettings = JSON.parse(readFileSync(resolve('config/demo-settings.json'), 'utf8')) as {

@@ -1,5 +1,5 @@
 import type { Page, Route } from '@playwright/test';
-import { NO_BIRTHDAY_MEMBER } from '../server/src/db/seed';
+import { NO_BIRTHDAY_MEMBER } from '../server/src/routes/demo-seed';
 import { expect, test } from './fixtures';
 
 const memberCard = (page: Page) => page.locator('app-home .member-card');

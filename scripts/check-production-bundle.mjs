@@ -107,11 +107,11 @@ function demoSettingTexts() {
 }
 
 async function demoMemberTexts() {
-  const seed = await import('../server/src/db/seed.ts');
+  const seed = await import('../server/src/routes/demo-seed.ts');
   const members = Object.values(seed).filter(
     (value) => typeof value?.username === 'string' && typeof value?.password === 'string',
   );
-  if (members.length === 0) throw new Error('server/src/db/seed.ts exports no demo member');
+  if (members.length === 0) throw new Error('server/src/routes/demo-seed.ts exports no demo member');
   return members.flatMap(({ username, email, password }) =>
     [username, email, password].filter((text) => typeof text === 'string'),
   );

@@ -1,6 +1,6 @@
 import { enableProdMode } from '@angular/core';
 import { bootstrapApplication } from '@angular/platform-browser';
-import { MyApp } from './app/app.component';
+import { MyApp } from './app/shell/app.component';
 import { appConfig } from './app/app.config';
 import { environment } from './environments/environment';
 

@@ -5,7 +5,7 @@ import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app.js';
 import { readSettings, SettingsError, type ServerSettings } from './config.js';
 import { markInUse } from './db/in-use.js';
-import { DEMO_MEMBER, NO_BIRTHDAY_MEMBER } from './db/seed.js';
+import { DEMO_MEMBER, NO_BIRTHDAY_MEMBER } from './routes/demo-seed.js';
 
 async function start(settings: ServerSettings): Promise<void> {
   const app = await buildServer({

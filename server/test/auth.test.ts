@@ -1,12 +1,29 @@
+import Database from 'better-sqlite3';
 import type { FastifyInstance } from 'fastify';
-import { SignJWT } from 'jose';
+import { SignJWT, type JWTPayload } from 'jose';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { call, seededServer, signIn, testServer, TEST_NOW, type SignedIn } from './helpers.js';
 
 let app: FastifyInstance;
+let dbFile: string;
 let demo: SignedIn;
 let other: SignedIn;
-beforeEach(async () => ({ app, demo, nobday: other } = await seededServer()));
+beforeEach(async () => ({ app, dbFile, demo, nobday: other } = await seededServer()));
+
+const decoded = (token: string) =>
+  token
+    .split('.')
+    .slice(0, 2)
+    .map((part) => JSON.parse(Buffer.from(part, 'base64url').toString()));
+
+function databaseKey(file: string): Buffer {
+  const db = new Database(file, { readonly: true });
+  const { value } = db.prepare("SELECT value FROM settings WHERE name = 'jwt_key'").get() as {
+    value: string;
+  };
+  db.close();
+  return Buffer.from(value, 'base64url');
+}
 
 describe('token route', () => {
   it('signs in by user name and by e-mail with the fields the app stores', async () => {
@@ -116,6 +133,36 @@ describe('member routes', () => {
     expect((await call(server, 'check_user', { user_id: userId }, token)).statusCode).toBe(200);
     clock = new Date(TEST_NOW.getTime() + 7.1 * 86_400_000);
     expect((await call(server, 'check_user', { user_id: userId }, token)).statusCode).toBe(401);
+  });
+
+  it('issues tokens of one form: HS256, the issuer, member, session, issue time and 7 days', () => {
+    const [header, claims] = decoded(demo.token);
+    expect(header).toEqual({ alg: 'HS256', typ: 'JWT' });
+    expect(Object.keys(claims)).toEqual(['iss', 'sub', 'sid', 'iat', 'exp']);
+    expect(claims).toMatchObject({ iss: 'gladtide-demo', sub: demo.userId });
+    expect(claims.exp - claims.iat).toBe(7 * 86_400);
+  });
+
+  it("takes a token of the database's key only with the issuer, member, session and expiry", async () => {
+    const [, issued] = decoded(demo.token);
+    const token = (claims: JWTPayload) =>
+      new SignJWT(claims)
+        .setProtectedHeader({ alg: 'HS256', typ: 'JWT' })
+        .sign(databaseKey(dbFile));
+    const status = async (claims: JWTPayload) =>
+      (await call(app, 'check_user', { user_id: demo.userId }, await token(claims))).statusCode;
+    const { iss, sub, sid, iat, exp } = issued;
+    expect(await status({ iss, sub, sid, iat, exp })).toBe(200);
+    for (const claims of [
+      { sub, sid, exp },
+      { iss: 'somebody-else', sub, sid, exp },
+      { iss, sid, exp },
+      { iss, sub: Number(sub), sid, exp },
+      { iss, sub, exp },
+      { iss, sub, sid },
+      { iss, sub, sid, exp: iat },
+    ])
+      expect(await status(claims), JSON.stringify(claims)).toBe(401);
   });
 
   it('refuses a token signed with another key or algorithm', async () => {

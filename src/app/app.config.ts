@@ -6,9 +6,10 @@ import {
 } from '@angular/core';
 import { RouteReuseStrategy, provideRouter, withDisabledInitialNavigation } from '@angular/router';
 import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
-import { routes } from './app.routes';
+import { prefetchSignedIn, routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
 import { platformProviders } from './platform/platform-providers';
+import { PREFETCH_SIGNED_IN } from './shell/prefetch-signed-in';
 
 export const appConfig: ApplicationConfig = {
   providers: [
@@ -21,6 +22,7 @@ export const appConfig: ApplicationConfig = {
     // all at start slows the first screen.
     provideRouter(routes, withDisabledInitialNavigation()),
     provideHttpClient(withFetch()),
+    { provide: PREFETCH_SIGNED_IN, useValue: prefetchSignedIn },
     ...platformProviders(),
   ],
 };

@@ -1,14 +1,14 @@
 import { Routes } from '@angular/router';
 import { loadHomePage, loadTabPage } from './pages/tab/tab-container';
-import { REOPENING_ROUTE } from './providers/shell-navigation.service';
-import { signedInGuard } from './providers/signed-in.guard';
+import { REOPENING_ROUTE } from './shell/shell-navigation.service';
+import { signedInGuard } from './providers/session/signed-in.guard';
 
 const loadTabRoutes = () => import('./pages/tab/tab.routes').then((m) => m.TAB_ROUTES);
 /** What MyApp does for a signed-in member, and its side menu. */
 export const loadSignedInShell = () =>
-  import('./providers/signed-in-shell.service').then((m) => m.SignedInShell);
+  import('./shell/signed-in-shell.service').then((m) => m.SignedInShell);
 export const loadShellMenu = () =>
-  import('./shell-menu.component').then((m) => m.ShellMenuComponent);
+  import('./shell/shell-menu.component').then((m) => m.ShellMenuComponent);
 
 /**
  * Starts fetching the code that a sign-in or a start with a session opens: the tab container on

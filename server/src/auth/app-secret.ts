@@ -1,5 +1,4 @@
 import type { FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
 import { restError } from '../http/errors.js';
 import { sameSecret } from './secrets.js';
 
@@ -8,7 +7,7 @@ import { sameSecret } from './secrets.js';
  * them. It runs before the body's schema, so a wrong secret is refused whatever else is wrong;
  * a body that is no object at all is left to the schema's 400.
  */
-export const appSecretCheck = (ctx: AppContext) => async (request: FastifyRequest) => {
+export const appSecretCheck = (ctx: { jwAuthSec: string }) => async (request: FastifyRequest) => {
   const body = request.body;
   if (typeof body !== 'object' || body === null || Array.isArray(body)) return;
   if (!sameSecret((body as Record<string, unknown>)['jw_auth_sec'], ctx.jwAuthSec)) {

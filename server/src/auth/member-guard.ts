@@ -4,10 +4,13 @@
  * config which body field names the member; handlers then read `request.member`.
  */
 import type { FastifyReply, FastifyRequest } from 'fastify';
-import type { AppContext } from '../context.js';
 import type { MemberRow } from '../domain/members.js';
+import type { Repositories } from '../domain/repositories.js';
 import { restError } from '../http/errors.js';
-import type { TokenHolder } from './tokens.js';
+import type { TokenHolder, TokenService } from './tokens.js';
+
+/** What the check reads: the tokens and the members and sessions they name. */
+export type MemberCheck = Pick<Repositories, 'members' | 'sessions'> & { tokens: TokenService };
 
 /** How a member route's body names its member: by id, by referral code or by the session token. */
 export type MemberNamedBy = 'user_id' | 'aff_id' | 'token';
@@ -44,7 +47,7 @@ export function bearerToken(request: FastifyRequest): string | undefined {
 }
 
 /** Whom a token speaks for; 401 when it is missing, forged or expired. */
-export function tokenHolder(ctx: AppContext, token: string | undefined): TokenHolder {
+export function tokenHolder(ctx: MemberCheck, token: string | undefined): TokenHolder {
   if (!token) throw invalidToken('Authorization: Bearer token is missing.');
   const holder = ctx.tokens.holder(token);
   if (!holder) throw invalidToken('The token is invalid or has expired.');
@@ -60,7 +63,7 @@ export function assertOwnId(holder: TokenHolder, claimedId: string): void {
  * The member of a token: undefined once the member was deleted; 401 once its session was
  * ended (by a password change in another session).
  */
-function sessionMember(ctx: AppContext, holder: TokenHolder): MemberRow | undefined {
+function sessionMember(ctx: MemberCheck, holder: TokenHolder): MemberRow | undefined {
   const member = ctx.members.byId(holder.memberId);
   if (member && !ctx.sessions.isOpen(holder.sessionId, member.id))
     throw invalidToken('This session has ended: sign in again.');
@@ -68,7 +71,7 @@ function sessionMember(ctx: AppContext, holder: TokenHolder): MemberRow | undefi
 }
 
 /** The member of a token; 401 when that member no longer exists or the session has ended. */
-export function tokenMember(ctx: AppContext, holder: TokenHolder): MemberRow {
+export function tokenMember(ctx: MemberCheck, holder: TokenHolder): MemberRow {
   const member = sessionMember(ctx, holder);
   if (!member) throw memberGone();
   return member;
@@ -77,7 +80,7 @@ export function tokenMember(ctx: AppContext, holder: TokenHolder): MemberRow {
 interface Claim {
   /** Whether the check needs the member's row, not just the token's member id. */
   needsMember: boolean;
-  holds(ctx: AppContext, named: unknown, holder: TokenHolder, member?: MemberRow): boolean;
+  holds(ctx: MemberCheck, named: unknown, holder: TokenHolder, member?: MemberRow): boolean;
 }
 
 const CLAIMS: Record<MemberNamedBy, Claim> = {
@@ -102,7 +105,7 @@ const CLAIMS: Record<MemberNamedBy, Claim> = {
 
 /** The member routes' preHandler; bodies were checked against their schemas before it runs. */
 export const memberGuard =
-  (ctx: AppContext) => async (request: FastifyRequest, reply: FastifyReply) => {
+  (ctx: MemberCheck) => async (request: FastifyRequest, reply: FastifyReply) => {
     const { namedBy = 'user_id', whenMemberGone } = request.routeOptions.config;
     const claim = CLAIMS[namedBy];
     const holder = tokenHolder(ctx, bearerToken(request));

@@ -1,18 +1,15 @@
 /**
- * HS256 tokens. Signed and checked with node:crypto on the calling thread: WebCrypto would queue
+ * HS256 tokens through fast-jwt, signed and checked on the calling thread: WebCrypto would queue
  * every check on the thread pool, behind the password hashing of a sign-in flood.
  */
-import { createHmac, randomBytes } from 'node:crypto';
+import { randomBytes } from 'node:crypto';
+import { createSigner, createVerifier } from 'fast-jwt';
 import type { Sessions } from '../domain/sessions.js';
 import type { Settings } from '../domain/settings.js';
-import { randomName, sameSecret } from './secrets.js';
+import { randomName } from './secrets.js';
 
 const ISSUER = 'gladtide-demo';
 export const TOKEN_LIFETIME_SECONDS = 7 * 24 * 60 * 60;
-
-const encode = (json: unknown) => Buffer.from(JSON.stringify(json)).toString('base64url');
-/** The one header we sign with, and so the only one we accept. */
-const HEADER = encode({ alg: 'HS256', typ: 'JWT' });
 
 /** Whom a token speaks for: a member, in one of the member's sessions. */
 export interface TokenHolder {
@@ -36,40 +33,40 @@ function signingKey(settings: Settings): Buffer {
   return key;
 }
 
-function claims(payload: string): Record<string, unknown> | null {
-  try {
-    const value: unknown = JSON.parse(Buffer.from(payload, 'base64url').toString('utf8'));
-    return typeof value === 'object' && value !== null ? (value as Record<string, unknown>) : null;
-  } catch {
-    return null;
-  }
-}
-
 export function tokenService(
   settings: Settings,
   sessions: Sessions,
   now: () => Date,
 ): TokenService {
   const key = signingKey(settings);
-  const signature = (signed: string) =>
-    createHmac('sha256', key).update(signed).digest('base64url');
+  const sign = createSigner({ key, algorithm: 'HS256' });
+  // The expiry is checked below against the server's clock, which tests set and fast-jwt would
+  // fix once when the verifier is made.
+  const verify = createVerifier({
+    key,
+    algorithms: ['HS256'],
+    allowedIss: ISSUER,
+    requiredClaims: ['iss', 'sub', 'sid', 'exp'],
+    ignoreExpiration: true,
+  });
   const seconds = () => Math.floor(now().getTime() / 1000);
   return {
     issue(memberId) {
-      const issuedAt = seconds();
-      const expiry = issuedAt + TOKEN_LIFETIME_SECONDS;
-      const sessionId = randomName();
-      sessions.open(sessionId, memberId, new Date(expiry * 1000));
-      const signed = `${HEADER}.${encode({ iss: ISSUER, sub: String(memberId), sid: sessionId, iat: issuedAt, exp: expiry })}`;
-      return `${signed}.${signature(signed)}`;
+      const iat = seconds();
+      const exp = iat + TOKEN_LIFETIME_SECONDS;
+      const sid = randomName();
+      sessions.open(sid, memberId, new Date(exp * 1000));
+      return sign({ iss: ISSUER, sub: String(memberId), sid, iat, exp });
     },
     holder(token) {
-      const parts = token.split('.');
-      if (parts.length !== 3 || parts[0] !== HEADER) return null;
-      const [header, payload, given] = parts as [string, string, string];
-      if (!sameSecret(given, signature(`${header}.${payload}`))) return null;
-      const { iss, sub, sid, exp } = claims(payload) ?? {};
-      if (iss !== ISSUER || typeof exp !== 'number' || exp <= seconds()) return null;
+      let claims: Record<string, unknown>;
+      try {
+        claims = verify(token);
+      } catch {
+        return null;
+      }
+      const { sub, sid, exp } = claims;
+      if (typeof exp !== 'number' || exp <= seconds()) return null;
       if (typeof sub !== 'string' || typeof sid !== 'string') return null;
       return { memberId: sub, sessionId: sid };
     },

@@ -1,8 +1,12 @@
-import type { Mail } from '../domain/password-resets.js';
-import type { MemberRow } from '../domain/members.js';
+/** Whom a mail greets and what it names. */
+interface Recipient {
+  email: string;
+  display_name: string;
+  username: string;
+}
 
 /** The mail with the link that lets a member choose a new password. */
-export const passwordResetMail = (member: MemberRow, key: string): Mail => ({
+export const passwordResetMail = (member: Recipient, key: string) => ({
   to: member.email,
   subject: 'Gladtide: reset your password',
   body:

@@ -1,9 +1,9 @@
 import { signal } from '@angular/core';
 import { vi } from 'vitest';
-import { AccountCheckService } from '../providers/account-check.service';
-import { BirthdayRemindersService } from '../providers/birthday-reminders.service';
-import { OfferSharingService, ShareTarget } from '../providers/offer-sharing.service';
-import { PushedScreen, RootScreen, ShellNavigation } from '../providers/shell-navigation.service';
+import { AccountCheckService } from '../providers/member/account-check.service';
+import { BirthdayRemindersService } from '../providers/device/birthday-reminders.service';
+import { OfferSharingService, ShareTarget } from '../providers/member/offer-sharing.service';
+import { PushedScreen, RootScreen, ShellNavigation } from '../shell/shell-navigation.service';
 import { Birthday } from '../records/birthday';
 import { ReloadDestination } from '../shared/reload-destination';
 import { Public } from './provide-fake';

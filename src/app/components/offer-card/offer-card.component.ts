@@ -11,7 +11,7 @@ import { Offer } from '../../records/offer';
 import { opensOffer } from '../../shared/offer';
 import { GlyphComponent } from '../glyph/glyph.component';
 import { NOT_SAVED_ICON } from '../../shared/offer-replies';
-import { ShareTarget } from '../../providers/offer-sharing.service';
+import { ShareTarget } from '../../providers/member/offer-sharing.service';
 import { SayThanksComponent } from './say-thanks.component';
 
 /** Home's cards have the favourite control and can be locked; Saved's have neither. */

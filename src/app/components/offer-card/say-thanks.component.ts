@@ -1,6 +1,6 @@
 import { ChangeDetectionStrategy, Component, ViewEncapsulation, output } from '@angular/core';
 import { logoFacebook, logoTwitter, shareSocial } from 'ionicons/icons';
-import { ShareTarget } from '../../providers/offer-sharing.service';
+import { ShareTarget } from '../../providers/member/offer-sharing.service';
 import { GlyphComponent } from '../glyph/glyph.component';
 
 const TARGETS: readonly { via: ShareTarget; label: string; icon: string }[] = [

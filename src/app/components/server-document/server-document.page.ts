@@ -1,8 +1,8 @@
 import { Directive, inject, signal } from '@angular/core';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
-import { BusyIndicator } from '../../providers/busy-indicator.service';
-import { MenuSwipeService } from '../../providers/menu-swipe.service';
-import { SiteDocumentsService } from '../../providers/site-documents.service';
+import { BusyIndicator } from '../../providers/indicators/busy-indicator.service';
+import { MenuSwipeService } from '../../shell/menu-swipe.service';
+import { SiteDocumentsService } from '../../providers/member/site-documents.service';
 
 /**
  * A page showing one text the site keeps (terms, privacy policy). The text is fetched once per

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AccountCheckService } from '../../providers/account-check.service';
-import { COMPLETE_PROFILE, ShellNavigation } from '../../providers/shell-navigation.service';
+import { AccountCheckService } from '../../providers/member/account-check.service';
+import { COMPLETE_PROFILE, ShellNavigation } from '../../shell/shell-navigation.service';
 import { UserProfile } from '../../records/profile';
 import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
 import {

@@ -30,12 +30,12 @@ import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DecodedPicture, PictureDecoder } from '../../platform/picture-decoder';
 import { PicturePicker, PictureSource } from '../../platform/picture-picker';
-import { Alerts } from '../../providers/alerts.service';
-import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
-import { BusyIndicator } from '../../providers/busy-indicator.service';
-import { ProfileService, UploadKind } from '../../providers/profile.service';
-import { ScreenEntry } from '../../providers/screen-entry';
-import { COMPLETE_PROFILE, ShellNavigation } from '../../providers/shell-navigation.service';
+import { Alerts } from '../../providers/indicators/alerts.service';
+import { BirthdayRemindersService } from '../../providers/device/birthday-reminders.service';
+import { BusyIndicator } from '../../providers/indicators/busy-indicator.service';
+import { ProfileService, UploadKind } from '../../providers/member/profile.service';
+import { ScreenEntry } from '../../providers/member/screen-entry';
+import { COMPLETE_PROFILE, ShellNavigation } from '../../shell/shell-navigation.service';
 import { UserProfile } from '../../records/profile';
 import { calendarDay, isoMidnightUtc, localIsoDay, usDisplayDate } from '../../shared/date-forms';
 import {

@@ -10,10 +10,10 @@ import { IonInput } from '@ionic/angular/ion-input';
 import { IonInputPasswordToggle } from '@ionic/angular/ion-input-password-toggle';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
-import { Alerts } from '../../providers/alerts.service';
-import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
-import { PasswordService } from '../../providers/password.service';
-import { SessionStore } from '../../providers/session-store.service';
+import { Alerts } from '../../providers/indicators/alerts.service';
+import { BusyIndicator, ScreenLeave } from '../../providers/indicators/busy-indicator.service';
+import { PasswordService } from '../../providers/member/password.service';
+import { SessionStore } from '../../providers/session/session-store.service';
 import { MemberId } from '../../records/stored-user';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { MenuSwipeService } from '../../providers/menu-swipe.service';
-import { ShellNavigation } from '../../providers/shell-navigation.service';
+import { MenuSwipeService } from '../../shell/menu-swipe.service';
+import { ShellNavigation } from '../../shell/shell-navigation.service';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
 import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
 import {

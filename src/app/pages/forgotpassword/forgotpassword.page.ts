@@ -7,12 +7,12 @@ import { IonIcon } from '@ionic/angular/ion-icon';
 import { IonInput } from '@ionic/angular/ion-input';
 import { addIcons } from 'ionicons';
 import { personOutline } from 'ionicons/icons';
-import { Alerts } from '../../providers/alerts.service';
-import { BackendError } from '../../providers/backend-error';
-import { BusyIndicator, ScreenLeave } from '../../providers/busy-indicator.service';
-import { MenuSwipeService } from '../../providers/menu-swipe.service';
-import { PasswordService } from '../../providers/password.service';
-import { ShellNavigation } from '../../providers/shell-navigation.service';
+import { Alerts } from '../../providers/indicators/alerts.service';
+import { BackendError } from '../../providers/wire/backend-error';
+import { BusyIndicator, ScreenLeave } from '../../providers/indicators/busy-indicator.service';
+import { MenuSwipeService } from '../../shell/menu-swipe.service';
+import { PasswordService } from '../../providers/member/password.service';
+import { ShellNavigation } from '../../shell/shell-navigation.service';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 

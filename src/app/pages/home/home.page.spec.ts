@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { Router, provideRouter } from '@angular/router';
-import { AccountCheckService } from '../../providers/account-check.service';
-import { BirthdayRemindersService } from '../../providers/birthday-reminders.service';
-import { OfferSharingService } from '../../providers/offer-sharing.service';
-import { ShellNavigation } from '../../providers/shell-navigation.service';
+import { AccountCheckService } from '../../providers/member/account-check.service';
+import { BirthdayRemindersService } from '../../providers/device/birthday-reminders.service';
+import { OfferSharingService } from '../../providers/member/offer-sharing.service';
+import { ShellNavigation } from '../../shell/shell-navigation.service';
 import { Offer } from '../../records/offer';
 import {
   FakeSessionStore,

@@ -1,9 +1,9 @@
 import { Injectable, inject } from '@angular/core';
-import { DeviceReportsService } from '../../providers/device-reports.service';
-import { FacebookSignInService } from '../../providers/facebook-sign-in.service';
-import { PushTokenService } from '../../providers/push-token.service';
-import { SignInCompletion } from '../../providers/sign-in-completion.service';
-import { SignInService } from '../../providers/sign-in.service';
+import { DeviceReportsService } from '../../providers/device/device-reports.service';
+import { FacebookSignInService } from '../../providers/member/facebook-sign-in.service';
+import { PushTokenService } from '../../providers/device/push-token.service';
+import { SignInCompletion } from '../../providers/member/sign-in-completion.service';
+import { SignInService } from '../../providers/member/sign-in.service';
 
 /**
  * What a sign-in on the Login screen runs. The screen loads it on the member's first touch, not

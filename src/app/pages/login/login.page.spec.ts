@@ -1,8 +1,9 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
-import { AppEventsService } from '../../providers/app-events.service';
-import { MenuSwipeService } from '../../providers/menu-swipe.service';
+import { AppEventsService } from '../../shell/app-events.service';
+import { MenuSwipeService } from '../../shell/menu-swipe.service';
+import { PREFETCH_SIGNED_IN } from '../../shell/prefetch-signed-in';
 import {
   FakeDeviceInfo,
   FakePushTokenProvider,
@@ -57,6 +58,7 @@ describe('LoginPage', () => {
         fakeIonicControllers(),
         provideHttpClient(),
         provideHttpClientTesting(),
+        { provide: PREFETCH_SIGNED_IN, useValue: () => undefined },
       ],
     });
     http = TestBed.inject(HttpTestingController);

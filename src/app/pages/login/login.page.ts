@@ -5,12 +5,15 @@ import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
 import { IonContent } from '@ionic/angular/ion-content';
 import { map } from 'rxjs';
-import { prefetchSignedIn } from '../../app.routes';
-import { BusyIndicator, SIGN_IN_INDICATOR } from '../../providers/busy-indicator.service';
-import type { DeviceReport } from '../../providers/device-reports.service';
-import { lazyService } from '../../providers/lazy-service';
-import { MenuSwipeService } from '../../providers/menu-swipe.service';
-import { ShellNavigation } from '../../providers/shell-navigation.service';
+import {
+  BusyIndicator,
+  SIGN_IN_INDICATOR,
+} from '../../providers/indicators/busy-indicator.service';
+import type { DeviceReport } from '../../providers/device/device-reports.service';
+import { lazyService } from '../../shell/lazy-service';
+import { MenuSwipeService } from '../../shell/menu-swipe.service';
+import { PREFETCH_SIGNED_IN } from '../../shell/prefetch-signed-in';
+import { ShellNavigation } from '../../shell/shell-navigation.service';
 import { DeviceEntry } from '../../records/device-entry';
 import { LoginReply } from '../../records/login-reply';
 import { GlyphComponent } from '../../components/glyph/glyph.component';
@@ -42,6 +45,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   private readonly navigation = inject(ShellNavigation);
   private readonly busy = inject(BusyIndicator);
   private readonly menuSwipe = inject(MenuSwipeService);
+  private readonly prefetchSignedIn = inject(PREFETCH_SIGNED_IN);
   private readonly signIn = lazyService(() =>
     import('./login-sign-in.service').then((m) => m.LoginSignIn),
   );
@@ -105,7 +109,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   /** Facebook sign-in; no other sign-in starts until its attempt, fallback included, ends. */
   facebookLogin(): void {
     void this.attempts.run('sign-in', async () => {
-      prefetchSignedIn();
+      this.prefetchSignedIn();
       await this.signIn()
         .then(({ facebook }) => facebook.signIn(this.deviceData))
         // Its code could not be loaded: the button can be tapped again.
@@ -131,7 +135,7 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     services.pushToken.prepareForSignIn();
     const reply = services.signIns.doLogin(value.username, value.password);
     // What a sign-in opens comes while its request is out, not before the indicator is up.
-    prefetchSignedIn();
+    this.prefetchSignedIn();
     return { services, reply: await reply, deviceToken: services.pushToken.storedToken() };
   }
 

@@ -1,6 +1,6 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AccountCheckService } from '../../providers/account-check.service';
+import { AccountCheckService } from '../../providers/member/account-check.service';
 import { ReferralEntry } from '../../records/referrals';
 import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
 import { FakeLoadingController, fakeIonicControllers } from '../../testing/ionic-fakes';

@@ -7,8 +7,8 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
-import { ReferralsService } from '../../providers/referrals.service';
-import { ScreenEntry } from '../../providers/screen-entry';
+import { ReferralsService } from '../../providers/member/referrals.service';
+import { ScreenEntry } from '../../providers/member/screen-entry';
 import { ReferralEntry } from '../../records/referrals';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 

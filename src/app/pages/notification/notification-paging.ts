@@ -1,5 +1,5 @@
 import { inject, signal } from '@angular/core';
-import { NotificationsService } from '../../providers/notifications.service';
+import { NotificationsService } from '../../providers/member/notifications.service';
 import { NotificationEntry } from '../../records/notification-entry';
 import { nextTask } from '../../shared/next-task';
 

@@ -1,7 +1,7 @@
 import { HttpResponse } from '@angular/common/http';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AccountCheckService } from '../../providers/account-check.service';
+import { AccountCheckService } from '../../providers/member/account-check.service';
 import { NotificationEntry } from '../../records/notification-entry';
 import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
 import { FakeLoadingController, fakeIonicControllers } from '../../testing/ionic-fakes';

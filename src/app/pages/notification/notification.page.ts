@@ -14,7 +14,7 @@ import { IonInfiniteScrollContent } from '@ionic/angular/ion-infinite-scroll-con
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
-import { ScreenEntry } from '../../providers/screen-entry';
+import { ScreenEntry } from '../../providers/member/screen-entry';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 import { ListEndComponent } from '../../components/bounded-list/list-end.component';
 import { NearSlotDirective } from '../../components/bounded-list/near-slot.directive';

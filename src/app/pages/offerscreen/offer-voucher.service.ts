@@ -1,11 +1,11 @@
 import { Injectable, inject } from '@angular/core';
 import { DocumentFiles } from '../../platform/document-files';
-import { Alerts } from '../../providers/alerts.service';
-import { BackendError } from '../../providers/backend-error';
-import { BusyIndicator } from '../../providers/busy-indicator.service';
-import { KeptRecords } from '../../providers/kept-records.service';
-import { NetworkState } from '../../providers/network-state.service';
-import { OffersService } from '../../providers/offers.service';
+import { Alerts } from '../../providers/indicators/alerts.service';
+import { BackendError } from '../../providers/wire/backend-error';
+import { BusyIndicator } from '../../providers/indicators/busy-indicator.service';
+import { KeptRecords } from '../../providers/session/kept-records.service';
+import { NetworkState } from '../../providers/session/network-state.service';
+import { OffersService } from '../../providers/member/offers.service';
 import { OfferId, VoucherRequest } from '../../records/offer';
 import { OneAtATime } from '../../shared/one-at-a-time';
 

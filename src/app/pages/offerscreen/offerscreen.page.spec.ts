@@ -1,9 +1,9 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { ActivatedRoute, convertToParamMap, provideRouter } from '@angular/router';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
-import { AccountCheckService } from '../../providers/account-check.service';
-import { OfferSharingService } from '../../providers/offer-sharing.service';
-import { ShellNavigation } from '../../providers/shell-navigation.service';
+import { AccountCheckService } from '../../providers/member/account-check.service';
+import { OfferSharingService } from '../../providers/member/offer-sharing.service';
+import { ShellNavigation } from '../../shell/shell-navigation.service';
 import { Offer } from '../../records/offer';
 import {
   FakeSessionStore,

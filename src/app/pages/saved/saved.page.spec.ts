@@ -1,7 +1,7 @@
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { provideRouter } from '@angular/router';
-import { AccountCheckService } from '../../providers/account-check.service';
-import { OfferSharingService } from '../../providers/offer-sharing.service';
+import { AccountCheckService } from '../../providers/member/account-check.service';
+import { OfferSharingService } from '../../providers/member/offer-sharing.service';
 import { Offer } from '../../records/offer';
 import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
 import {

@@ -2,8 +2,8 @@ import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
-import { MenuSwipeService } from '../../providers/menu-swipe.service';
-import { ShellNavigation } from '../../providers/shell-navigation.service';
+import { MenuSwipeService } from '../../shell/menu-swipe.service';
+import { ShellNavigation } from '../../shell/shell-navigation.service';
 import {
   FakeEmbeddedBrowser,
   MemoryKeyValueStore,

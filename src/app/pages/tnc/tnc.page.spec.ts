@@ -1,7 +1,7 @@
 import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
-import { MenuSwipeService } from '../../providers/menu-swipe.service';
+import { MenuSwipeService } from '../../shell/menu-swipe.service';
 import { FakeWordpress, fakeBackendProviders } from '../../testing/fake-backend';
 import { FakeEmbeddedBrowser } from '../../testing/fakes';
 import { FakeLoadingController, fakeIonicControllers } from '../../testing/ionic-fakes';

@@ -6,7 +6,7 @@ import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { ServerLinksDirective } from '../../directives/server-links.directive';
-import { SiteDocumentsService } from '../../providers/site-documents.service';
+import { SiteDocumentsService } from '../../providers/member/site-documents.service';
 import { ServerDocumentPage } from '../../components/server-document/server-document.page';
 
 /** The service's terms and conditions, as the site keeps them. */
