@@ -92,6 +92,19 @@ export function withPreloads(html, files) {
   return html.slice(0, end) + links + html.slice(end);
 }
 
+/**
+ * The page with its stylesheets loaded without holding the first paint: as print sheets, which
+ * neither block rendering nor hold the scripts back, until main applies them once loaded
+ * (src/deferred-stylesheets.ts) before the app starts. A handler in the tag would do it sooner,
+ * but the page's security policy runs no inline code.
+ */
+export function withDeferredStylesheets(html) {
+  return html.replace(
+    /<link rel="stylesheet" href="([^"]+)">/g,
+    '<link rel="stylesheet" href="$1" media="print" data-deferred>',
+  );
+}
+
 /** Adds the first screen's preloads to a finished build: `folder` holds stats.json and browser/. */
 export function preloadFirstScreen(folder) {
   const metafile = JSON.parse(readFileSync(join(folder, 'stats.json'), 'utf8'));
@@ -106,5 +119,5 @@ export function preloadFirstScreen(folder) {
     IONIC_START_UP,
     new Set([...loaded, ...login]),
   );
-  writeFileSync(index, withPreloads(html, [...login, ...ionic]));
+  writeFileSync(index, withDeferredStylesheets(withPreloads(html, [...login, ...ionic])));
 }
