@@ -2,6 +2,7 @@ import { Routes } from '@angular/router';
 import { loadHomePage, loadTabPage } from './pages/tab/tab-container';
 import { REOPENING_ROUTE } from './shell/shell-navigation.service';
 import { signedInGuard } from './providers/session/signed-in.guard';
+import { preloadSignedInCode } from './shell/signed-in-code';
 
 const loadTabRoutes = () => import('./pages/tab/tab.routes').then((m) => m.TAB_ROUTES);
 /** What MyApp does for a signed-in member, and its side menu. */
@@ -16,6 +17,7 @@ export const loadShellMenu = () =>
  * shell's signed-in part with its menu, which would otherwise load while Home is first drawn.
  */
 export function prefetchSignedIn(): void {
+  preloadSignedInCode(document).catch(() => undefined);
   for (const load of [loadTabRoutes, loadTabPage, loadHomePage, loadSignedInShell, loadShellMenu]) {
     load().catch(() => undefined);
   }
