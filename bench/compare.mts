@@ -34,6 +34,7 @@ import { parseArgs } from 'node:util';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/find-chromium.mjs';
 import { serveDemo, type DemoSite } from './demo-site.mjs';
+import { median } from './harness.mjs';
 import { HOME_CARD, returningStart, type ReturningFigures } from './returning-member.mjs';
 
 const CPU_SLOWDOWN = 4;
@@ -335,12 +336,6 @@ async function servesCompressed(origin: string, folder: string): Promise<boolean
   });
   await reply.arrayBuffer();
   return reply.headers.has('content-encoding');
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
 }
 
 const MEASURES = [

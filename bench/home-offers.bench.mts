@@ -4,10 +4,16 @@
 // card (both from a trace of the main thread, garbage collections included), and the cost of one
 // countdown tick (script time, and whether anything outside the three boxes changes).
 // Run by hand after a demo build:  npx tsx bench/home-offers.bench.mts [path/to/browser/build]
-import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import type { Page } from 'playwright-core';
 import { PHONE, serveDemo } from './demo-site.mjs';
+import {
+  beforeStart,
+  buildToMeasure,
+  CPU_SLOWDOWN,
+  launchChromium,
+  median,
+  throttleCpu,
+} from './harness.mjs';
 import {
   describeTasks,
   startTracingTasks,
@@ -17,7 +23,6 @@ import {
 
 const OFFERS = 500;
 const RUNS = 5;
-const CPU_SLOWDOWN = 4;
 const TICKS = 10;
 /**
  * How long the offer reply is held back. On a phone the request takes longer than Home's entrance,
@@ -27,20 +32,14 @@ const TICKS = 10;
 const REPLY_DELAY_MS = Number(process.env['BENCH_REPLY_DELAY_MS'] ?? 1000);
 /** How long the list is given to finish rendering after its first cards. */
 const SETTLE_MS = 2000;
-const staticDir = resolve(process.argv[2] ?? 'dist/demo/browser');
+const staticDir = buildToMeasure();
 
 const { origin, storedUser, close } = await serveDemo(staticDir);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
+const browser = await launchChromium();
 
 /** Home with the demo member's offers repeated to 500, every card state included. */
 async function openHome(page: Page): Promise<void> {
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (fn) => fn');
-  await page.addInitScript((user) => {
-    localStorage.setItem('gladtide.user', JSON.stringify(user));
-  }, storedUser);
+  await beforeStart(page, storedUser);
   await page.route('**/mobileapi/v1/get_offers', async (route) => {
     const reply = await route.fetch();
     const body = (await reply.json()) as { offer: Record<string, unknown>[] };
@@ -80,8 +79,7 @@ async function openHome(page: Page): Promise<void> {
     };
     requestAnimationFrame(watch);
   });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  await throttleCpu(page);
   await page.goto(origin);
   await page.waitForFunction(() => {
     const { firstCardsAt, paintedAt } = window as unknown as Timings;

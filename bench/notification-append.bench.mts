@@ -8,10 +8,16 @@
 // JS heap after the 100th page at most 1.3x the heap after the first, both after a forced
 // collection, taken in a run of its own so that the forced collections change no timed run.
 // Run by hand after a demo build:  npx tsx bench/notification-append.bench.mts [path/to/browser/build]
-import { resolve } from 'node:path';
-import { chromium, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import type { Page } from 'playwright-core';
 import { PHONE, serveDemo } from './demo-site.mjs';
+import {
+  beforeStart,
+  buildToMeasure,
+  CPU_SLOWDOWN,
+  launchChromium,
+  median,
+  throttleCpu,
+} from './harness.mjs';
 import {
   describeTasks,
   ownMs,
@@ -23,14 +29,12 @@ import {
 const PAGES = 100;
 const PAGE_SIZE = 10;
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
-const staticDir = resolve(process.argv[2] ?? 'dist/demo/browser');
+const staticDir = buildToMeasure();
 
 const { origin, storedUser, close } = await serveDemo(staticDir);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+const browser = await launchChromium();
 
 const KINDS = ['offer', 'birthday', 'company', 'survey'];
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
 
 /** Page `n` of a member with PAGES full pages, every kind of row among them. */
 function notificationsPage(n: number, logo: string): Record<string, string>[] {
@@ -62,18 +66,13 @@ interface RunResult {
 
 async function oneRun(measureHeap = false): Promise<RunResult> {
   const page: Page = await browser.newPage(PHONE);
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await page.addInitScript('globalThis.__name = (fn) => fn');
-  await page.addInitScript((user) => {
-    localStorage.setItem('gladtide.user', JSON.stringify(user));
-  }, storedUser);
+  await beforeStart(page, storedUser);
   await page.route('**/mobileapi/v1/get_my_notifications', async (route) => {
     const { page: n } = route.request().postDataJSON() as { page: number };
     const logo = origin + 'uploads/seed/logo-gladtide.svg';
     await route.fulfill({ json: { my_notifications: notificationsPage(n, logo) } });
   });
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await throttleCpu(page);
   // A heap run collects the garbage at its two points; a timed run measures nothing there.
   await page.exposeFunction('benchHeapAfterCollection', async () => {
     if (!measureHeap) return 0;

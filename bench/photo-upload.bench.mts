@@ -9,16 +9,21 @@
 // Run by hand after a demo build:  npx tsx bench/photo-upload.bench.mts [path/to/browser/build]
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { chromium, type Browser, type CDPSession, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import { join } from 'node:path';
+import type { Browser, CDPSession, Page } from 'playwright-core';
 import { serveDemo } from './demo-site.mjs';
+import {
+  beforeStart,
+  buildToMeasure,
+  CPU_SLOWDOWN,
+  launchChromium,
+  throttleCpu,
+} from './harness.mjs';
 
 const RUNS = 3;
-const CPU_SLOWDOWN = 4;
 const WIDTH = 4000;
 const HEIGHT = 3000;
-const staticDir = resolve(process.argv[2] ?? 'dist/demo/browser');
+const staticDir = buildToMeasure();
 
 interface TraceEvent {
   name: string;
@@ -56,7 +61,7 @@ interface Run {
 }
 
 const { origin, storedUser, close } = await serveDemo(staticDir);
-const browser = await chromium.launch({ executablePath: findChromium() ?? undefined });
+const browser = await launchChromium();
 const folder = mkdtempSync(join(tmpdir(), 'gladtide-bench-'));
 
 const MB = 1024 * 1024;
@@ -64,7 +69,7 @@ const MB = 1024 * 1024;
 /** A photo-like 12-megapixel JPEG: noise over gradients, which compresses as a photo does. */
 async function twelveMegapixelJpeg(target: Browser): Promise<Buffer> {
   const page = await target.newPage();
-  await page.addInitScript('globalThis.__name = (fn) => fn');
+  await beforeStart(page);
   await page.goto(origin + 'assets/imgs/logo.svg');
   const base64 = await page.evaluate(
     async ({ width, height }) => {
@@ -98,9 +103,7 @@ async function twelveMegapixelJpeg(target: Browser): Promise<Buffer> {
 }
 
 async function openAccount(page: Page): Promise<void> {
-  await page.addInitScript((user) => {
-    localStorage.setItem('gladtide.user', JSON.stringify(user));
-  }, storedUser);
+  await beforeStart(page, storedUser);
   await page.goto(origin);
   await page.locator('ion-tab-button[tab="account"]').click();
   await page.getByTestId('display-name').filter({ hasText: /./ }).waitFor();
@@ -115,8 +118,7 @@ async function uploadOnce(picture: string): Promise<Run> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   const page = await context.newPage();
   await openAccount(page);
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await throttleCpu(page);
   await page.getByRole('button', { name: 'Change photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet button').filter({ hasText: 'Load from Library' }).click();

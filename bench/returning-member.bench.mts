@@ -11,11 +11,9 @@
 import { existsSync } from 'node:fs';
 import { join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import { chromium } from 'playwright-core';
-import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/find-chromium.mjs';
 import { serveDemo, type DemoSite } from './demo-site.mjs';
+import { CPU_SLOWDOWN, alternating, launchChromium, median } from './harness.mjs';
 import {
-  CPU_SLOWDOWN,
   HOME_CARD,
   returningStart,
   type Profile,
@@ -55,12 +53,6 @@ const ROWS = [
 ] as const;
 type PassFigures = Record<Profile, ReturningFigures>;
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = sorted.length >> 1;
-  return sorted.length % 2 ? sorted[middle]! : (sorted[middle - 1]! + sorted[middle]!) / 2;
-}
-
 const ratio = (a: number, b: number) => (b === 0 ? '-' : (a / b).toFixed(2));
 const cells = (list: string[]) => list.map((cell) => cell.padStart(10)).join('');
 
@@ -93,9 +85,7 @@ function printSummary(apps: PassFigures[], others: PassFigures[]): void {
   }
 }
 
-const executablePath = findChromium();
-if (!executablePath) throw new Error(HOW_TO_GET_CHROMIUM);
-const browser = await chromium.launch({ executablePath });
+const browser = await launchChromium();
 const sites: DemoSite[] = [];
 try {
   for (const folder of folders) sites.push(await serveDemo(folder));
@@ -111,16 +101,12 @@ try {
   const appPasses: PassFigures[] = [];
   const otherPasses: PassFigures[] = [];
   for (let pass = 1; pass <= passes; pass++) {
-    const figures = subjects.map(
-      () => ({ warm: [], cold: [] }) as Record<Profile, ReturningFigures[]>,
-    );
-    for (let run = 0; run < runs; run++) {
-      for (const profile of PROFILES) {
-        // Alternate who goes first, so that neither always meets a warmer machine.
-        for (const i of (pass + run) % 2 ? [1, 0] : [0, 1]) {
-          figures[i]![profile].push(await returningStart(browser, subjects[i]!, profile));
-        }
-      }
+    const figures = subjects.map(() => ({}) as Record<Profile, ReturningFigures[]>);
+    for (const profile of PROFILES) {
+      const byApp = await alternating(subjects.length, runs, (i) =>
+        returningStart(browser, subjects[i]!, profile),
+      );
+      byApp.forEach((list, i) => (figures[i]![profile] = list));
     }
     const [app, other] = figures.map((byProfile) => {
       const result = {} as PassFigures;

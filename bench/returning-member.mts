@@ -6,9 +6,9 @@
 // other app its first screen. The main thread's tasks come from a trace (the app's own time in
 // them, the engine's major collections left out), from navigation to 1 s after.
 import type { Browser, BrowserContext } from 'playwright-core';
+import { throttleCpu } from './harness.mjs';
 import { ownMs, startTracingTasks, tracedTasks } from './main-thread-tasks.mjs';
 
-export const CPU_SLOWDOWN = 4;
 export const VIEWPORT = { width: 390, height: 844 };
 /** This app's Home with its first offer card. */
 export const HOME_CARD = 'app-home app-offer-card';
@@ -114,8 +114,7 @@ export async function returningStart(
     await context.addInitScript(probeScript(subject.selector, JSON.stringify(subject.storedUser)));
     if (profile === 'warm') await visitTheDayBefore(context, subject);
     const page = await context.newPage();
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await throttleCpu(page);
     await startTracingTasks(browser, page);
     await page.goto(subject.url, { waitUntil: 'commit' });
     const shown = (await Promise.race([

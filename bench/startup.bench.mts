@@ -7,20 +7,25 @@
 // Run by hand after a demo build:
 //   npx tsx bench/startup.bench.mts [path/to/browser/build] [path/to/other/browser/build]
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { chromium, type Browser, type Page } from 'playwright-core';
-import { findChromium } from '../scripts/find-chromium.mjs';
+import type { Browser, Page } from 'playwright-core';
 import { serveDemo, type DemoSite } from './demo-site.mjs';
+import {
+  alternating,
+  beforeStart,
+  buildsToMeasure,
+  clickToFrame,
+  launchChromium,
+  median,
+  throttleCpu,
+} from './harness.mjs';
 
 const RUNS = 7;
-const CPU_SLOWDOWN = 4;
 /** How long the member looks at Login before typing, and the pause between keys (a fast typist). */
 const LOOK_MS = 3000;
 const KEY_MS = 80;
-const builds = [process.argv[2] ?? 'dist/demo/browser', process.argv[3]]
-  .filter((build): build is string => !!build)
-  .map((build) => resolve(build));
+const builds = buildsToMeasure();
 
 /** main.js and every chunk it imports statically, gzip-compressed as a server would send them. */
 function initialJavaScriptBytes(staticDir: string): number {
@@ -45,16 +50,9 @@ function initialJavaScriptBytes(staticDir: string): number {
 
 async function throttledPage(browser: Browser, storedUser?: Record<string, unknown>) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-  // tsx names the functions it compiles with a helper that the page does not have.
-  await context.addInitScript('globalThis.__name = (fn) => fn');
-  if (storedUser) {
-    await context.addInitScript((record) => {
-      localStorage.setItem('gladtide.user', JSON.stringify(record));
-    }, storedUser);
-  }
+  await beforeStart(context, storedUser);
   const page = await context.newPage();
-  const cdp = await context.newCDPSession(page);
-  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+  const cdp = await throttleCpu(page);
   await cdp.send('Network.enable');
   await cdp.send('Network.setCacheDisabled', { cacheDisabled: true });
   return page;
@@ -78,76 +76,54 @@ async function signIn(page: Page, url: string): Promise<number> {
   await page.getByRole('textbox', { name: 'Password' }).pressSequentially('gladtide-demo', {
     delay: KEY_MS,
   });
-  const shown = page.evaluate(
-    () =>
-      new Promise<number>((done) => {
-        // Home settled in view, with the tab bar drawn.
-        const homeShown = () => {
-          const home = document.querySelector('app-home');
-          const bar = document.querySelector('ion-tab-bar.hydrated');
-          if (!home || !bar || home.classList.contains('ion-page-invisible')) return false;
-          const box = home.getBoundingClientRect();
-          return box.width > 0 && box.left >= 0 && Number(getComputedStyle(home).opacity) === 1;
-        };
-        let tappedAt = 0;
-        document.addEventListener('click', () => (tappedAt ||= performance.now()), true);
-        const frame = () => {
-          if (tappedAt && homeShown()) done(performance.now() - tappedAt);
-          else requestAnimationFrame(frame);
-        };
-        requestAnimationFrame(frame);
-      }),
-  );
+  // Home settled in view, with the tab bar drawn.
+  const shown = clickToFrame(page, () => {
+    const home = document.querySelector('app-home');
+    const bar = document.querySelector('ion-tab-bar.hydrated');
+    if (!home || !bar || home.classList.contains('ion-page-invisible')) return false;
+    const box = home.getBoundingClientRect();
+    return box.width > 0 && box.left >= 0 && Number(getComputedStyle(home).opacity) === 1;
+  });
   await page.getByRole('button', { name: 'SIGN IN' }).click();
   return shown;
 }
 
-interface Timings {
-  login: number[];
-  tabs: number[];
-  signIn: number[];
+interface Run {
+  login: number;
+  tabs: number;
+  signIn: number;
 }
 
-async function oneRun(browser: Browser, site: DemoSite, timings: Timings): Promise<void> {
+async function oneRun(browser: Browser, site: DemoSite): Promise<Run> {
   const login = await throttledPage(browser);
-  timings.login.push(
-    await coldStart(login, site.origin, () =>
-      login.getByRole('textbox', { name: 'Username / Email' }).waitFor(),
-    ),
+  const toLogin = await coldStart(login, site.origin, () =>
+    login.getByRole('textbox', { name: 'Username / Email' }).waitFor(),
   );
   await login.context().close();
   const tabs = await throttledPage(browser, { ...site.storedUser, deviceToken: null });
-  timings.tabs.push(
-    await coldStart(tabs, site.origin, () => tabs.locator('ion-tab-bar.hydrated').waitFor()),
+  const toTabs = await coldStart(tabs, site.origin, () =>
+    tabs.locator('ion-tab-bar.hydrated').waitFor(),
   );
   await tabs.context().close();
   const member = await throttledPage(browser);
-  timings.signIn.push(await signIn(member, site.origin));
+  const toHome = await signIn(member, site.origin);
   await member.context().close();
+  return { login: toLogin, tabs: toTabs, signIn: toHome };
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)]!;
-}
-
-const browser = await chromium.launch({ executablePath: findChromium() ?? '/usr/bin/chromium' });
+const browser = await launchChromium();
 const sites: DemoSite[] = [];
-const timings: Timings[] = builds.map(() => ({ login: [], tabs: [], signIn: [] }));
+let runs: Run[][];
 try {
   for (const build of builds) sites.push(await serveDemo(build));
-  for (let run = 0; run < RUNS; run++) {
-    // Alternate which build goes first, so neither always runs on a warmer machine.
-    const order = run % 2 === 0 ? [...builds.keys()] : [...builds.keys()].reverse();
-    for (const index of order) await oneRun(browser, sites[index]!, timings[index]!);
-  }
+  runs = await alternating(builds.length, RUNS, (index) => oneRun(browser, sites[index]!));
 } finally {
   await browser.close();
   for (const site of sites) await site.close();
 }
 
 const kB = (bytes: number) => (bytes / 1000).toFixed(1) + ' kB';
-const LABELS: Record<keyof Timings, string> = {
+const LABELS: Record<keyof Run, string> = {
   login: 'cold start to an interactive Login screen',
   tabs: 'signed-in cold start to the tab bar',
   signIn: 'tap on SIGN IN to Home shown',
@@ -155,16 +131,16 @@ const LABELS: Record<keyof Timings, string> = {
 builds.forEach((build, index) => {
   console.log(`${build}`);
   console.log(`  initial JavaScript (gzip): ${kB(initialJavaScriptBytes(build))}`);
-  for (const key of Object.keys(LABELS) as (keyof Timings)[]) {
-    const values = timings[index]![key];
+  for (const key of Object.keys(LABELS) as (keyof Run)[]) {
+    const values = runs[index]!.map((run) => run[key]);
     console.log(
       `  ${LABELS[key]}: ${median(values).toFixed(0)} ms median (${values.map(Math.round).join(', ')})`,
     );
   }
 });
 if (builds.length === 2) {
-  for (const key of Object.keys(LABELS) as (keyof Timings)[]) {
-    const ratio = median(timings[0]![key]) / median(timings[1]![key]);
+  for (const key of Object.keys(LABELS) as (keyof Run)[]) {
+    const ratio = median(runs[0]!.map((run) => run[key])) / median(runs[1]!.map((run) => run[key]));
     console.log(`ratio (first / second), ${LABELS[key]}: ${ratio.toFixed(3)}`);
   }
 }
