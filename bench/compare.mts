@@ -483,7 +483,7 @@ try {
     const medians = figures.map((list) => {
       const result: PassFigures = {};
       for (const key of Object.keys(list[0]!) as (keyof RunFigures)[]) {
-        result[key] = median(list.map((figure) => figure[key]));
+        result[key] = median(list.map((figure) => figure[key]!));
       }
       return result;
     });
