@@ -46,7 +46,7 @@ async function tapToBarcode(browser: Browser, { origin, storedUser }: DemoSite):
   await throttleCpu(page);
   const drawn = clickToFrame(page, () => {
     const canvas = document.querySelector<HTMLCanvasElement>(
-      'app-coupon-view [data-testid="coupon-view-barcode"]',
+      'app-coupon-view [data-testid="coupon-barcode"]',
     );
     if (!canvas || canvas.width === 0 || canvas.getBoundingClientRect().width === 0) return false;
     const row = canvas.getContext('2d')!.getImageData(0, 0, canvas.width, 1).data;

@@ -92,7 +92,7 @@ const SCREENS: readonly Screen[] = [
       await page.locator('ion-alert').getByRole('button', { name: 'Ok' }).click();
       await expect(page.locator('ion-alert')).toHaveCount(0);
       await screen.getByRole('button', { name: 'Show the coupon full screen' }).click();
-      await expect(page.locator('app-coupon-view').getByTestId('coupon-view-code')).toBeVisible();
+      await expect(page.locator('app-coupon-view').getByTestId('coupon-code')).toBeVisible();
     },
   },
   {

@@ -363,12 +363,18 @@ const SCREENS: readonly ScreenRow[] = [
   },
   ...(
     [
-      ['terms', 'Terms and Conditions', 'get_tnc', 'app-tnc', 'The terms could not be loaded.'],
+      [
+        'terms',
+        'Terms and Conditions',
+        'get_tnc',
+        'app-site-document',
+        'The terms could not be loaded.',
+      ],
       [
         'privacy',
         'Privacy Policy',
         'get_pp',
-        'app-privacypolicy',
+        'app-site-document',
         'The privacy policy could not be loaded.',
       ],
     ] as const

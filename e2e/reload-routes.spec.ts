@@ -136,8 +136,8 @@ test.describe('a reload of a signed-out screen', () => {
   for (const [path, screen] of [
     ['signup', 'app-signup'],
     ['forgotpassword', 'app-forgotpassword'],
-    ['tnc', 'app-tnc'],
-    ['privacypolicy', 'app-privacypolicy'],
+    ['tnc', 'app-site-document:has-text("Terms and Conditions")'],
+    ['privacypolicy', 'app-site-document:has-text("Privacy Policy")'],
   ] as const) {
     test(`comes back to /${path}`, async ({ page }) => {
       await page.goto('/' + path);

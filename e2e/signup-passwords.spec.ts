@@ -68,8 +68,8 @@ test.describe('registration', () => {
     await fillRegistration(form, DEMO_MEMBER.username);
 
     await form.getByRole('button', { name: 'Terms and Conditions' }).click();
-    await expect(page.locator('app-tnc h2')).toHaveText('Terms and Conditions');
-    await page.locator('app-tnc ion-back-button').click();
+    await expect(page.locator('app-site-document h2')).toHaveText('Terms and Conditions');
+    await page.locator('app-site-document ion-back-button').click();
     await expect(form).toBeVisible();
 
     await form.getByRole('button', { name: 'SIGN UP' }).click();
@@ -106,12 +106,12 @@ test.describe('registration', () => {
     await expect(form.locator('.error em')).toHaveText('Hello');
 
     await form.getByRole('button', { name: 'Terms and Conditions' }).click();
-    await expect(page.locator('app-tnc .document-text em')).toHaveText('Hello');
+    await expect(page.locator('app-site-document .document-text em')).toHaveText('Hello');
     // A picture that failed to load has fired its error event, so a handler would have run.
     await expect
       .poll(() =>
         page
-          .locator('app-signup .error img, app-tnc .document-text img')
+          .locator('app-signup .error img, app-site-document .document-text img')
           .evaluateAll((pictures) =>
             pictures.every((picture) => (picture as HTMLImageElement).complete),
           ),
@@ -121,7 +121,7 @@ test.describe('registration', () => {
       await page.evaluate(() => (window as { hostileRan?: number }).hostileRan),
     ).toBeUndefined();
     await expect(
-      page.locator('app-signup .error script, app-tnc .document-text script'),
+      page.locator('app-signup .error script, app-site-document .document-text script'),
     ).toHaveCount(0);
     await expect(page.locator('[onerror]')).toHaveCount(0);
   });
@@ -304,7 +304,7 @@ test.describe('keys on the other forms', () => {
     const registrations = posts(page, 'mobileapi/v1/register');
     await form.getByRole('button', { name: 'Terms and Conditions' }).focus();
     await page.keyboard.press('Enter');
-    await expect(page.locator('app-tnc')).toBeVisible();
+    await expect(page.locator('app-site-document')).toBeVisible();
     expect(registrations).toEqual([]);
   });
 });

@@ -65,18 +65,18 @@ for (const colorScheme of ['light', 'dark'] as const) {
       await tapOn(page, screen.getByTestId('coupon-code'));
 
       const coupon = fullScreen(page);
-      await expect(coupon.getByTestId('coupon-view-code')).toHaveText('BEANBDAY');
+      await expect(coupon.getByTestId('coupon-code')).toHaveText('BEANBDAY');
       expect(
-        await coupon.getByTestId('coupon-view-code').evaluate((e) => getComputedStyle(e).fontSize),
+        await coupon.getByTestId('coupon-code').evaluate((e) => getComputedStyle(e).fontSize),
       ).toBe('40px');
-      for (const text of ['coupon-view-code', 'coupon-view-referral']) {
+      for (const text of ['coupon-code', 'referral-code']) {
         await expect(contrastOf(coupon.getByTestId(text))).resolves.toBeGreaterThanOrEqual(7);
       }
       await expect(coupon.locator('ion-title')).toHaveText('Bean & Leaf Coffee');
-      await expect(coupon.getByTestId('coupon-view-referral')).toHaveText('104729');
+      await expect(coupon.getByTestId('referral-code')).toHaveText('104729');
 
       // Drawn on the device: black bars and white gaps, as wide as the screen allows.
-      const barcode = coupon.getByTestId('coupon-view-barcode');
+      const barcode = coupon.getByTestId('coupon-barcode');
       await expect(barcode).toBeVisible();
       await expect
         .poll(() =>
@@ -105,7 +105,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       const small = await screen.getByTestId('coupon-scan').boundingBox();
       await tapOn(page, screen.getByTestId('coupon-scan'));
 
-      const picture = fullScreen(page).getByTestId('coupon-view-scan');
+      const picture = fullScreen(page).getByTestId('coupon-scan');
       await expect(picture).toBeVisible();
       await expect
         .poll(() => picture.evaluate((img: HTMLImageElement) => img.naturalWidth))
@@ -123,7 +123,7 @@ for (const colorScheme of ['light', 'dark'] as const) {
       // A tap beside the link, not on it, shows the coupon full screen.
       await tapOn(page, screen.getByTestId('coupon').getByText('Referral Code'));
 
-      const open = fullScreen(page).getByTestId('coupon-view-link');
+      const open = fullScreen(page).getByTestId('coupon-link');
       await expect(open).toHaveText('Open the coupon');
       await expect(contrastOf(open.locator('button'))).resolves.toBeGreaterThanOrEqual(7);
       const address = fullScreen(page).getByText(
@@ -152,6 +152,6 @@ test('a code that Code 128 cannot hold is shown without a barcode', async ({ pag
   await site.openSignedIn();
   const screen = await redeem(page, 'Free Coffee of Your Choice');
   await tapOn(page, screen.getByTestId('coupon-code'));
-  await expect(fullScreen(page).getByTestId('coupon-view-code')).toHaveText('CAFÉ-5€');
-  await expect(fullScreen(page).getByTestId('coupon-view-barcode')).toHaveCount(0);
+  await expect(fullScreen(page).getByTestId('coupon-code')).toHaveText('CAFÉ-5€');
+  await expect(fullScreen(page).getByTestId('coupon-barcode')).toHaveCount(0);
 });

@@ -1,9 +1,12 @@
 import { Routes } from '@angular/router';
+import type { SiteDocument } from './pages/site-document/site-document.page';
 import { loadHomePage, loadTabPage } from './pages/tab/tab-container';
 import { REOPENING_ROUTE } from './shell/shell-navigation.service';
 import { signedInGuard } from './providers/session/signed-in.guard';
 import { preloadSignedInCode } from './shell/signed-in-code';
 
+const loadSiteDocument = () =>
+  import('./pages/site-document/site-document.page').then((m) => m.SiteDocumentPage);
 const loadTabRoutes = () => import('./pages/tab/tab.routes').then((m) => m.TAB_ROUTES);
 /** What MyApp does for a signed-in member, and its side menu. */
 export const loadSignedInShell = () =>
@@ -77,11 +80,23 @@ export const routes: Routes = [
     loadComponent: () =>
       import('./pages/changepassword/changepassword.page').then((m) => m.ChangepasswordPage),
   },
-  { path: 'tnc', loadComponent: () => import('./pages/tnc/tnc.page').then((m) => m.TncPage) },
+  {
+    path: 'tnc',
+    loadComponent: loadSiteDocument,
+    data: {
+      title: 'Terms and Conditions',
+      failure: 'The terms could not be loaded. Please go back and try again.',
+      text: 'getTnc',
+    } satisfies SiteDocument,
+  },
   {
     path: 'privacypolicy',
-    loadComponent: () =>
-      import('./pages/privacypolicy/privacypolicy.page').then((m) => m.PrivacypolicyPage),
+    loadComponent: loadSiteDocument,
+    data: {
+      title: 'Privacy Policy',
+      failure: 'The privacy policy could not be loaded. Please go back and try again.',
+      text: 'getPp',
+    } satisfies SiteDocument,
   },
   { path: '**', redirectTo: '' },
 ];

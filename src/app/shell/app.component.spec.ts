@@ -7,7 +7,7 @@ import { AppEventsService } from './app-events.service';
 import { BirthdayRemindersService } from '../providers/device/birthday-reminders.service';
 import { MenuSwipeService } from './menu-swipe.service';
 import { ShellNavigation } from './shell-navigation.service';
-import { WordpressService } from '../providers/wire/wordpress-integration.service';
+import { SessionStore } from '../providers/session/session-store.service';
 import { StoredUser } from '../records/stored-user';
 import { ON_THE_DAY_ID, WEEK_BEFORE_ID } from '../shared/birthday-reminders';
 import { settle } from '../testing/fake-backend';
@@ -368,9 +368,7 @@ describe('MyApp', () => {
 
     it('shows Login even when the session cannot be removed', async () => {
       await signedInApp();
-      vi.spyOn(TestBed.inject(WordpressService), 'logOut').mockRejectedValue(
-        new Error('store failed'),
-      );
+      vi.spyOn(TestBed.inject(SessionStore), 'logOut').mockRejectedValue(new Error('store failed'));
       await alerts.presented[0].press('Yes');
       await vi.waitFor(() => expect(log).toContain('root /login'));
       (await vi.waitFor(() => http.expectOne(API + 'updateDeviceToken'))).flush({});

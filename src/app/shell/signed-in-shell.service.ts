@@ -9,6 +9,7 @@ import { BirthdayRemindersService } from '../providers/device/birthday-reminders
 import { DeviceReportsService } from '../providers/device/device-reports.service';
 import { ReferralCountService } from '../providers/member/referral-count.service';
 import { ShellNavigation } from './shell-navigation.service';
+import { SessionStore } from '../providers/session/session-store.service';
 import { WordpressService } from '../providers/wire/wordpress-integration.service';
 
 /**
@@ -24,6 +25,7 @@ export class SignedInShell {
   readonly alerts = inject(Alerts);
   readonly menu = inject(MenuController);
   private readonly backend = inject(WordpressService);
+  private readonly session = inject(SessionStore);
   private readonly reminders = inject(BirthdayRemindersService);
   private readonly navigation = inject(ShellNavigation);
   private readonly router = inject(Router);
@@ -38,10 +40,10 @@ export class SignedInShell {
     void this.reminders.onTapped(() => void this.openHomeForReminder());
   }
 
-  /** Removes the session (`logOut` of the wire client's session store) and the reminders. */
+  /** Removes the session and the reminders. */
   logOut(): Promise<void> {
     void this.reminders.remove();
-    return this.backend.logOut();
+    return this.session.logOut();
   }
 
   /**
@@ -50,7 +52,7 @@ export class SignedInShell {
    */
   private openHomeForReminder(): Promise<void> {
     return this.reminderTaps.run('home', async () => {
-      const signedIn = await this.backend.getUser().then(
+      const signedIn = await this.session.getUser().then(
         () => true,
         () => false,
       );

@@ -1,5 +1,5 @@
 import { HttpResponse } from '@angular/common/http';
-import { Provider, inject } from '@angular/core';
+import { Provider } from '@angular/core';
 import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BackendError } from '../providers/wire/backend-error';
@@ -88,11 +88,9 @@ export class FakeSessionStore implements Public<SessionStore> {
 
 /**
  * Stands in for WordpressService in screen tests. Every request waits until the test answers
- * it, so tests decide the order in which replies land; each operation is also a spy. The
- * session operations are those of the FakeSessionStore.
+ * it, so tests decide the order in which replies land; each operation is also a spy.
  */
 export class FakeWordpress implements Public<WordpressService> {
-  private readonly session = inject(FakeSessionStore);
   readonly calls: PendingCall[] = [];
   readonly refusedTokens = new Subject<string>();
 
@@ -146,19 +144,6 @@ export class FakeWordpress implements Public<WordpressService> {
         (reply) => reply.body,
       ),
   );
-
-  getUser(): Promise<StoredUser> {
-    return this.session.getUser();
-  }
-  setUser(user: StoredUser): void {
-    this.session.setUser(user);
-  }
-  logOut(): Promise<void> {
-    return this.session.logOut();
-  }
-  setUserImage(address: string): void {
-    this.session.setUserImage(address);
-  }
 
   /** Calls of one operation, oldest first. */
   sent(operation: string): BackendCall[] {

@@ -46,13 +46,13 @@ describe('CouponViewComponent', () => {
   });
 
   it.each([
-    ['Code', 'BDAY-42', 'coupon-view-code', 'BDAY-42'],
-    ['Scan', 'https://site.test/c/12.svg', 'coupon-view-scan', ''],
-    ['Link', 'https://p.test/c', 'coupon-view-link', 'Open the coupon'],
+    ['Code', 'BDAY-42', 'coupon-code', 'BDAY-42'],
+    ['Scan', 'https://site.test/c/12.svg', 'coupon-scan', ''],
+    ['Link', 'https://p.test/c', 'coupon-link', 'Open the coupon'],
   ])('shows a %s coupon beside the referral code', (coupon_type, coupon, testid, shown) => {
     const element = show({ coupon_type, coupon, company_name: 'Bean There' });
     expect(text(element, testid)).toBe(shown);
-    expect(text(element, 'coupon-view-referral')).toBe('727');
+    expect(text(element, 'referral-code')).toBe('727');
     expect(element.textContent).toContain('SHOW CASHIER AT REGISTER');
     expect(element.querySelector('ion-title')?.textContent).toBe('Bean There');
   });
@@ -60,7 +60,7 @@ describe('CouponViewComponent', () => {
   it('opens a Link coupon as the Offer screen does', () => {
     const openLink = vi.fn(async () => undefined);
     const element = show({ coupon_type: 'Link', coupon: 'https://p.test/c' }, openLink);
-    element.querySelector<HTMLElement>('[data-testid="coupon-view-link"]')!.click();
+    element.querySelector<HTMLElement>('[data-testid="coupon-link"]')!.click();
     expect(openLink).toHaveBeenCalledWith('https://p.test/c');
   });
 });

@@ -1,15 +1,10 @@
 import {
   ChangeDetectionStrategy,
   Component,
-  DestroyRef,
-  ElementRef,
   Input,
-  afterNextRender,
   OnDestroy,
   OnInit,
   inject,
-  signal,
-  viewChild,
 } from '@angular/core';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -20,8 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { BrightScreen } from '../../platform/bright-screen';
 import { Offer } from '../../records/offer';
-import { BreakableTextComponent } from '../breakable-text/breakable-text.component';
-import { drawCode128 } from './barcode';
+import { CouponBodyComponent } from '../coupon-body/coupon-body.component';
 
 /** What the full-screen coupon shows: the coupon of the record that opened the Offer screen. */
 export type CouponOfOffer = Pick<Offer, 'coupon_type' | 'coupon' | 'company_name'>;
@@ -40,7 +34,7 @@ export type CouponOfOffer = Pick<Offer, 'coupon_type' | 'coupon' | 'company_name
     IonButtons,
     IonButton,
     IonContent,
-    BreakableTextComponent,
+    CouponBodyComponent,
   ],
   templateUrl: './coupon-view.component.html',
   styleUrl: './coupon-view.component.scss',
@@ -49,7 +43,6 @@ export type CouponOfOffer = Pick<Offer, 'coupon_type' | 'coupon' | 'company_name
 export class CouponViewComponent implements OnInit, OnDestroy {
   private readonly modalCtrl = inject(ModalController);
   private readonly screen = inject(BrightScreen);
-  private readonly destroyRef = inject(DestroyRef);
 
   // Set by the modal's componentProps before the first render, which assigns plain properties.
   @Input() offer: CouponOfOffer = {};
@@ -57,40 +50,12 @@ export class CouponViewComponent implements OnInit, OnDestroy {
   /** Opens a "Link" coupon as the Offer screen does. */
   @Input() openLink: (link: string | undefined) => Promise<void> = async () => undefined;
 
-  /** The code could not be drawn as a barcode: the code alone is shown. */
-  protected readonly barcodeFailed = signal(false);
-  private readonly barcode = viewChild<ElementRef<HTMLCanvasElement>>('barcode');
-
-  constructor() {
-    // The modal lays its content out only once it is presented, and a turn of the phone
-    // changes the width: the barcode is drawn for each width its frame takes.
-    afterNextRender(() => {
-      const canvas = this.barcode()?.nativeElement;
-      const frame = canvas?.parentElement;
-      if (!canvas || !frame) return;
-      let drawnFor = 0;
-      const observer = new ResizeObserver(() => {
-        const width = frame.clientWidth;
-        if (width === 0 || width === drawnFor) return;
-        drawnFor = width;
-        this.drawBarcode(canvas, width);
-      });
-      observer.observe(frame);
-      this.destroyRef.onDestroy(() => observer.disconnect());
-    });
-  }
-
   ngOnInit(): void {
     void this.screen.hold();
   }
 
   ngOnDestroy(): void {
     void this.screen.release();
-  }
-
-  private drawBarcode(canvas: HTMLCanvasElement, width: number): void {
-    const drawn = drawCode128(canvas, this.offer.coupon ?? '', width, devicePixelRatio);
-    if (!drawn) this.barcodeFailed.set(true);
   }
 
   protected close(): Promise<boolean> {

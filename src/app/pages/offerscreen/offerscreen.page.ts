@@ -30,7 +30,7 @@ import { TERMS_PARAM } from '../../shared/reload-destination';
 import { isOffer } from '../../shared/offer-replies';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { isWebLink } from '../../shared/web-link';
-import { BreakableTextComponent } from '../../components/breakable-text/breakable-text.component';
+import { CouponBodyComponent } from '../../components/coupon-body/coupon-body.component';
 import { CouponViewComponent } from '../../components/coupon-view/coupon-view.component';
 import { SayThanksComponent } from '../../components/offer-card/say-thanks.component';
 import { OffertncPage } from '../offertnc/offertnc.page';
@@ -58,7 +58,7 @@ const DOUBLE_TAP_MS = 300;
     IonContent,
     IonButton,
     IonIcon,
-    BreakableTextComponent,
+    CouponBodyComponent,
     SayThanksComponent,
     MapCanvasDirective,
   ],

@@ -5,6 +5,7 @@ import { StoredUser } from '../../records/stored-user';
 import { fullDeviceEntry, logoutDeviceEntry } from '../../shared/device-entries';
 import { keptUntilFailure } from '../../shared/kept-until-failure';
 import { PushTokenService } from './push-token.service';
+import { SessionStore } from '../session/session-store.service';
 import { WordpressService } from '../wire/wordpress-integration.service';
 
 /** A report on its way: `sent` resolves once its request is out, or is known not to go. */
@@ -29,6 +30,7 @@ export interface StartUpReport extends DeviceReport {
 @Injectable({ providedIn: 'root' })
 export class DeviceReportsService {
   private readonly backend = inject(WordpressService);
+  private readonly session = inject(SessionStore);
   private readonly pushToken = inject(PushTokenService);
   private readonly device = inject(DeviceInfo);
   /** A failed look-up is tried again at the next report. */
@@ -62,7 +64,7 @@ export class DeviceReportsService {
    * removal right after it and the report still carries the token.
    */
   reportLogout(deviceData: DeviceEntry[]): void {
-    const user = this.backend.getUser();
+    const user = this.session.getUser();
     user.catch(ignore);
     this.send(async (device) => {
       deviceData.push(logoutDeviceEntry(device));

@@ -1,6 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { BirthdayRemindersService } from '../device/birthday-reminders.service';
 import { ShellNavigation } from '../../shell/shell-navigation.service';
+import { SessionStore } from '../session/session-store.service';
 import { WordpressService } from '../wire/wordpress-integration.service';
 import { isJsonObject } from '../../shared/reply-fields';
 
@@ -18,11 +19,12 @@ import { isJsonObject } from '../../shared/reply-fields';
 @Injectable({ providedIn: 'root' })
 export class AccountCheckService {
   private readonly backend = inject(WordpressService);
+  private readonly session = inject(SessionStore);
   private readonly navigation = inject(ShellNavigation);
   private readonly reminders = inject(BirthdayRemindersService);
 
   run(): void {
-    this.backend
+    this.session
       .getUser()
       .then((user) => this.backend.checkUser(user.user_id))
       .then(async (reply) => {
@@ -36,7 +38,7 @@ export class AccountCheckService {
    * does; a later session (another sign-in since) is left alone.
    */
   endRefusedSession(token: string): void {
-    this.backend
+    this.session
       .getUser()
       .then(async (user) => {
         if (user.token === token) await this.signOut();
@@ -45,7 +47,7 @@ export class AccountCheckService {
   }
 
   private async signOut(): Promise<void> {
-    await this.backend.logOut();
+    await this.session.logOut();
     void this.reminders.remove();
     await this.navigation.makeRoot('login');
   }

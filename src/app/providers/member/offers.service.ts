@@ -7,6 +7,7 @@ import {
   readRedeemMessage,
 } from '../../shared/offer-replies';
 import { readReply } from '../wire/read-reply';
+import { SessionStore } from '../session/session-store.service';
 import { WordpressService } from '../wire/wordpress-integration.service';
 
 /**
@@ -17,16 +18,17 @@ import { WordpressService } from '../wire/wordpress-integration.service';
 @Injectable({ providedIn: 'root' })
 export class OffersService {
   private readonly wordpress = inject(WordpressService);
+  private readonly session = inject(SessionStore);
 
   /** Home's list. A reply without a list is an empty one. */
   async getOffers(): Promise<OfferListing> {
-    const { user_id } = await this.wordpress.getUser();
+    const { user_id } = await this.session.getUser();
     return readOfferListing((await this.wordpress.getOffers(user_id)).body);
   }
 
   /** Saved's list, read like Home's. */
   async getFav(): Promise<OfferListing> {
-    const { user_id } = await this.wordpress.getUser();
+    const { user_id } = await this.session.getUser();
     return readOfferListing((await this.wordpress.getFav(user_id)).body);
   }
 
@@ -35,7 +37,7 @@ export class OffersService {
    * `favresurl`, or null when the reply names no known outcome.
    */
   async saveFavourite(offer_id: OfferId): Promise<string | null> {
-    const { user_id } = await this.wordpress.getUser();
+    const { user_id } = await this.session.getUser();
     return favouriteIcon((await this.wordpress.saveFavourite(user_id, offer_id)).body);
   }
 
@@ -46,13 +48,13 @@ export class OffersService {
 
   /** Resolves with the server's message to show, "" when it sent none. */
   async doRedeemed(offer_id: OfferId): Promise<string> {
-    const { user_id } = await this.wordpress.getUser();
+    const { user_id } = await this.session.getUser();
     return readRedeemMessage((await this.wordpress.doRedeemed(user_id, offer_id)).body);
   }
 
   /** Resolves with the address to download the voucher from. */
   async getPDF(request: VoucherRequest): Promise<string> {
-    const { user_id } = await this.wordpress.getUser();
+    const { user_id } = await this.session.getUser();
     const { offer_id, lat1, lon1, lat2, lon2, not_found_api } = request;
     const reply = this.wordpress.getPDF(user_id, offer_id, lat1, lon1, lat2, lon2, not_found_api);
     return readReply(await reply, readPdfPath);

@@ -1,6 +1,7 @@
 import { TestBed } from '@angular/core/testing';
 import { FileUploader } from '../../platform/file-uploader';
 import {
+  FakeSessionStore,
   FakeWordpress,
   TEST_MEMBER,
   TEST_PROFILE_FORM,
@@ -52,7 +53,7 @@ describe('ProfileService', () => {
   it("uploads the photo with the token twice, as the member's profile picture", async () => {
     const uploader = TestBed.inject(FakeFileUploader);
     const progress = vi.fn();
-    TestBed.inject(FakeWordpress).setUser({ ...TEST_MEMBER, token: 'a+b/c=' });
+    TestBed.inject(FakeSessionStore).setUser({ ...TEST_MEMBER, token: 'a+b/c=' });
     const picture = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
     const upload = profiles().uploadImg(picture, 'profile', progress);
     await vi.waitFor(() => expect(uploader.uploads).toHaveLength(1));

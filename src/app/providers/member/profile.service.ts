@@ -4,6 +4,7 @@ import { ProfileFormData, UserProfile } from '../../records/profile';
 import { readUserProfile } from '../../shared/member-replies';
 import { readReply } from '../wire/read-reply';
 import { SETTINGS } from '../../settings';
+import { SessionStore } from '../session/session-store.service';
 import { WordpressService } from '../wire/wordpress-integration.service';
 
 /** What a picture is uploaded as; the profile photo is the only kind. */
@@ -17,17 +18,18 @@ const UPLOADS: Record<UploadKind, { post_type: string; fileName: (user_id: strin
 @Injectable({ providedIn: 'root' })
 export class ProfileService {
   private readonly wordpress = inject(WordpressService);
+  private readonly session = inject(SessionStore);
   private readonly uploader = inject(FileUploader);
   private readonly settings = inject(SETTINGS);
 
   async getUserProfile(): Promise<UserProfile> {
-    const { user_id } = await this.wordpress.getUser();
+    const { user_id } = await this.session.getUser();
     return readReply(await this.wordpress.getUserProfile(user_id), readUserProfile);
   }
 
   /** Success alone confirms the save; the reply says nothing more. */
   async update_profile(value: ProfileFormData): Promise<void> {
-    const { user_id } = await this.wordpress.getUser();
+    const { user_id } = await this.session.getUser();
     await this.wordpress.update_profile(value, user_id);
   }
 
@@ -41,7 +43,7 @@ export class ProfileService {
     kind: UploadKind,
     onProgress: (progress: UploadProgress) => void,
   ): Promise<void> {
-    const { user_id, token } = await this.wordpress.getUser();
+    const { user_id, token } = await this.session.getUser();
     const id = String(user_id);
     const upload = UPLOADS[kind];
     await this.uploader.upload(

@@ -27,12 +27,13 @@ describe('SignInCompletion', () => {
     });
     completion = TestBed.inject(SignInCompletion);
     backend = TestBed.inject(FakeWordpress);
-    TestBed.inject(FakeSessionStore).user = null;
+    const session = TestBed.inject(FakeSessionStore);
+    session.user = null;
     steps = [];
-    vi.spyOn(backend, 'setUser').mockImplementation((record) =>
+    vi.spyOn(session, 'setUser').mockImplementation((record) =>
       steps.push(`record ${record.token}`),
     );
-    vi.spyOn(backend, 'setUserImage').mockImplementation((address) =>
+    vi.spyOn(session, 'setUserImage').mockImplementation((address) =>
       steps.push(`image ${address}`),
     );
     TestBed.inject(FakeShellNavigation).makeRoot.mockImplementation(async (screen) => {

@@ -3,7 +3,7 @@ import { StoredUser } from '../../records/stored-user';
 import { DeviceReport } from '../device/device-reports.service';
 import { ReferralCountService } from './referral-count.service';
 import { ShellNavigation } from '../../shell/shell-navigation.service';
-import { WordpressService } from '../wire/wordpress-integration.service';
+import { SessionStore } from '../session/session-store.service';
 
 /** What a sign-in path does after its reply, beyond the record it stores. */
 export interface SignedIn {
@@ -27,18 +27,18 @@ export interface SignedIn {
  */
 @Injectable({ providedIn: 'root' })
 export class SignInCompletion {
-  private readonly wordpress = inject(WordpressService);
+  private readonly session = inject(SessionStore);
   private readonly referralCount = inject(ReferralCountService);
   private readonly navigation = inject(ShellNavigation);
 
   /** Resolves once the tab container is the root. */
   async complete(signedIn: SignedIn): Promise<void> {
     const { user, avatar, referralCode } = signedIn;
-    this.wordpress.setUser(user);
+    this.session.setUser(user);
     // The steps after it wait for the report's request to be out (not for its reply), so that
     // the count and the tab screens' requests follow it on the wire.
     await signedIn.reportDevice?.(user.token).sent;
-    if (avatar !== undefined && avatar !== null) this.wordpress.setUserImage(avatar);
+    if (avatar !== undefined && avatar !== null) this.session.setUserImage(avatar);
     if (referralCode !== undefined) this.referralCount.publish(referralCode);
     signedIn.beforeTabs?.();
     await this.navigation.makeRoot('tab');

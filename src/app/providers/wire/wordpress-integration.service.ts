@@ -5,7 +5,7 @@ import { DeviceEntry, DeviceReportStatus } from '../../records/device-entry';
 import { FacebookUserdata } from '../../records/facebook-userdata';
 import { OfferId } from '../../records/offer';
 import { ProfileFormData } from '../../records/profile';
-import { MemberId, StoredUser } from '../../records/stored-user';
+import { MemberId } from '../../records/stored-user';
 import { BackendError } from './backend-error';
 import { SessionStore } from '../session/session-store.service';
 import { SETTINGS } from '../../settings';
@@ -41,9 +41,9 @@ export type BackendResponse = HttpResponse<unknown>;
  * to 299 and rejects with a BackendError otherwise, also when no answer came. Operations that
  * concern the member also carry the session token as a bearer header.
  *
- * The services above it (offers, birthday, profile, ...) read the member from the session
- * through its session operations and the replies into records. Screens use those services, and
- * SessionStore for what they show of the session, never this client.
+ * The services above it (offers, birthday, profile, ...) read the member from SessionStore and
+ * the replies into records. Screens use those services, and SessionStore for what they show of
+ * the session, never this client.
  */
 @Injectable({ providedIn: 'root' })
 export class WordpressService {
@@ -223,22 +223,6 @@ export class WordpressService {
     const body = { token: userToken, deviceID, deviceData, status };
     const response = await this.post('background', API + 'updateDeviceToken', body, userToken);
     return response.body;
-  }
-
-  getUser(): Promise<StoredUser> {
-    return this.session.getUser();
-  }
-
-  setUser(user: StoredUser): void {
-    this.session.setUser(user);
-  }
-
-  logOut(): Promise<void> {
-    return this.session.logOut();
-  }
-
-  setUserImage(address: string): void {
-    this.session.setUserImage(address);
   }
 
   /** A request on the member's behalf, authorised by the stored session's token. */

@@ -1,3 +1,4 @@
+// The coupon's barcode: its symbology is chosen here and nowhere else.
 import { CODE128 } from 'jsbarcode/bin/barcodes/CODE128';
 
 const PRINTABLE_ASCII = /^[\x20-\x7e]+$/;
@@ -54,7 +55,7 @@ export function barcodeLayout(
  * `maxWidth` CSS pixels at whole device pixels a module. False when there is nothing to draw
  * (see `code128Modules`).
  */
-export function drawCode128(
+export function drawBarcode(
   canvas: HTMLCanvasElement,
   text: string,
   maxWidth: number,

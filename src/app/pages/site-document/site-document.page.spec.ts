@@ -1,21 +1,18 @@
-import { Type } from '@angular/core';
 import { TestBed } from '@angular/core/testing';
+import { ActivatedRoute } from '@angular/router';
+import { routes } from '../../app.routes';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
 import { MenuSwipeService } from '../../shell/menu-swipe.service';
 import { FakeWordpress, fakeBackendProviders } from '../../testing/fake-backend';
 import { FakeEmbeddedBrowser } from '../../testing/fakes';
 import { FakeLoadingController, fakeIonicControllers } from '../../testing/ionic-fakes';
 import { provideFake } from '../../testing/provide-fake';
-import { PrivacypolicyPage } from '../privacypolicy/privacypolicy.page';
-import { ServerDocumentPage } from '../../components/server-document/server-document.page';
-import { TncPage } from './tnc.page';
+import { SiteDocumentPage } from './site-document.page';
 
-type Operation = 'getTnc' | 'getPp';
-
-describe.each<[string, Type<ServerDocumentPage>, Operation, string]>([
-  ['TncPage', TncPage, 'getTnc', 'Terms and Conditions'],
-  ['PrivacypolicyPage', PrivacypolicyPage, 'getPp', 'Privacy Policy'],
-])('%s', (_name, pageType, operation, title) => {
+describe.each([
+  ['tnc', 'getTnc', 'Terms and Conditions'],
+  ['privacypolicy', 'getPp', 'Privacy Policy'],
+] as const)('SiteDocumentPage on /%s', (path, operation, title) => {
   let backend: FakeWordpress;
   let loading: FakeLoadingController;
 
@@ -25,6 +22,11 @@ describe.each<[string, Type<ServerDocumentPage>, Operation, string]>([
         fakeIonicControllers(),
         fakeBackendProviders(),
         provideFake(EmbeddedBrowser, FakeEmbeddedBrowser),
+        // The route's own data, as the router would give it.
+        {
+          provide: ActivatedRoute,
+          useValue: { snapshot: { data: routes.find((route) => route.path === path)!.data } },
+        },
       ],
     });
     backend = TestBed.inject(FakeWordpress);
@@ -32,7 +34,7 @@ describe.each<[string, Type<ServerDocumentPage>, Operation, string]>([
   });
 
   async function open(reply: () => void) {
-    const fixture = TestBed.createComponent(pageType);
+    const fixture = TestBed.createComponent(SiteDocumentPage);
     await vi.waitFor(() => expect(loading.shown).toBe(1));
     await vi.waitFor(() => expect(backend.sent(operation)).toHaveLength(1));
     reply();
@@ -71,12 +73,12 @@ describe.each<[string, Type<ServerDocumentPage>, Operation, string]>([
 
   it('asks once per opening', async () => {
     await open(html('<p>one</p>'));
-    TestBed.createComponent(pageType);
+    TestBed.createComponent(SiteDocumentPage);
     await vi.waitFor(() => expect(backend[operation]).toHaveBeenCalledTimes(2));
   });
 
   it('switches the menu swipe off once shown and on when left', async () => {
-    const page = TestBed.createComponent(pageType).componentInstance;
+    const page = TestBed.createComponent(SiteDocumentPage).componentInstance;
     const swipe = TestBed.inject(MenuSwipeService);
     page.ionViewDidEnter();
     expect(swipe.enabled()).toBe(false);
