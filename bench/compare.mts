@@ -25,8 +25,9 @@
 // - a returning member (bench/returning-member.mts, unless --no-returning): with a stored session
 //   in the profile of the day before (warm) and in a new one (cold), this app's first offer card
 //   on Home with nothing over it, the other app's first screen; and the longest task's own time.
-// Lighthouse's performance score (mobile, its default simulated throttling) is added once per app
-// and pass when the `lighthouse` package can be imported; it is not a dependency of the project.
+// Lighthouse's performance score (mobile, its default simulated throttling) and its time to
+// interactive on that slow 4G profile are added once per app and pass when the `lighthouse`
+// package can be imported; it is not a dependency of the project.
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { extname, join, resolve } from 'node:path';
@@ -299,7 +300,15 @@ interface LighthouseModule {
   default: (
     url: string,
     flags: Record<string, unknown>,
-  ) => Promise<{ lhr: { categories: { performance: { score: number | null } } } } | undefined>;
+  ) => Promise<
+    | {
+        lhr: {
+          categories: { performance: { score: number | null } };
+          audits: Record<string, { numericValue?: number } | undefined>;
+        };
+      }
+    | undefined
+  >;
 }
 
 /** Lighthouse when it is installed; the project never needs it. */
@@ -363,6 +372,11 @@ const MEASURES = [
   { key: 'returningCold', label: 'returning, cold (ms)', show: (v: number) => v.toFixed(0) },
   { key: 'returningColdTask', label: '  longest own task (ms)', show: (v: number) => v.toFixed(0) },
   { key: 'lighthouse', label: 'Lighthouse performance', show: (v: number) => v.toFixed(0) },
+  {
+    key: 'lighthouseInteractive',
+    label: '  interactive, slow 4G (ms)',
+    show: (v: number) => v.toFixed(0),
+  },
 ] as const;
 type MeasureKey = (typeof MEASURES)[number]['key'];
 type PassFigures = Partial<Record<MeasureKey, number>>;
@@ -499,6 +513,8 @@ try {
         });
         const score = result?.lhr.categories.performance.score;
         if (typeof score === 'number') medians[i]!.lighthouse = score * 100;
+        const interactive = result?.lhr.audits['interactive']?.numericValue;
+        if (typeof interactive === 'number') medians[i]!.lighthouseInteractive = interactive;
       }
     }
     appPasses.push(medians[0]!);
