@@ -15,6 +15,8 @@ export const HOME_CARD = 'app-home app-offer-card';
 /** How long after the card the tasks are still counted: what its showing sets off. */
 const AFTER_MS = 1000;
 const SHOWN_TIMEOUT_MS = 60_000;
+/** A file that both builds serve, opened before the start. */
+const SAME_ORIGIN_FILE = 'assets/icon/favicon.png';
 /** Where the demo build keeps the session record. */
 const SESSION_KEY = 'gladtide.user';
 
@@ -114,6 +116,9 @@ export async function returningStart(
     await context.addInitScript(probeScript(subject.selector, JSON.stringify(subject.storedUser)));
     if (profile === 'warm') await visitTheDayBefore(context, subject);
     const page = await context.newPage();
+    // On the app's origin first, so that the start runs in the renderer that the trace already
+    // follows: one made for the navigation can miss the start's first mark.
+    await page.goto(subject.url + SAME_ORIGIN_FILE);
     await throttleCpu(page);
     await startTracingTasks(browser, page);
     await page.goto(subject.url, { waitUntil: 'commit' });
