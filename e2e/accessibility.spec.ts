@@ -13,11 +13,24 @@ interface Screen {
   /** Scanned with its loading indicator up, so not after the network is quiet. */
   readonly busy?: boolean;
   open(page: Page): Promise<void>;
+  /**
+   * Texts that axe cannot judge (under a band, on a disabled control, in a shaded field) and
+   * that must read at 4.5:1 as drawn on the screen.
+   */
+  readonly drawnTexts?: (page: Page) => Locator[];
+  /** What else the screen must show as a member would see it. */
+  readonly looks?: (page: Page) => Promise<void>;
 }
 
 /** Each screen, reached as a member would reach it. */
 const SCREENS: readonly Screen[] = [
-  { name: 'Login', signedIn: false, open: async (page) => void (await page.goto('/')) },
+  {
+    name: 'Login',
+    signedIn: false,
+    open: async (page) => void (await page.goto('/')),
+    // Disabled while the fields are empty.
+    drawnTexts: (page) => [page.locator('ion-button.sign-in')],
+  },
   { name: 'Sign up', signedIn: false, open: async (page) => void (await page.goto('/signup')) },
   {
     name: 'Forgot password',
@@ -30,7 +43,17 @@ const SCREENS: readonly Screen[] = [
     signedIn: false,
     open: async (page) => void (await page.goto('/privacypolicy')),
   },
-  { name: 'Home', signedIn: true, open: noop },
+  {
+    name: 'Home',
+    signedIn: true,
+    open: noop,
+    drawnTexts: (page) => [
+      page
+        .locator('app-offer-card', { hasText: 'Half-Price Summer Pie' })
+        .getByTestId('offer-title'),
+    ],
+    looks: expectLockedCardApart,
+  },
   { name: 'Home without a birth date', signedIn: true, member: NO_BIRTHDAY_MEMBER, open: noop },
   { name: 'Saved', signedIn: true, open: (page) => tab(page, 'saved') },
   {
@@ -44,7 +67,16 @@ const SCREENS: readonly Screen[] = [
       await expect(page.locator('ion-loading')).toBeVisible();
     },
   },
-  { name: 'Account', signedIn: true, open: (page) => tab(page, 'account') },
+  {
+    name: 'Account',
+    signedIn: true,
+    open: (page) => tab(page, 'account'),
+    drawnTexts: (page) =>
+      ['username', 'user_email', 'affiliate_id'].map((name) =>
+        page.locator(`app-account ion-input[formcontrolname="${name}"] input`),
+      ),
+    looks: expectReadOnlyShaded,
+  },
   {
     name: 'Account, its reminders switch in view',
     signedIn: true,
@@ -66,6 +98,7 @@ const SCREENS: readonly Screen[] = [
       );
       await expect(page.locator('ion-toast')).toContainText('A new version is ready.');
     },
+    looks: async (page) => expect(await controlsUnder(page, 'ion-toast')).toEqual([]),
   },
   {
     name: 'Date of birth picker',
@@ -144,6 +177,103 @@ async function menuEntry(page: Page, entry: string): Promise<void> {
   await expect(page.locator('ion-menu')).not.toHaveClass(/show-menu/);
 }
 
+/**
+ * A box as drawn, from a screenshot: the luminance of the colour most of it shows (its
+ * background, bands and fading included) and the contrast of the pixel farthest from that.
+ */
+async function drawn(page: Page, box: Locator): Promise<{ ground: number; contrast: number }> {
+  await box.scrollIntoViewIfNeeded();
+  const picture = (await box.screenshot({ animations: 'disabled' })).toString('base64');
+  return page.evaluate(async (base64) => {
+    const bytes = Uint8Array.from(atob(base64), (char) => char.charCodeAt(0));
+    const bitmap = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+    const canvas = new OffscreenCanvas(bitmap.width, bitmap.height);
+    const context = canvas.getContext('2d')!;
+    context.drawImage(bitmap, 0, 0);
+    const { data } = context.getImageData(0, 0, bitmap.width, bitmap.height);
+    const channel = (value: number) => {
+      const c = value / 255;
+      return c <= 0.03928 ? c / 12.92 : ((c + 0.055) / 1.055) ** 2.4;
+    };
+    const counts = new Map<number, number>();
+    const luminances = new Map<number, number>();
+    for (let i = 0; i < data.length; i += 4) {
+      const rgb = (data[i]! << 16) | (data[i + 1]! << 8) | data[i + 2]!;
+      counts.set(rgb, (counts.get(rgb) ?? 0) + 1);
+      if (!luminances.has(rgb))
+        luminances.set(
+          rgb,
+          0.2126 * channel(data[i]!) +
+            0.7152 * channel(data[i + 1]!) +
+            0.0722 * channel(data[i + 2]!),
+        );
+    }
+    const background = [...counts].reduce((most, next) => (next[1] > most[1] ? next : most))[0];
+    const ground = luminances.get(background)!;
+    const ratio = (l: number) => (Math.max(l, ground) + 0.05) / (Math.min(l, ground) + 0.05);
+    return { ground, contrast: Math.max(...[...luminances.values()].map(ratio)) };
+  }, picture);
+}
+
+const drawnContrast = async (page: Page, text: Locator) => (await drawn(page, text)).contrast;
+
+/** The profile's read-only fields are shaded within the screen's theme, not a light slab. */
+async function expectReadOnlyShaded(page: Page): Promise<void> {
+  const { ground: screen } = await drawn(page, page.locator('app-account ion-content'));
+  const field = await drawn(page, page.locator('app-account ion-input.read-only').first());
+  const apart = (Math.max(screen, field.ground) + 0.05) / (Math.min(screen, field.ground) + 0.05);
+  expect(apart).toBeLessThan(2);
+}
+
+/**
+ * The controls of the bars (top bar, tab bar) that `overlay` covers: what the content holds can
+ * be scrolled out from under it, those cannot.
+ */
+function controlsUnder(page: Page, overlay: string): Promise<string[]> {
+  return page.evaluate((selector) => {
+    const host = document.querySelector(selector)!;
+    const box = (host.shadowRoot?.querySelector('.toast-wrapper') ?? host).getBoundingClientRect();
+    const controls = document.querySelectorAll<HTMLElement>(
+      ['ion-header', 'ion-tab-bar', 'ion-footer']
+        .map(
+          (bar) =>
+            `${bar} button, ${bar} ion-button, ${bar} ion-back-button, ${bar} ion-menu-button, ${bar} ion-tab-button`,
+        )
+        .join(', '),
+    );
+    return [...controls]
+      .filter((control) => !host.contains(control) && !control.closest('.ion-page-hidden'))
+      .filter((control) => {
+        const rect = control.getBoundingClientRect();
+        if (rect.width === 0 || rect.height === 0) return false;
+        return (
+          rect.left < box.right &&
+          rect.right > box.left &&
+          rect.top < box.bottom &&
+          rect.bottom > box.top
+        );
+      })
+      .map((control) => `${control.tagName.toLowerCase()} "${(control.textContent ?? '').trim()}"`);
+  }, overlay);
+}
+
+/** A locked card wears no frame of an open one and shows its padlock by the state word. */
+async function expectLockedCardApart(page: Page): Promise<void> {
+  const locked = page.locator('app-offer-card.locked').first();
+  const open = page.locator('app-offer-card.now').first();
+  await expect(locked.getByTestId('avail')).toHaveText('Now');
+  await expect(locked.locator('.state-word .lock')).toBeVisible();
+  const frame = (card: Locator) =>
+    card.evaluate((element) => {
+      const style = getComputedStyle(element);
+      return `${style.borderTopStyle} ${style.borderTopColor} ${style.boxShadow}`;
+    });
+  expect(await frame(locked)).not.toBe(await frame(open));
+  const badge = (card: Locator) =>
+    card.getByTestId('avail').evaluate((element) => getComputedStyle(element).backgroundColor);
+  expect(await badge(locked)).not.toBe(await badge(open));
+}
+
 /** The visible controls of the page smaller than 44 x 44 pixels, as "tag text WxH". */
 function smallTargets(page: Page): Promise<string[]> {
   return page.evaluate(() => {
@@ -219,6 +349,9 @@ for (const mode of ['md', 'ios'] as const) {
           );
           expect(found).toEqual([]);
           expect(await smallTargets(page)).toEqual([]);
+          for (const text of screen.drawnTexts?.(page) ?? [])
+            expect(await drawnContrast(page, text), String(text)).toBeGreaterThanOrEqual(4.5);
+          await screen.looks?.(page);
         });
       }
     });

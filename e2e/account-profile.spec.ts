@@ -3,6 +3,9 @@ import { expect, test, type Member, type MemberSession, type Site } from './fixt
 import { NO_BIRTHDAY_MEMBER } from '../server/src/routes/demo-seed';
 import { settle, tapThrough } from './gestures';
 import { networkQuiet } from './network';
+import { drawnPicture } from './pictures';
+
+const PICTURE = { width: 1600, height: 1200, type: 'image/jpeg', grain: 60 };
 
 const account = (page: Page) => page.locator('app-account');
 const field = (page: Page, label: string) =>
@@ -24,23 +27,6 @@ function profileOf(session: MemberSession): Promise<Profile> {
   return session.post<Profile>('wp-json/mobileapi/v1/get_user_profile', {
     user_id: session.reply.user_id,
   });
-}
-
-/** A JPEG drawn by the browser, padded to `bytes` when given; servers read it by its first bytes. */
-async function jpeg(page: Page, bytes = 0): Promise<Buffer> {
-  const base64 = await page.evaluate(async () => {
-    const canvas = document.createElement('canvas');
-    canvas.width = 64;
-    canvas.height = 64;
-    const context = canvas.getContext('2d')!;
-    context.fillStyle = '#3a7';
-    context.fillRect(0, 0, 64, 64);
-    return canvas.toDataURL('image/jpeg').split(',')[1];
-  });
-  const picture = Buffer.from(base64, 'base64');
-  return bytes > picture.length
-    ? Buffer.concat([picture, Buffer.alloc(bytes - picture.length)])
-    : picture;
 }
 
 /** Every text the blocking indicator shows from now on, in order. */
@@ -65,6 +51,9 @@ async function pickFromLibrary(page: Page, file: Buffer): Promise<void> {
   await expect(sheet.locator('.action-sheet-title')).toHaveText('Select Image Source');
   const chooser = page.waitForEvent('filechooser');
   await sheet.getByRole('button', { name: 'Load from Library' }).click();
+  // A member takes longer to choose than the sheet to close: an indicator that comes up while
+  // the sheet still closes leaves the screen hidden from assistive technology (Ionic's count).
+  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await (await chooser).setFiles({ name: 'me.jpg', mimeType: 'image/jpeg', buffer: file });
 }
 
@@ -165,13 +154,16 @@ test.describe('Account', () => {
     const before = await photo(page).getAttribute('src');
     const texts = await recordIndicatorTexts(page);
     const upload = page.waitForRequest('**/wp-json/wp/v2/media?token=*');
-    await pickFromLibrary(page, await jpeg(page, 3_000_000));
+    // Grain that a JPEG at quality 100 keeps: megabytes, sent in several steps.
+    await pickFromLibrary(page, await drawnPicture(page, PICTURE));
     const request = await upload;
     expect(request.headers()['authorization']).toMatch(/^Bearer /);
     expect(request.headers()['content-type']).toMatch(/^multipart\/form-data; boundary=/);
     // The picture as chosen, from its decoded bytes.
     await expect(photo(page)).toHaveAttribute('src', /^blob:/);
-    expect(await photo(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(64);
+    expect(await photo(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(
+      PICTURE.width,
+    );
     await expect(page.locator('ion-loading')).toHaveCount(0);
     const shown = await texts();
     expect(shown[0]).toBe('Processing...');
@@ -182,22 +174,9 @@ test.describe('Account', () => {
     await account(page).getByRole('button', { name: 'Reset' }).click();
     await expect(photo(page)).toHaveAttribute('src', /\/avatars\/[^/]+\.jpg$/);
     expect(await photo(page).getAttribute('src')).not.toBe(before);
-    expect(await photo(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(64);
-  });
-
-  test('a refused upload brings the indicator down and says the photo was not saved', async ({
-    page,
-    site,
-  }) => {
-    await openAccount(page, site);
-    const before = await photo(page).getAttribute('src');
-    // Over the site's 8 MiB limit for a photo.
-    await pickFromLibrary(page, await jpeg(page, 9 * 1024 * 1024));
-    await expect(page.getByTestId('photo-message')).toHaveText(
-      'Your new photo was not saved. Please try again.',
+    expect(await photo(page).evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(
+      PICTURE.width,
     );
-    await expect(page.locator('ion-loading')).toHaveCount(0);
-    await expect(photo(page)).toHaveAttribute('src', before!);
   });
 });
 

@@ -9,6 +9,7 @@ import { TOKEN_LIFETIME_SECONDS } from '../server/src/auth/tokens';
 import { openDatabase } from '../server/src/db/database';
 import { DEMO_MEMBER } from '../server/src/routes/demo-seed';
 import { openRepositories } from '../server/src/domain/repositories';
+import type { Limits } from '../server/src/limits';
 
 const demoSettings = JSON.parse(readFileSync(resolve('config/demo-settings.json'), 'utf8')) as {
   jw_auth_sec: string;
@@ -180,10 +181,17 @@ function addOffers(dbFile: string, { total, saved }: { total: number; saved: num
 }
 
 /** Each test gets its own demo backend on a free port with a freshly seeded database. */
-export const test = base.extend<{ backend: Backend; site: Site; ownBuild: boolean }>({
+export const test = base.extend<{
+  backend: Backend;
+  site: Site;
+  ownBuild: boolean;
+  backendLimits: Partial<Limits>;
+}>({
   /** The backend serves a copy of the build that the test may change. */
   ownBuild: [false, { option: true }],
-  backend: async ({ ownBuild }, use) => {
+  /** Limits of the backend other than its defaults. */
+  backendLimits: [{}, { option: true }],
+  backend: async ({ ownBuild, backendLimits }, use) => {
     const folder = mkdtempSync(join(tmpdir(), 'gladtide-e2e-'));
     const served = ownBuild ? join(folder, 'browser') : staticDir;
     if (ownBuild) cpSync(staticDir, served, { recursive: true });
@@ -193,6 +201,7 @@ export const test = base.extend<{ backend: Backend; site: Site; ownBuild: boolea
       jwAuthSec: demoSettings.jw_auth_sec,
       staticDir: served,
       devRoutes: true,
+      limits: backendLimits,
       now: () => new Date(Date.now() + clockOffsetMs),
     });
     const address = await server.listen({ host: '127.0.0.1', port: 0 });

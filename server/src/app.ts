@@ -113,7 +113,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   await app.register(offerViewRoutes, { ctx });
   await app.register(pageRoutes);
   await app.register(memberRoutes, { ctx });
-  await app.register(mediaRoutes, { ctx });
+  await app.register(mediaRoutes, { ctx, maxPhotoBytes: limits.photoBytes });
   await app.register(fileRoutes, { ctx });
   if (opts.devRoutes) await app.register(devRoutes, { ctx });
   await serveBuiltApp(app, opts.staticDir);

@@ -16,8 +16,8 @@ export interface ServerSettings {
   shutdownGraceMs: number;
 }
 
-/** The settings of `Limits`, each a whole number from 1 up. */
-const LIMIT_SETTINGS: Record<Exclude<keyof Limits, 'holdRefusalMs'>, string> = {
+/** The settings of `Limits`, each a whole number from 1 up; the others are for tests to set. */
+const LIMIT_SETTINGS: Record<Exclude<keyof Limits, 'holdRefusalMs' | 'photoBytes'>, string> = {
   signInPerAddress: 'GLADTIDE_SIGNIN_PER_ADDRESS',
   signInPerLogin: 'GLADTIDE_SIGNIN_PER_LOGIN',
   registrationsPerAddress: 'GLADTIDE_REGISTER_PER_ADDRESS',

@@ -24,7 +24,17 @@ export interface Limits {
   holdRefusalMs: number;
   /** How long a request's body may take to arrive; then 408 and the connection closes. */
   bodyTimeoutMs: number;
+  /** The largest profile photo taken, in bytes. */
+  photoBytes: number;
 }
+
+/**
+ * The largest picture a phone's camera hands over at quality 100, as the app sends it: a 48 MP
+ * JPEG (8000 x 6000) encoded at 100 measures 35 to 46 MB (0.7 to 1.0 bytes a pixel for a photo
+ * with sensor grain, through libjpeg-turbo, the encoder of Android and of Chromium); 64 MiB
+ * leaves that a third again.
+ */
+export const MAX_PHOTO_BYTES = 64 * 1024 * 1024;
 
 export const DEFAULT_LIMITS: Limits = {
   signInPerAddress: 30,
@@ -35,4 +45,5 @@ export const DEFAULT_LIMITS: Limits = {
   hashQueue: 64,
   holdRefusalMs: 1000,
   bodyTimeoutMs: 30_000,
+  photoBytes: MAX_PHOTO_BYTES,
 };

@@ -71,7 +71,8 @@ describe('an upload refused before its body is read', () => {
   ])(
     'answers %s and closes the connection, so the next request is answered',
     async (_case, status, headers, body) => {
-      const { origin, demo } = await listening();
+      // A photo limit under the bodies sent, which stay small enough to build at once.
+      const { origin, demo } = await listening({ photoBytes: 8 * 1024 * 1024 });
       const agent = new http.Agent({ keepAlive: true, maxSockets: 1 });
       const refused = await send(
         agent,

@@ -56,17 +56,12 @@ describe('request checks', () => {
 
   it.each<[string, string, unknown, string]>([
     ['a body left out', 'offer_clicked', undefined, 'offer_id is required.'],
-    [
-      'a field of the wrong type',
-      'retrieve_password',
-      { user_login: 5 },
-      'user_login must be text.',
-    ],
+    ['a field of the wrong type', 'get_my_referrals', { aff_id: 5 }, 'aff_id must be text.'],
     [
       'a text too long',
-      'retrieve_password',
-      { user_login: 'x'.repeat(201) },
-      'user_login is longer than 200 characters.',
+      'get_my_referrals',
+      { aff_id: 'x'.repeat(21) },
+      'aff_id is longer than 20 characters.',
     ],
     ['a text sent as null', 'login_fb', { fb_id: null, jw_auth_sec: SECRET }, 'fb_id is required.'],
     [
@@ -95,9 +90,9 @@ describe('request checks', () => {
     ],
     [
       'text with a lone surrogate',
-      'retrieve_password',
-      { user_login: 'demo\ud800' },
-      'user_login is not well-formed text.',
+      'get_my_referrals',
+      { aff_id: 'demo\ud800' },
+      'aff_id is not well-formed text.',
     ],
     [
       'a lone surrogate deep inside',

@@ -1,6 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { MAX_PHOTO_BYTES } from '../src/routes/media.js';
+import { MAX_PHOTO_BYTES } from '../src/limits.js';
 import { call, seededServer, type SignedIn } from './helpers.js';
 
 let app: FastifyInstance;
@@ -88,6 +88,16 @@ describe('photo upload', () => {
   it('accepts the token in the query or the header alone', async () => {
     expect((await upload({ token: { query: demo.token } })).statusCode).toBe(201);
     expect((await upload({ token: { header: demo.token } })).statusCode).toBe(201);
+  });
+
+  it('takes a photo as large as a 48 MP camera makes at quality 100, and says the limit past it', async () => {
+    const largest = Buffer.concat([JPEG, Buffer.alloc(MAX_PHOTO_BYTES - JPEG.length)]);
+    expect((await upload({ data: largest })).statusCode).toBe(201);
+    const response = await upload({ data: Buffer.concat([largest, Buffer.alloc(1)]) });
+    expect(response.statusCode).toBe(413);
+    expect(response.json().message).toBe(
+      'The photo is larger than 64 MiB. Please choose a smaller picture.',
+    );
   });
 
   it('keeps only the newest photo', async () => {

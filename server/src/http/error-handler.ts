@@ -20,12 +20,31 @@ function asHttpError(error: FastifyError | HttpError, request: FastifyRequest): 
   return restError(status, code, error.message);
 }
 
+function send(refusal: HttpError, error: unknown, request: FastifyRequest, reply: FastifyReply) {
+  const { status, body, headers } = refusal;
+  if (status >= 500 && status !== 503) request.log.error({ err: error }, 'request failed');
+  return reply.code(status).headers(headers).type('application/json; charset=utf-8').send(body);
+}
+
 export function errorHandler(
   error: FastifyError | HttpError,
   request: FastifyRequest,
   reply: FastifyReply,
 ) {
-  const { status, body, headers } = asHttpError(error, request);
-  if (status >= 500 && status !== 503) request.log.error({ err: error }, 'request failed');
-  return reply.code(status).headers(headers).type('application/json; charset=utf-8').send(body);
+  return send(asHttpError(error, request), error, request, reply);
 }
+
+/**
+ * The error handler of a route whose screen shows one field of a refusal (`msg`, `errormsg`):
+ * every refusal of the route carries it, a malformed body or a limit as much as the route's own,
+ * made from the refusal's message where the route did not word it itself.
+ */
+export const refusalsShowing =
+  (field: string, shown: (message: string) => string) =>
+  (error: FastifyError | HttpError, request: FastifyRequest, reply: FastifyReply) => {
+    const refusal = asHttpError(error, request);
+    if (field in refusal.body) return send(refusal, error, request, reply);
+    const message = String(refusal.body['message'] ?? refusal.body['msg'] ?? 'The request failed.');
+    const body = { ...refusal.body, [field]: shown(message) };
+    return send(new HttpError(refusal.status, body, refusal.headers), error, request, reply);
+  };

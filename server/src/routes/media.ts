@@ -8,8 +8,6 @@ import { badRequest, HttpError, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 import { Uploaded } from '../http/replies.js';
 
-export const MAX_PHOTO_BYTES = 8 * 1024 * 1024;
-
 const isJpeg = (data: Buffer) =>
   data.length > 3 && data[0] === 0xff && data[1] === 0xd8 && data[2] === 0xff;
 
@@ -34,20 +32,23 @@ interface Upload {
 const MAX_FIELDS = 10;
 const MAX_FIELD_BYTES = 1000;
 /** What a whole upload may hold: the photo, its fields, and the multipart framing around them. */
-const MAX_BODY_BYTES = MAX_PHOTO_BYTES + MAX_FIELDS * (MAX_FIELD_BYTES + 200) + 1000;
+const maxBodyBytes = (photoBytes: number) =>
+  photoBytes + MAX_FIELDS * (MAX_FIELD_BYTES + 200) + 1000;
 
 const tooLarge = (message: string) => restError(413, 'rest_upload_too_large', message);
 const tooManyFields = () => tooLarge(`An upload holds at most ${MAX_FIELDS} fields and one photo.`);
-const photoTooLarge = () =>
-  tooLarge(`The photo is larger than ${MAX_PHOTO_BYTES / 1024 / 1024} MiB.`);
+const photoTooLarge = (maxBytes: number) =>
+  tooLarge(
+    `The photo is larger than ${+(maxBytes / 1024 / 1024).toFixed(2)} MiB. Please choose a smaller picture.`,
+  );
 
 /** The photo's bytes, refused as soon as there are too many: the rest is never read. */
-async function photoBytes(file: AsyncIterable<Buffer>): Promise<Buffer> {
+async function photoBytes(file: AsyncIterable<Buffer>, maxBytes: number): Promise<Buffer> {
   const chunks: Buffer[] = [];
   let length = 0;
   for await (const chunk of file) {
     length += chunk.length;
-    if (length > MAX_PHOTO_BYTES) throw photoTooLarge();
+    if (length > maxBytes) throw photoTooLarge(maxBytes);
     chunks.push(chunk);
   }
   return Buffer.concat(chunks);
@@ -58,14 +59,14 @@ async function photoBytes(file: AsyncIterable<Buffer>): Promise<Buffer> {
  * refused with 413 wherever they stand; a body the parser cannot read to its end, cut off or
  * without its boundary, is the caller's fault too.
  */
-async function readParts(request: FastifyRequest): Promise<Upload> {
+async function readParts(request: FastifyRequest, maxPhotoBytes: number): Promise<Upload> {
   const upload: Upload = { fields: {} };
   let fields = 0;
   try {
     for await (const part of request.parts()) {
       if (part.type === 'file') {
         if (part.fieldname !== 'file') throw badRequest('The photo goes in the part named "file".');
-        upload.photo = await photoBytes(part.file);
+        upload.photo = await photoBytes(part.file, maxPhotoBytes);
       } else {
         if (++fields > MAX_FIELDS) throw tooManyFields();
         if (typeof part.value === 'string') upload.fields[part.fieldname] = part.value;
@@ -83,12 +84,15 @@ async function readParts(request: FastifyRequest): Promise<Upload> {
  * The profile photo upload. Outside the member routes: its token may come in the query, and
  * the member it names is in the multipart fields, read only once the parts are parsed.
  */
-export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope, { ctx }) => {
+export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext; maxPhotoBytes: number }> = async (
+  scope,
+  { ctx, maxPhotoBytes },
+) => {
   // The parser's limits on fields and bytes lie past ours, which are checked as the parts come
   // (readParts); a second photo is its refusal.
   await scope.register(multipart, {
     limits: {
-      fileSize: MAX_PHOTO_BYTES + 1,
+      fileSize: maxPhotoBytes + 1,
       files: 1,
       fields: MAX_FIELDS + 1,
       fieldSize: MAX_FIELD_BYTES,
@@ -103,8 +107,9 @@ export const mediaRoutes: FastifyPluginAsync<{ ctx: AppContext }> = async (scope
       const holder = uploader(ctx, request);
       if (!request.isMultipart()) throw badRequest('The photo must come as multipart form data.');
       // The uploader says the length first: a body too long is refused before it is read.
-      if (Number(request.headers['content-length'] ?? 0) > MAX_BODY_BYTES) throw photoTooLarge();
-      const { fields, photo } = await readParts(request);
+      if (Number(request.headers['content-length'] ?? 0) > maxBodyBytes(maxPhotoBytes))
+        throw photoTooLarge(maxPhotoBytes);
+      const { fields, photo } = await readParts(request, maxPhotoBytes);
       if (fields['post_type'] !== 'user_profile')
         throw badRequest('post_type must be "user_profile".');
       assertOwnId(holder, fields['user_id'] ?? '');

@@ -1,11 +1,12 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
-import type { FastifyError, FastifyRequest } from 'fastify';
+import type { FastifyError, FastifyReply, FastifyRequest } from 'fastify';
 import type { Static } from 'typebox';
 import { appSecretCheck } from '../auth/app-secret.js';
 import { requestLimit, tooManyRequests } from '../auth/request-limits.js';
 import type { AppContext } from '../context.js';
 import { compareDays, isoDate, localDay, parseIsoDate } from '../domain/dates.js';
 import { duplicatedColumn, hasInvisibleCharacters, type MemberRow } from '../domain/members.js';
+import { refusalsShowing } from '../http/error-handler.js';
 import { HttpError } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { body, text, textOf } from '../http/schema.js';
@@ -14,14 +15,13 @@ import type { Limits } from '../limits.js';
 import { facebookRoutes } from './facebook.js';
 import { Registered } from '../http/replies.js';
 
+/** The registration screen shows a refusal's `errormsg` as markup, so the message is escaped. */
+const errormsgOf = (message: string) =>
+  `<strong>Error:</strong> ${message.replace(/[&<>]/g, (char) => `&#${char.charCodeAt(0)};`)}`;
+
 /** A refusal the registration screen shows as it is; the message may hold simple markup. */
 const refuse = (status: number, code: string, message: string) =>
-  new HttpError(status, {
-    code,
-    message,
-    errormsg: `<strong>Error:</strong> ${message}`,
-    data: { status },
-  });
+  new HttpError(status, { code, message, errormsg: errormsgOf(message), data: { status } });
 
 /** A form field, with its refusals worded for the member rather than for a programmer. */
 const field = (label: string, max: number) =>
@@ -44,11 +44,14 @@ const RegistrationForm = body({
   pin_code: field('The zip code', 20),
 });
 
-/** The schema's refusals, in the form the registration screen shows. */
-function refuseInvalidField(error: FastifyError, request: FastifyRequest): never {
-  throw isValidationError(error)
+const showingErrormsg = refusalsShowing('errormsg', errormsgOf);
+
+/** Every refusal in the form the registration screen shows; the schema's with its own code. */
+function refuseForTheScreen(error: FastifyError, request: FastifyRequest, reply: FastifyReply) {
+  const refusal = isValidationError(error)
     ? refuse(400, 'invalid_field', validationMessage(error, request))
     : error;
+  return showingErrormsg(refusal, request, reply);
 }
 
 const REFERRAL_REWARD = '5.00';
@@ -149,10 +152,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<{
     (request) => request.ip,
     tooManyRequests(
       (seconds) => `Too many registrations from this address. Try again in ${seconds} seconds.`,
-      (message) => ({
-        errormsg: `<strong>Error:</strong> ${message}`,
-        error_code: 'too_many_requests',
-      }),
+      (message) => ({ errormsg: errormsgOf(message), error_code: 'too_many_requests' }),
     ),
   );
 
@@ -161,7 +161,7 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<{
     {
       schema: { body: RegistrationForm, response: { 200: Registered } },
       onRequest: registrationLimit,
-      errorHandler: refuseInvalidField,
+      errorHandler: refuseForTheScreen,
     },
     async (request) => {
       const member = await registerMember(ctx, request.body);

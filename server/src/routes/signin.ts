@@ -5,10 +5,12 @@ import { randomName, sha256 } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { isoDate, monthName } from '../domain/dates.js';
 import { birthDate, type MemberRow } from '../domain/members.js';
+import { refusalsShowing } from '../http/error-handler.js';
 import { HttpError, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
 import { body, requiredText, text, textOf } from '../http/schema.js';
+import { WELL_FORMED } from '../http/validation.js';
 import type { Limits } from '../limits.js';
 import { passwordResetMail } from '../render/mails.js';
 import { Done, SignIn } from '../http/replies.js';
@@ -38,6 +40,13 @@ const wrongCredentials = () =>
     '[jwt_auth] incorrect_password',
     'The user name or password you entered is incorrect.',
   );
+
+/** What the reset screen tells the member of an entry it refuses. */
+const USER_LOGIN_WORDING = {
+  type: 'The email or username must be text.',
+  maxLength: 'The email or username is too long: it has at most 200 characters.',
+  [WELL_FORMED]: 'The email or username holds characters that are not valid text.',
+};
 
 /** The reset screen shows a refusal's `msg`. */
 const tooManyResets = tooManyRequests(
@@ -89,7 +98,11 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
   app.post(
     route('retrieve_password'),
     {
-      schema: { body: body({ user_login: text(200) }), response: { 200: Done } },
+      schema: {
+        body: body({ user_login: text(200, USER_LOGIN_WORDING) }),
+        response: { 200: Done },
+      },
+      errorHandler: refusalsShowing('msg', (msg) => msg),
       onRequest: requestLimit(limits.resetsPerAddress, (request) => request.ip, tooManyResets),
       preHandler: requestLimit(
         limits.resetsPerLogin,

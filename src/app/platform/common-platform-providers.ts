@@ -10,6 +10,7 @@ import { EmbeddedBrowser } from './embedded-browser';
 import { FileUploader } from './file-uploader';
 import { loadedOnFirstCall } from './loaded-on-first-call';
 import { LocalReminders } from './local-reminders';
+import { inPhoneApp } from './native-bridge';
 import { NetworkStatus } from './network-status';
 import { PictureDecoder } from './picture-decoder';
 import { PicturePicker } from './picture-picker';
@@ -43,8 +44,13 @@ export function commonPlatformProviders(): Provider[] {
     loadedOnFirstCall(TwitterShare, { share: true }, () =>
       import('./capacitor/web-intent-twitter-share.service').then((m) => m.WebIntentTwitterShare),
     ),
+    // A browser's chooser hands over any file; the phone's camera plugin, JPEG data.
     loadedOnFirstCall(PicturePicker, { getPicture: true }, () =>
-      import('./capacitor/capacitor-picture-picker.service').then((m) => m.CapacitorPicturePicker),
+      inPhoneApp()
+        ? import('./capacitor/capacitor-picture-picker.service').then(
+            (m) => m.CapacitorPicturePicker,
+          )
+        : import('./browser/browser-picture-picker.service').then((m) => m.BrowserPicturePicker),
     ),
     loadedOnFirstCall(FileUploader, { upload: true }, () =>
       import('./browser/http-file-uploader.service').then((m) => m.HttpFileUploader),

@@ -2,8 +2,12 @@
 export const OFFLINE_ACTION_MSG =
   'You are offline. This needs the network: try again once you are back online.';
 
-/** The line over a list shown while offline, saying how old the list is. */
-export function offlineLine(loadedAt: number | null, now: number): string {
+/** What a screen with nothing kept says while offline; `what` names its content. */
+export const offlineNote = (what: string) =>
+  `You are offline. ${what} will load once you are back online.`;
+
+/** The line over a list (or `what` else) shown while offline, saying how old it is. */
+export function offlineLine(loadedAt: number | null, now: number, what = 'list'): string {
   if (loadedAt === null) return 'You are offline.';
   const loaded = new Date(loadedAt);
   const time = loaded.toLocaleTimeString(undefined, { hour: 'numeric', minute: '2-digit' });
@@ -11,5 +15,5 @@ export function offlineLine(loadedAt: number | null, now: number): string {
   const when = sameDay
     ? `at ${time}`
     : `on ${loaded.toLocaleDateString(undefined, { day: 'numeric', month: 'short' })} at ${time}`;
-  return `You are offline. This list was loaded ${when}.`;
+  return `You are offline. This ${what} was loaded ${when}.`;
 }

@@ -192,9 +192,11 @@ export class FakeShareSheet implements Public<ShareSheet> {
 
 /** The camera and library hand over what a test sets; without a picture it is a cancel. */
 export class FakePicturePicker implements Public<PicturePicker> {
-  picture: string | null = null;
+  /** The base64 data handed over; an error is thrown instead, none is a cancel. */
+  picture: string | Error | null = null;
   readonly getPicture = vi.fn(async (_source: PictureSource): Promise<string> => {
     if (this.picture === null) throw new Error('User cancelled photos app');
+    if (this.picture instanceof Error) throw this.picture;
     return this.picture;
   });
 }
@@ -322,6 +324,7 @@ export function fakePlatformProviders(): Provider[] {
     provideFake(PictureDecoder, FakePictureDecoder),
     provideFake(LocalReminders, FakeLocalReminders),
     provideFake(AppUpdates, FakeAppUpdates),
+    provideFake(NetworkStatus, FakeNetworkStatus),
     {
       provide: SETTINGS,
       useValue: {

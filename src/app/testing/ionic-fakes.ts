@@ -139,9 +139,10 @@ export class FakeLoadingController {
     this.created.push(options);
     let presented = false;
     let done = false;
-    // The member taps the latest indicator away, as `backdropDismiss` lets them.
+    // The member taps the latest indicator away, where `backdropDismiss` lets them (Ionic's
+    // indicators stay by default).
     this.tapAway = () => {
-      if (presented && !done) {
+      if (presented && !done && options.backdropDismiss === true) {
         done = true;
         this.hidden++;
       }

@@ -11,7 +11,7 @@ const numbers = (count: number) => Array.from({ length: count }, (_, i) => i + 1
 @Component({
   imports: [ListEndComponent],
   template: `
-    @for (item of rendered.items(); track item) {
+    @for (item of rendered.items(); track $index) {
       <p>{{ item }}</p>
     }
     @if (!rendered.complete()) {

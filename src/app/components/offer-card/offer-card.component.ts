@@ -5,6 +5,7 @@ import {
   computed,
   input,
   output,
+  signal,
 } from '@angular/core';
 import { lockClosed } from 'ionicons/icons';
 import { Offer } from '../../records/offer';
@@ -47,7 +48,8 @@ export function partOpens(screen: CardScreen, offer: Offer, part: CardPart): boo
   // Styled by _offer-card.scss in the global styles.
   encapsulation: ViewEncapsulation.None,
   host: {
-    '[class.now]': "offer().avail === 'Now'",
+    // A locked card is not framed as one that opens, whatever its state.
+    '[class.now]': "offer().avail === 'Now' && !locked()",
     '[class.redeemed]': 'redeemed()',
     '[class.locked]': 'locked()',
     '[class.home]': 'home()',
@@ -57,6 +59,8 @@ export function partOpens(screen: CardScreen, offer: Offer, part: CardPart): boo
 })
 export class OfferCardComponent {
   readonly offer = input.required<Offer>();
+  /** The logo's address when it could not be loaded (offline, never loaded): a tile stands in. */
+  protected readonly missingLogo = signal<string | undefined>(undefined);
   readonly screen = input.required<CardScreen>();
 
   readonly opened = output<Offer>();

@@ -2,7 +2,12 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AccountCheckService } from '../../providers/member/account-check.service';
 import { COMPLETE_PROFILE, ShellNavigation } from '../../shell/shell-navigation.service';
 import { UserProfile } from '../../records/profile';
-import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
+import {
+  FakeSessionStore,
+  FakeWordpress,
+  fakeBackendProviders,
+  settle,
+} from '../../testing/fake-backend';
 import {
   FakeFileUploader,
   FakePictureDecoder,
@@ -18,7 +23,8 @@ import {
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck } from '../../testing/service-fakes';
 import { useTimeZone } from '../../testing/time-zone';
-import { AccountPage, PHOTO_NOT_SAVED, PROFILE_NOT_SAVED } from './account.page';
+import { AccountPage, PROFILE_NOT_SAVED } from './account.page';
+import { UnreadablePictureError } from '../../platform/picture-picker';
 
 const FULL_PROFILE: UserProfile = {
   wp_user_avatar_url: 'https://site.test/avatars/dana.jpg',
@@ -328,6 +334,36 @@ describe('AccountPage', () => {
     expect(page.account_form.controls.city.value).toBe('Austin');
   });
 
+  it('offline shows the profile kept from the last load, read-only, and saves nothing', async () => {
+    await load(FULL_PROFILE);
+    await vi.waitFor(async () =>
+      expect(await TestBed.inject(FakeSessionStore).kept('profile')).toBeTruthy(),
+    );
+    void page.resetFields();
+    await settle();
+    backend.fail('getUserProfile', 0);
+    await settle();
+    expect(text('offline-line')).toMatch(
+      /^You are offline\. This profile was loaded at \d{1,2}:\d\d\s[AP]M\.$/,
+    );
+    expect(text('display-name')).toBe('Dana Reyes');
+    expect(page.account_form.getRawValue().city).toBe('Austin');
+    expect(page.account_form.disabled).toBe(true);
+    expect(saveEnabled()).toBe(false);
+    expect(
+      (render().querySelector('[aria-label="Change photo"]') as HTMLButtonElement).disabled,
+    ).toBe(true);
+    await save();
+    expect(backend.sent('update_profile')).toEqual([]);
+    // Online again, a load makes the form the member's to edit.
+    void page.resetFields();
+    await settle();
+    await load(FULL_PROFILE);
+    expect(text('offline-line')).toBeNull();
+    expect(page.account_form.disabled).toBe(false);
+    expect(saveEnabled()).toBe(true);
+  });
+
   describe('the photo', () => {
     let sheets: FakeActionSheetController;
     let picker: FakePicturePicker;
@@ -413,15 +449,50 @@ describe('AccountPage', () => {
       expect(loading.up).toBe(0);
     });
 
-    it('after a refused upload says so and shows the photo the server holds', async () => {
-      picker.picture = '/9j/4AAQ';
-      await choose('Use Camera');
-      uploader.progress(40, 100);
-      uploader.fail(413);
-      await settle();
-      expect(loading.up).toBe(0);
-      expect(text('photo-message')).toBe(PHOTO_NOT_SAVED);
+    it.each<[string, number, string]>([
+      [
+        'too large',
+        413,
+        'Your photo is larger than Gladtide takes. Please choose a smaller picture.',
+      ],
+      ['not a JPEG', 415, 'Gladtide did not take that file as a photo. Please choose another.'],
+      [
+        'not answered',
+        0,
+        'Gladtide could not be reached. Please check your internet connection and try again.',
+      ],
+      ['failed on the server', 500, 'Your new photo was not saved. Please try again.'],
+    ])(
+      'after an upload refused as %s says why and shows the photo the server holds',
+      async (_case, status, message) => {
+        picker.picture = '/9j/4AAQ';
+        await choose('Use Camera');
+        uploader.progress(40, 100);
+        uploader.fail(status);
+        await settle();
+        expect(loading.up).toBe(0);
+        expect(text('photo-message')).toBe(message);
+        expect(photoSrc()).toBe(FULL_PROFILE.wp_user_avatar_url);
+      },
+    );
+
+    it.each<[string, boolean, string]>([
+      ['an empty file', true, 'That file is empty. Please choose a photo.'],
+      [
+        'a file that is no picture',
+        false,
+        'That file could not be read as a picture. Please choose a photo, such as a JPEG or PNG.',
+      ],
+    ])('names %s and uploads nothing', async (_case, empty, message) => {
+      picker.picture = new UnreadablePictureError(empty);
+      await choose('Load from Library');
+      expect(text('photo-message')).toBe(message);
+      expect(uploader.uploads).toHaveLength(0);
       expect(photoSrc()).toBe(FULL_PROFILE.wp_user_avatar_url);
+      // Choosing again takes the line away.
+      picker.picture = null;
+      await choose('Load from Library');
+      expect(text('photo-message')).toBeNull();
     });
   });
 });

@@ -29,11 +29,16 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToggle } from '@ionic/angular/ion-toggle';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DecodedPicture, PictureDecoder } from '../../platform/picture-decoder';
-import { PicturePicker, PictureSource } from '../../platform/picture-picker';
+import { UploadFailedError } from '../../platform/file-uploader';
+import {
+  PicturePicker,
+  PictureSource,
+  UnreadablePictureError,
+} from '../../platform/picture-picker';
 import { Alerts } from '../../providers/indicators/alerts.service';
 import { BirthdayRemindersService } from '../../providers/device/birthday-reminders.service';
 import { BusyIndicator } from '../../providers/indicators/busy-indicator.service';
-import { ProfileService, UploadKind } from '../../providers/member/profile.service';
+import { ProfileService, ShownProfile, UploadKind } from '../../providers/member/profile.service';
 import { ScreenEntry } from '../../providers/member/screen-entry';
 import { COMPLETE_PROFILE, ShellNavigation } from '../../shell/shell-navigation.service';
 import { UserProfile } from '../../records/profile';
@@ -44,16 +49,34 @@ import {
   ProfileFormValue,
   profileFormData,
 } from '../../shared/profile-form';
+import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
 import { nextTask } from '../../shared/next-task';
+import { offlineLine } from '../../shared/offline';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { UPLOAD_STARTING_TEXT, uploadProgressText } from '../../shared/upload-progress';
 import { US_STATES } from '../../shared/us-states';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';
+import { FIELD_LIMITS } from '../../shared/field-limits';
 
 export const PROFILE_SAVED = 'Profile saved successfully.';
 export const PROFILE_NOT_LOADED = 'Your profile could not be loaded. Please try again.';
 export const PROFILE_NOT_SAVED = 'Your profile was not saved. Please try again.';
 export const PHOTO_NOT_SAVED = 'Your new photo was not saved. Please try again.';
+export const PHOTO_EMPTY = 'That file is empty. Please choose a photo.';
+export const PHOTO_UNREADABLE =
+  'That file could not be read as a picture. Please choose a photo, such as a JPEG or PNG.';
+export const PHOTO_TOO_LARGE =
+  'Your photo is larger than Gladtide takes. Please choose a smaller picture.';
+export const PHOTO_REFUSED = 'Gladtide did not take that file as a photo. Please choose another.';
+
+/** What the member is told of a picture that was not saved, by the site's answer. */
+function uploadFailure(error: unknown): string {
+  if (!(error instanceof UploadFailedError)) return PHOTO_NOT_SAVED;
+  if (error.status === 0) return NO_CONNECTION_MESSAGE;
+  if (error.status === 413) return PHOTO_TOO_LARGE;
+  if (error.status === 415) return PHOTO_REFUSED;
+  return PHOTO_NOT_SAVED;
+}
 
 /** Shown while the profile has no photo, or its address is empty. */
 const NO_PHOTO = 'assets/imgs/user.png';
@@ -129,6 +152,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   });
 
   protected readonly states = US_STATES;
+  protected readonly limits = FIELD_LIMITS;
   protected readonly today = localIsoDay(new Date());
   /** The photo address of the last load: what the server holds. */
   private readonly serverPhoto = signal<string | undefined>(undefined);
@@ -148,6 +172,12 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
       `${Number(this.today.slice(0, 4)) - PICKER_START_YEARS_BACK}-01-01`,
   );
   protected readonly pickerOpen = signal(false);
+  /** When the profile shown was loaded, while it is the copy kept for offline use. */
+  protected readonly keptAt = signal<number | null>(null);
+  protected readonly offlineLine = computed(() => {
+    const keptAt = this.keptAt();
+    return keptAt === null ? '' : offlineLine(keptAt, Date.now(), 'profile');
+  });
   /** The line above "Save" after a failed load or save. */
   protected readonly formMessage = signal('');
   /** The line under the photo after a failed upload. */
@@ -163,6 +193,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.showPicture(null));
+    this.entry.reloadWhenBackOnline(() => this.getUserProfile());
   }
 
   ionViewWillEnter(): void {
@@ -173,18 +204,24 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     this.entry.leave();
   }
 
-  /** Loads the profile into the form, replacing whatever was typed. */
+  /**
+   * Loads the profile into the form, replacing whatever was typed. Offline, the copy kept from
+   * the last load is shown read-only under the offline line, and nothing can be saved.
+   */
   async getUserProfile(): Promise<void> {
-    let profile: UserProfile;
+    let shown: ShownProfile;
     try {
-      profile = await this.entry.busy(() => this.profiles.getUserProfile());
+      shown = await this.entry.busy(() => this.profiles.getUserProfile());
     } catch {
       this.formMessage.set(PROFILE_NOT_LOADED);
       return;
     }
     this.formMessage.set('');
-    this.show(profile);
-    if (this.toComplete) {
+    this.show(shown.profile);
+    this.keptAt.set(shown.kept ? shown.loadedAt : null);
+    if (shown.kept) this.account_form.disable();
+    else this.account_form.enable();
+    if (this.toComplete && !shown.kept) {
       this.toComplete = false;
       afterNextRender(() => void this.focusFirstEmptyField(), { injector: this.injector });
     }
@@ -192,6 +229,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
 
   /** Sends the form; a second tap while it is on its way sends nothing. */
   async updateProfile(value: ProfileFormValue): Promise<void> {
+    if (this.keptAt() !== null) return;
     let sent = false;
     await this.taps.run('save', async () => {
       this.formMessage.set('');
@@ -231,12 +269,15 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  /** A cancelled or failed picture request changes nothing. */
+  /** A cancelled or failed picture request changes nothing; a file that holds none is named. */
   async getImage(source: PictureSource): Promise<void> {
+    this.photoMessage.set('');
     let picture: string;
     try {
       picture = await this.picker.getPicture(source);
-    } catch {
+    } catch (error) {
+      if (error instanceof UnreadablePictureError)
+        this.photoMessage.set(error.empty ? PHOTO_EMPTY : PHOTO_UNREADABLE);
       return;
     }
     const dataUrl = JPEG_DATA_URL_PREFIX + picture;
@@ -266,10 +307,10 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
         },
         { message: UPLOAD_STARTING_TEXT },
       );
-    } catch {
+    } catch (error) {
       if (this.userData().wp_user_avatar_url === dataUrl)
         this.userData.update((profile) => ({ ...profile, wp_user_avatar_url: this.serverPhoto() }));
-      this.photoMessage.set(PHOTO_NOT_SAVED);
+      this.photoMessage.set(uploadFailure(error));
     }
   }
 
@@ -279,7 +320,7 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
   }
 
   protected openPicker(): void {
-    if (!this.checkDOB()) this.pickerOpen.set(true);
+    if (!this.checkDOB() && this.keptAt() === null) this.pickerOpen.set(true);
   }
 
   /** The date field is the picker's control, not a text field: its keys never save. */

@@ -2,6 +2,7 @@ import { ComponentFixture, TestBed } from '@angular/core/testing';
 import {
   FakeSessionStore,
   FakeWordpress,
+  TEST_MEMBER,
   fakeBackendProviders,
   settle,
 } from '../../testing/fake-backend';
@@ -10,7 +11,7 @@ import {
   FakeLoadingController,
   fakeIonicControllers,
 } from '../../testing/ionic-fakes';
-import { ChangepasswordPage, PASSWORDS_DIFFER, PASSWORD_CHANGED } from './changepassword.page';
+import { ChangepasswordPage } from './changepassword.page';
 
 describe('ChangepasswordPage', () => {
   let fixture: ComponentFixture<ChangepasswordPage>;
@@ -53,7 +54,7 @@ describe('ChangepasswordPage', () => {
     await page.changepwd(page.cp_form.getRawValue());
     expect(alerts.presented).toHaveLength(1);
     expect(lastAlert().header).toBeUndefined();
-    expect(lastAlert().options.message).toBe(PASSWORDS_DIFFER);
+    expect(lastAlert().options.message).toBe('Confirm password should be same as password!');
     expect(lastAlert().buttonTexts).toEqual(['OK']);
     expect(backend.sent('changePassword')).toEqual([]);
     expect(page.cp_form.getRawValue()).toEqual({ password: a, confirm_password: b });
@@ -85,7 +86,9 @@ describe('ChangepasswordPage', () => {
       expect(backend.sent('changePassword').at(-1)!.args).toEqual(['n3w-pass', 7]);
       expect(loading.up).toBe(1);
       backend.answer('changePassword', body);
-      await vi.waitFor(() => expect(lastAlert().options.message).toBe(PASSWORD_CHANGED));
+      await vi.waitFor(() =>
+        expect(lastAlert().options.message).toBe('Password changed successfully!'),
+      );
       expect(loading.up).toBe(0);
     }
     expect(page.cp_form.getRawValue().password).toBe('n3w-pass');
@@ -97,13 +100,22 @@ describe('ChangepasswordPage', () => {
     await page.changepwd(page.cp_form.getRawValue());
     await lastAlert().press('Yes');
     await settle();
+    // The member can tap the indicator away, and the request goes on.
+    loading.tapAway();
+    expect(loading.up).toBe(0);
     backend.fail('changePassword', 500);
     await vi.waitFor(() => expect(loading.up).toBe(0));
     expect(alerts.presented).toHaveLength(1);
   });
 
-  it('sends nothing when no member is signed in', async () => {
-    TestBed.inject(FakeSessionStore).user = null;
+  it.each<[string, () => void]>([
+    ['no member is signed in', () => (TestBed.inject(FakeSessionStore).user = null)],
+    [
+      "the member's id is empty",
+      () => (TestBed.inject(FakeSessionStore).user = { ...TEST_MEMBER, user_id: '' }),
+    ],
+  ])('sends nothing when %s', async (_case, session) => {
+    session();
     await create();
     type('n3w-pass', 'n3w-pass');
     await page.changepwd(page.cp_form.getRawValue());

@@ -16,6 +16,7 @@ import { PasswordService } from '../../providers/member/password.service';
 import { SessionStore } from '../../providers/session/session-store.service';
 import { MemberId } from '../../records/stored-user';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';
+import { FIELD_LIMITS } from '../../shared/field-limits';
 
 export const PASSWORDS_DIFFER = 'Confirm password should be same as password!';
 export const PASSWORD_CHANGED = 'Password changed successfully!';
@@ -51,6 +52,7 @@ export class ChangepasswordPage implements ViewWillLeave {
   private readonly alerts = inject(Alerts);
   private readonly leave = new ScreenLeave();
 
+  protected readonly limits = FIELD_LIMITS;
   readonly cp_form = new FormGroup({
     password: new FormControl('', { nonNullable: true, validators: Validators.required }),
     confirm_password: new FormControl('', { nonNullable: true, validators: Validators.required }),

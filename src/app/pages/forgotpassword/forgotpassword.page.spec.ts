@@ -62,6 +62,11 @@ describe('ForgotpasswordPage', () => {
     expect(alerts.presented[0].header).toBeUndefined();
     expect(alerts.presented[0].options.message).toBe(message);
     expect(alerts.presented[0].buttonTexts).toEqual(['OK']);
+    // The screen stays, with the text, once the alert is closed.
+    await alerts.presented[0].press('OK');
+    await settle();
+    for (const move of [shell.makeRoot, shell.push, shell.reopenTabs, shell.restore])
+      expect(move).not.toHaveBeenCalled();
     expect(page.forgot_form.getRawValue().email).toBe('  dana ');
   });
 

@@ -15,6 +15,7 @@ import { PasswordService } from '../../providers/member/password.service';
 import { ShellNavigation } from '../../shell/shell-navigation.service';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';
+import { FIELD_LIMITS } from '../../shared/field-limits';
 
 export const RESET_SENT = 'Your password reset request has been sent.';
 export const RESET_FAILED = 'Your password could not be reset just now. Please try again later.';
@@ -36,6 +37,7 @@ export class ForgotpasswordPage implements ViewDidEnter, ViewWillLeave {
   private readonly leave = new ScreenLeave();
 
   /** An e-mail address or a user name, sent exactly as typed. */
+  protected readonly limits = FIELD_LIMITS;
   readonly forgot_form = new FormGroup({
     email: new FormControl('', { nonNullable: true, validators: Validators.required }),
   });

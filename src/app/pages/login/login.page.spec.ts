@@ -19,7 +19,7 @@ import {
   fakeIonicControllers,
 } from '../../testing/ionic-fakes';
 import { settle } from '../../testing/fake-backend';
-import { LOGIN_FAILED, LoginPage } from './login.page';
+import { LoginPage } from './login.page';
 
 const TOKEN_URL = TEST_SITE + 'wp-json/jwt-auth/v1/token';
 const API = TEST_SITE + 'wp-json/mobileapi/v1/';
@@ -119,6 +119,9 @@ describe('LoginPage', () => {
       username: ' Dana@Example.com ',
       password: ' pass word ',
     });
+    expect(loading.up).toBe(1);
+    // The member cannot tap the sign-in's indicator away.
+    loading.tapAway();
     expect(loading.up).toBe(1);
     expect(TestBed.inject(FakePushTokenProvider).permissionRequests).toBe(1);
     request.flush(answer);
@@ -250,8 +253,7 @@ describe('LoginPage', () => {
     signInButton()?.click();
     (await tokenRequest()).flush(body, { status, statusText: 'answer' });
 
-    await vi.waitFor(() => expect(errorLine()).toBe(LOGIN_FAILED));
-    expect(LOGIN_FAILED).toBe('Invalid username or password .');
+    await vi.waitFor(() => expect(errorLine()).toBe('Invalid username or password .'));
     expect(page.login_form.getRawValue()).toEqual({ username: 'dana', password: 'wrong' });
     expect(loading.up).toBe(0);
     expect(store.values.has('user')).toBe(false);
@@ -262,19 +264,19 @@ describe('LoginPage', () => {
     type('dana', 'wrong');
     signInButton()?.click();
     (await tokenRequest()).flush(null, { status: 403, statusText: 'Forbidden' });
-    await vi.waitFor(() => expect(errorLine()).toBe(LOGIN_FAILED));
+    await vi.waitFor(() => expect(errorLine()).toBe('Invalid username or password .'));
 
     type('dana', 'still wrong');
-    expect(errorLine()).toBe(LOGIN_FAILED);
+    expect(errorLine()).toBe('Invalid username or password .');
     signInButton()?.click();
     const second = await tokenRequest();
     await fixture.whenStable();
     expect(loading.up).toBe(1);
-    expect(errorLine()).toBe(LOGIN_FAILED);
+    expect(errorLine()).toBe('Invalid username or password .');
     second.flush(null, { status: 403, statusText: 'Forbidden' });
     await vi.waitFor(() => expect(loading.shown - loading.hidden).toBe(0));
     expect(loading.shown).toBe(2);
-    expect(errorLine()).toBe(LOGIN_FAILED);
+    expect(errorLine()).toBe('Invalid username or password .');
 
     await signIn('dana', 'secret');
     await vi.waitFor(() => expect(nav.roots).toEqual([['/', 'tab']]));
@@ -293,7 +295,7 @@ describe('LoginPage', () => {
     password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     password.dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
     (await tokenRequest()).flush(null, { status: 403, statusText: 'Forbidden' });
-    await vi.waitFor(() => expect(errorLine()).toBe(LOGIN_FAILED));
+    await vi.waitFor(() => expect(errorLine()).toBe('Invalid username or password .'));
   });
 
   it('reads the device information on the first touch of the screen, for the report to come', async () => {

@@ -10,6 +10,7 @@ import { PullRefresherComponent } from '../../components/pull-refresher/pull-ref
 import { ReferralsService } from '../../providers/member/referrals.service';
 import { ScreenEntry } from '../../providers/member/screen-entry';
 import { ReferralEntry } from '../../records/referrals';
+import { offlineNote } from '../../shared/offline';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 
 @Component({
@@ -30,12 +31,18 @@ import { refreshAfterWait } from '../../shared/refresh-wait';
 export class MyreferralsPage implements ViewWillEnter, ViewWillLeave {
   private readonly referrals = inject(ReferralsService);
   private readonly entry = new ScreenEntry(() => this.getMyReferrals());
+  protected readonly online = this.entry.online;
+  protected readonly offlineNote = offlineNote('Your referrals');
 
   protected readonly myRefList = signal<ReferralEntry[]>([]);
   /** The server's line under the table; "" shows none. */
   protected readonly refmsg = signal('');
   /** The last load failed, so the screen can say so while it shows no rows. */
   protected readonly failed = signal(false);
+
+  constructor() {
+    this.entry.reloadWhenBackOnline(() => this.load());
+  }
 
   ionViewWillEnter(): void {
     this.entry.enter();

@@ -15,6 +15,7 @@ import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
 import { ScreenEntry } from '../../providers/member/screen-entry';
+import { offlineNote } from '../../shared/offline';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 import { ListEndComponent } from '../../components/bounded-list/list-end.component';
 import { NearSlotDirective } from '../../components/bounded-list/near-slot.directive';
@@ -51,6 +52,8 @@ const ROW_STEPS: RenderSteps = { first: 6, step: 2 };
 })
 export class NotificationPage implements ViewWillEnter, ViewWillLeave {
   private readonly entry = new ScreenEntry(() => this.getOfferListing());
+  protected readonly online = this.entry.online;
+  protected readonly offlineNote = offlineNote('Your notifications');
 
   /** `notiList`, `notiCount`, `morePagesAvailable` and `page_no`, with their loads. */
   protected readonly paging = new NotificationPaging();
@@ -62,6 +65,7 @@ export class NotificationPage implements ViewWillEnter, ViewWillLeave {
   private readonly content = viewChild.required(IonContent);
 
   constructor() {
+    this.entry.reloadWhenBackOnline(() => this.paging.loadFirstPage());
     afterNextRender(async () => this.nearView.watchWithin(await this.content().getScrollElement()));
   }
 

@@ -96,6 +96,8 @@ export class OfferscreenPage implements ViewWillEnter, ViewWillLeave {
    * brought back has the offer's id in its address only, and finds the record kept on the device.
    */
   protected readonly offer = signal(handedOver(this.shell.arrivalState()));
+  /** The address of the offer's picture when it could not be loaded. */
+  protected readonly missingThumb = signal<string | undefined>(undefined);
   /** No record was handed over and none is kept: the screen says the offer is not here. */
   protected readonly missing = signal(false);
   protected readonly referal_code = signal('');

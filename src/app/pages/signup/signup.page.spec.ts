@@ -122,6 +122,30 @@ describe('SignupPage', () => {
     expect(signUpButton().disabled).toBe(true);
   });
 
+  it.each<[string, () => void]>([
+    ['password', () => controls().user_password.setValue('')],
+    ['e-mail', () => controls().user_email.setValue('')],
+    ['tick', () => controls().accept_tnc.setValue(false)],
+  ])('does not register on Enter in the user name without the %s', async (_missing, clear) => {
+    fillRequired();
+    clear();
+    fixture.detectChanges();
+    (fixture.nativeElement as HTMLElement)
+      .querySelector('ion-input[placeholder="username"]')!
+      .dispatchEvent(
+        new KeyboardEvent('keydown', { key: 'Enter', bubbles: true, cancelable: true }),
+      );
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    http.expectNone(REGISTER_URL);
+    expect(loading.shown).toBe(0);
+  });
+
+  it('says under the date field why it asks for the birthday', () => {
+    expect((fixture.nativeElement as HTMLElement).querySelector('.note')?.textContent?.trim()).toBe(
+      'Gladtide needs to know your birthday so the app can allow offers for your special day',
+    );
+  });
+
   it('sends untouched optional fields as null, emptied ones as "", and no field trimmed', async () => {
     fillRequired();
     controls().user_email.setValue('not an address');
@@ -205,6 +229,7 @@ describe('SignupPage', () => {
   });
 
   it('shows the refusal formatted and inert, keeping every field, and replaces it at the next try', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     fillRequired();
     controls().pin_code.setValue('80301');
     const hostile =
@@ -228,6 +253,12 @@ describe('SignupPage', () => {
     help.click();
     expect((window as { __signupHit?: number }).__signupHit).toBeUndefined();
     expect(browser.open.mock.calls).toEqual([['https://site.test/help']]);
+    // The sanitizer says what it took out: the handler, the script and the script link.
+    expect(warn.mock.calls.map(([message]) => String(message))).toEqual([
+      expect.stringMatching(/^WARNING: sanitizing unsafe URL value javascript:/),
+      expect.stringMatching(/^WARNING: sanitizing HTML stripped/),
+    ]);
+    warn.mockRestore();
     expect(page.signup_form.getRawValue()).toMatchObject({
       username: 'nina',
       user_password: 'pass word ',
@@ -258,6 +289,7 @@ describe('SignupPage', () => {
     const first = await submit();
     await vi.waitFor(() => expect(loading.up).toBe(1));
     loading.tapAway();
+    expect(loading.up).toBe(0);
     signUpButton().click();
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(http.match(REGISTER_URL)).toEqual([]);

@@ -40,6 +40,7 @@ import { avatarAddress, sevenFieldRecord } from '../../shared/sign-in-reply';
 import { US_STATES } from '../../shared/us-states';
 import { SubmitKeyDirective } from '../../directives/submit-key.directive';
 import { OneAtATime } from '../../shared/one-at-a-time';
+import { FIELD_LIMITS } from '../../shared/field-limits';
 
 export const BIRTHDAY_NOTE =
   'Gladtide needs to know your birthday so the app can allow offers for your special day';
@@ -112,6 +113,7 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
   readonly error_message = signal('');
 
   protected readonly states = US_STATES;
+  protected readonly limits = FIELD_LIMITS;
   protected readonly birthdayNote = BIRTHDAY_NOTE;
   protected readonly today = localIsoDay(new Date());
   private readonly dob = toSignal(this.signup_form.controls.dob.valueChanges, {

@@ -46,6 +46,7 @@ describe.each([
   const html = (body: unknown) => () => backend.answer(operation, body);
 
   it('renders the markup and runs none of its active content', async () => {
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => undefined);
     const page = await open(
       html(
         '<h2>Your account</h2><ul><li>Be <em>kind</em></li></ul>' +
@@ -59,6 +60,9 @@ describe.each([
     expect(text.querySelector('script')).toBeNull();
     expect(text.querySelector('img')?.getAttribute('onerror')).toBeNull();
     expect((window as { __documentHit?: number }).__documentHit).toBeUndefined();
+    // The sanitizer says what it took out.
+    expect(warn).toHaveBeenCalledWith(expect.stringMatching(/^WARNING: sanitizing HTML stripped/));
+    warn.mockRestore();
   });
 
   it.each([

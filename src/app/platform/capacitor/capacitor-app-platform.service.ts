@@ -1,11 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AppPlatform } from '../app-platform';
-
-/** What the phone's native bridge puts on the page before any of the app's code runs. */
-interface NativeBridgeWindow {
-  readonly Capacitor?: { isNativePlatform?(): boolean };
-}
+import { inPhoneApp } from '../native-bridge';
 
 /**
  * Every start asks this, so it loads no plugin until a phone needs one: the status bar's and
@@ -19,12 +15,8 @@ export class CapacitorAppPlatform extends AppPlatform {
     await this.platform.ready();
   }
 
-  /**
-   * Capacitor's own answer, read from the bridge's global: on a phone the bridge sets it up
-   * before the page loads; in a browser there is none, or core's web one, which answers no.
-   */
   isNativePhone(): boolean {
-    return (globalThis as NativeBridgeWindow).Capacitor?.isNativePlatform?.() === true;
+    return inPhoneApp();
   }
 
   async styleStatusBar(): Promise<void> {

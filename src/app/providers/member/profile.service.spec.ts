@@ -6,6 +6,7 @@ import {
   TEST_MEMBER,
   TEST_PROFILE_FORM,
   fakeBackendProviders,
+  settle,
 } from '../../testing/fake-backend';
 import { FakeFileUploader, TEST_SITE } from '../../testing/fakes';
 import { provideFake } from '../../testing/provide-fake';
@@ -33,7 +34,34 @@ describe('ProfileService', () => {
       userData: { display_name: 'Dana', age: 36, birth_date: '', phone: null, extra: 'x' },
     });
     expect(backend.sent('getUserProfile')[0].args).toEqual([7]);
-    expect(profile).toEqual({ display_name: 'Dana', age: '36', birth_date: '' });
+    expect(profile).toMatchObject({
+      profile: { display_name: 'Dana', age: '36', birth_date: '' },
+      kept: false,
+    });
+  });
+
+  it("gives the last profile loaded when the network is gone, and only the member's own", async () => {
+    const userData = { display_name: 'Dana', city: 'Austin' };
+    await backend.answered(() => profiles().getUserProfile(), 'getUserProfile', { userData });
+    await vi.waitFor(async () =>
+      expect(await TestBed.inject(FakeSessionStore).kept('profile')).toMatchObject({
+        user_id: '7',
+      }),
+    );
+    const offline = profiles().getUserProfile();
+    await settle();
+    backend.fail('getUserProfile', 0);
+    expect(await offline).toMatchObject({ profile: userData, kept: true });
+    // A refusal with an answer is no reason to show an old copy.
+    const refused = profiles().getUserProfile();
+    await settle();
+    backend.fail('getUserProfile', 500, { code: 'internal_error' });
+    await expect(refused).rejects.toMatchObject({ kind: 'refused' });
+    TestBed.inject(FakeSessionStore).user = { ...TEST_MEMBER, user_id: 8 };
+    const other = profiles().getUserProfile();
+    await settle();
+    backend.fail('getUserProfile', 0);
+    await expect(other).rejects.toMatchObject({ kind: 'no-answer' });
   });
 
   it.each([{}, { userData: 'none' }, null])('fails as unreadable on %j', async (body) => {

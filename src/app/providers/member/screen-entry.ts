@@ -1,4 +1,6 @@
 import { inject, signal } from '@angular/core';
+import { takeUntilDestroyed } from '@angular/core/rxjs-interop';
+import { NetworkState } from '../session/network-state.service';
 import { AccountCheckService } from './account-check.service';
 import { BusyIndicator, ScreenLeave } from '../indicators/busy-indicator.service';
 
@@ -24,8 +26,11 @@ export class ScreenEntry {
   private readonly indicator = inject(BusyIndicator);
   private readonly leaving = new ScreenLeave();
   private readonly showing = signal(false);
+  private readonly network = inject(NetworkState);
   /** From each `enter()` to the next `leave()`. */
   readonly shown = this.showing.asReadonly();
+  /** Whether the device is online, for a screen to say that it is not. */
+  readonly online = this.network.online;
 
   /** `load` is started on every entry and must not reject. */
   constructor(private readonly load: () => Promise<unknown>) {}
@@ -41,6 +46,13 @@ export class ScreenEntry {
   leave(): void {
     this.showing.set(false);
     this.leaving.announce();
+  }
+
+  /** Runs `reload` each time the network comes back while the screen is shown. */
+  reloadWhenBackOnline(reload: () => Promise<unknown>): void {
+    this.network.reconnected.pipe(takeUntilDestroyed()).subscribe(() => {
+      if (this.showing()) void reload();
+    });
   }
 
   /** `work` under the blocking indicator, which also comes down when the member leaves. */

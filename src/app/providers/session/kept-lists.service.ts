@@ -1,7 +1,6 @@
 import { Injectable, inject } from '@angular/core';
 import { OfferListing } from '../../records/offer';
 import { whenIdle } from '../../shared/when-idle';
-import { BackendError } from '../wire/backend-error';
 import { NetworkState } from './network-state.service';
 import { KeptRecords } from './kept-records.service';
 import type { KeptName } from './session-store.service';
@@ -52,9 +51,7 @@ export class KeptLists {
 
   /** The kept copy, only for a request that got no answer. */
   private keptFor(name: KeptName, error: unknown): Promise<KeptListing | null> {
-    const unanswered = error instanceof BackendError && error.kind === 'no-answer';
-    if (!unanswered && this.network.online()) return Promise.resolve(null);
-    return this.keptOfMember(name);
+    return this.network.failedOffline(error) ? this.keptOfMember(name) : Promise.resolve(null);
   }
 
   /** The kept copy, only of the signed-in member. */

@@ -1,6 +1,7 @@
 import { Injectable, inject, signal } from '@angular/core';
 import { Subject } from 'rxjs';
 import { NetworkStatus } from '../../platform/network-status';
+import { BackendError } from '../wire/backend-error';
 
 /** The connection as the screens show it, and the moments it comes back. */
 @Injectable({ providedIn: 'root' })
@@ -11,6 +12,11 @@ export class NetworkState {
   readonly online = signal(true);
   /** Emits each time the connection comes back after it was lost. */
   readonly reconnected = this.returns.asObservable();
+
+  /** Whether a request failed for want of the network: it got no answer, or the device is offline. */
+  failedOffline(error: unknown): boolean {
+    return (error instanceof BackendError && error.kind === 'no-answer') || !this.online();
+  }
 
   constructor() {
     this.status.connected().then(

@@ -5,7 +5,7 @@ import { StoredUser } from '../../records/stored-user';
 const USER_KEY = 'user';
 const PROFILE_IMAGE_KEY = 'profileImage';
 /** Member data kept for offline use; it goes with the session. */
-const KEPT_NAMES = ['home', 'saved', 'voucher', 'offer'] as const;
+const KEPT_NAMES = ['home', 'saved', 'voucher', 'offer', 'referral-count', 'profile'] as const;
 export type KeptName = (typeof KEPT_NAMES)[number];
 const keptKey = (name: KeptName) => 'kept.' + name;
 

@@ -4,6 +4,13 @@ import { AppUpdates } from '../../platform/app-updates';
 
 export const NEW_VERSION_MSG = 'A new version is ready.';
 
+/** The tab bar on screen, if any: a tab container hidden under a pushed screen has one too. */
+function shownTabBar(): HTMLElement | undefined {
+  return [...document.querySelectorAll<HTMLElement>('ion-tab-bar')].find(
+    (bar) => bar.getClientRects().length > 0 && bar.closest('.ion-page-hidden') === null,
+  );
+}
+
 /**
  * The browser build as an app of its own: its files kept for use offline, and a newer version
  * offered, never loaded by itself. The phone app has its files on the device and none of this.
@@ -30,7 +37,10 @@ export class WebAppService {
       const toast = await this.injector.get(ToastController).create({
         message: NEW_VERSION_MSG,
         cssClass: 'version-toast',
-        position: 'top',
+        // Over no control: above the tab bar where one is shown, else at the foot of the
+        // screen, which the top bar's menu button and the sign-in screens' forms leave free.
+        position: 'bottom',
+        positionAnchor: shownTabBar(),
         buttons: [
           { text: 'Reload', handler: () => this.updates.reload() },
           { text: 'Later', role: 'cancel' },
