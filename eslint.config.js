@@ -121,7 +121,11 @@ module.exports = tseslint.config(
         message: 'A page asks a service or a platform port, never HTTP or a plugin.',
       },
       {
-        group: ['**/providers/wire/wordpress-integration.service', '**/platform/*/**'],
+        group: [
+          '**/providers/wire/wordpress-integration.service',
+          '**/providers/wire/*.interceptor',
+          '**/platform/*/**',
+        ],
         message: 'A page asks a service or a platform port, not the wire client or an adapter.',
       },
       {

@@ -1,4 +1,4 @@
-import { provideHttpClient, withFetch } from '@angular/common/http';
+import { provideHttpClient, withFetch, withInterceptors } from '@angular/common/http';
 import {
   ApplicationConfig,
   provideBrowserGlobalErrorListeners,
@@ -9,6 +9,7 @@ import { IonicRouteStrategy } from '@ionic/angular/ionic-route-strategy';
 import { prefetchSignedIn, routes } from './app.routes';
 import { provideIonic } from './ionic-providers';
 import { platformProviders } from './platform/platform-providers';
+import { memberTokenInterceptor } from './providers/wire/member-token.interceptor';
 import { PREFETCH_SIGNED_IN } from './shell/prefetch-signed-in';
 
 export const appConfig: ApplicationConfig = {
@@ -21,7 +22,7 @@ export const appConfig: ApplicationConfig = {
     // phone their code is read from the app's own files when first opened, and preloading it
     // all at start slows the first screen.
     provideRouter(routes, withDisabledInitialNavigation()),
-    provideHttpClient(withFetch()),
+    provideHttpClient(withFetch(), withInterceptors([memberTokenInterceptor])),
     { provide: PREFETCH_SIGNED_IN, useValue: prefetchSignedIn },
     ...platformProviders(),
   ],

@@ -27,6 +27,7 @@ import {
   fakeIonicControllers,
 } from '../testing/ionic-fakes';
 import { FakeAppPlatform, FakeMenuController, fakeShellProviders } from '../testing/shell-fakes';
+import { memberTokenInterceptor } from '../providers/wire/member-token.interceptor';
 
 const API = TEST_SITE + 'wp-json/mobileapi/v1/';
 const member: StoredUser = {
@@ -75,7 +76,7 @@ describe('MyApp', () => {
         fakeIonicControllers(),
         fakeShellProviders(),
         provideRouter([]),
-        provideHttpClient(withInterceptors([logRequests])),
+        provideHttpClient(withInterceptors([logRequests, memberTokenInterceptor])),
         provideHttpClientTesting(),
       ],
     });

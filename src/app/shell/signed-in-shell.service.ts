@@ -10,7 +10,7 @@ import { DeviceReportsService } from '../providers/device/device-reports.service
 import { ReferralCountService } from '../providers/member/referral-count.service';
 import { ShellNavigation } from './shell-navigation.service';
 import { SessionStore } from '../providers/session/session-store.service';
-import { WordpressService } from '../providers/wire/wordpress-integration.service';
+import { RefusedTokens } from '../providers/wire/refused-tokens.service';
 
 /**
  * What the shell does for a signed-in member: the start-up and logout reports, the referral
@@ -24,7 +24,6 @@ export class SignedInShell {
   readonly referralCount = inject(ReferralCountService);
   readonly alerts = inject(Alerts);
   readonly menu = inject(MenuController);
-  private readonly backend = inject(WordpressService);
   private readonly session = inject(SessionStore);
   private readonly reminders = inject(BirthdayRemindersService);
   private readonly navigation = inject(ShellNavigation);
@@ -33,8 +32,8 @@ export class SignedInShell {
 
   constructor() {
     const accountCheck = inject(AccountCheckService);
-    this.backend.refusedTokens
-      .pipe(takeUntilDestroyed())
+    inject(RefusedTokens)
+      .tokens.pipe(takeUntilDestroyed())
       .subscribe((token) => accountCheck.endRefusedSession(token));
     // Signed out, a member has no reminders, and the app opens on Login anyway.
     void this.reminders.onTapped(() => void this.openHomeForReminder());

@@ -1,6 +1,5 @@
 import { HttpResponse } from '@angular/common/http';
 import { Provider } from '@angular/core';
-import { Subject } from 'rxjs';
 import { vi } from 'vitest';
 import { BackendError } from '../providers/wire/backend-error';
 import { NetworkStatus } from '../platform/network-status';
@@ -92,7 +91,6 @@ export class FakeSessionStore implements Public<SessionStore> {
  */
 export class FakeWordpress implements Public<WordpressService> {
   readonly calls: PendingCall[] = [];
-  readonly refusedTokens = new Subject<string>();
 
   readonly doLogin = vi.fn((username: string, password: string) =>
     this.request('doLogin', username, password),

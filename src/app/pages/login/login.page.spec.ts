@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEventsService } from '../../shell/app-events.service';
@@ -20,6 +20,7 @@ import {
 } from '../../testing/ionic-fakes';
 import { settle } from '../../testing/fake-backend';
 import { LoginPage } from './login.page';
+import { memberTokenInterceptor } from '../../providers/wire/member-token.interceptor';
 
 const TOKEN_URL = TEST_SITE + 'wp-json/jwt-auth/v1/token';
 const API = TEST_SITE + 'wp-json/mobileapi/v1/';
@@ -56,7 +57,7 @@ describe('LoginPage', () => {
       providers: [
         fakePlatformProviders(),
         fakeIonicControllers(),
-        provideHttpClient(),
+        provideHttpClient(withInterceptors([memberTokenInterceptor])),
         provideHttpClientTesting(),
         { provide: PREFETCH_SIGNED_IN, useValue: () => undefined },
       ],

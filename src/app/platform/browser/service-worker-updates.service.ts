@@ -1,30 +1,29 @@
-import { DOCUMENT, Injectable, inject } from '@angular/core';
+import { DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core';
 import { AppUpdates } from '../app-updates';
 
 const SCRIPT = 'app-worker.js';
 
 /**
- * Angular's service worker (ngsw-config.json, behind public/app-worker.js): it keeps every file of the build, lazy chunks
- * included, and serves the app from them, so that a visited app reloads and opens every screen
- * offline; the site's replies pass through it untouched. The page speaks the worker's own
- * messages rather than load Angular's client of them, so that starting it costs no script.
+ * Angular's service worker (ngsw-config.json, behind public/app-worker.js): it keeps every file
+ * of the build, lazy chunks included, and serves the app from them, so that a visited app
+ * reloads and opens every screen offline; the site's replies pass through it untouched. Its
+ * client (service-worker-versions.ts) loads at the first `start`, once the first screen is up,
+ * so that none of it costs that screen.
  */
 @Injectable()
 export class ServiceWorkerUpdates extends AppUpdates {
   private readonly document = inject(DOCUMENT);
+  private readonly injector = inject(EnvironmentInjector);
 
   async start(ready: () => void): Promise<void> {
     const workers = this.document.defaultView?.navigator.serviceWorker;
     if (!workers) return;
-    workers.addEventListener('message', ({ data }: MessageEvent<{ type?: string } | null>) => {
-      if (data?.type === 'VERSION_READY') ready();
-    });
-    // A worker that takes the page over is told that the page is there, as Angular's own
-    // registration does.
-    workers.addEventListener('controllerchange', () =>
-      workers.controller?.postMessage({ action: 'INITIALIZE' }),
-    );
-    await workers.register(SCRIPT);
+    // Registered before its client loads: a worker that takes the page over late misses the
+    // page's requests, and a newer version is never offered to it.
+    const registered = workers.register(SCRIPT);
+    const { watchVersions } = await import('./service-worker-versions');
+    watchVersions(SCRIPT, this.injector, ready);
+    await registered;
   }
 
   reload(): void {

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MemoryKeyValueStore, TEST_SITE, fakePlatformProviders } from '../../testing/fakes';
@@ -6,6 +6,7 @@ import { FakeNavController, fakeIonicControllers } from '../../testing/ionic-fak
 import { AccountCheckService } from './account-check.service';
 import { StoredUser } from '../../records/stored-user';
 import { TEST_MEMBER, settle } from '../../testing/fake-backend';
+import { memberTokenInterceptor } from '../wire/member-token.interceptor';
 
 const CHECK_URL = TEST_SITE + 'wp-json/mobileapi/v1/check_user';
 const member: StoredUser = { ...TEST_MEMBER, user_id: '7', referal_code: 'AFF1' };
@@ -21,7 +22,7 @@ describe('AccountCheckService', () => {
       providers: [
         fakePlatformProviders(),
         fakeIonicControllers(),
-        provideHttpClient(),
+        provideHttpClient(withInterceptors([memberTokenInterceptor])),
         provideHttpClientTesting(),
       ],
     });

@@ -1,4 +1,4 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import {
@@ -13,6 +13,7 @@ import { TEST_PROFILE_FORM } from '../../testing/fake-backend';
 import { ProfileFormData } from '../../records/profile';
 import { BackendError } from './backend-error';
 import { REQUEST_TIME_LIMITS_MS, WordpressService } from './wordpress-integration.service';
+import { memberTokenInterceptor } from './member-token.interceptor';
 
 const SESSION_TOKEN = 'session-jwt';
 const API = TEST_SITE + 'wp-json/mobileapi/v1/';
@@ -256,7 +257,11 @@ describe('WordpressService', () => {
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [fakePlatformProviders(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        fakePlatformProviders(),
+        provideHttpClient(withInterceptors([memberTokenInterceptor])),
+        provideHttpClientTesting(),
+      ],
     });
     const store = TestBed.inject(MemoryKeyValueStore);
     store.reorder = false;

@@ -1,12 +1,13 @@
-import { HttpClient, HttpErrorResponse, HttpHeaders, HttpResponse } from '@angular/common/http';
+import { HttpClient, HttpContext, HttpErrorResponse, HttpResponse } from '@angular/common/http';
 import { Injectable, inject } from '@angular/core';
-import { Observable, ReplaySubject, firstValueFrom, throwError, timeout } from 'rxjs';
+import { firstValueFrom, throwError, timeout } from 'rxjs';
 import { DeviceEntry, DeviceReportStatus } from '../../records/device-entry';
 import { FacebookUserdata } from '../../records/facebook-userdata';
 import { OfferId } from '../../records/offer';
 import { ProfileFormData } from '../../records/profile';
 import { MemberId } from '../../records/stored-user';
 import { BackendError } from './backend-error';
+import { MEMBER_TOKEN } from './member-token.interceptor';
 import { SessionStore } from '../session/session-store.service';
 import { SETTINGS } from '../../settings';
 
@@ -36,10 +37,11 @@ const API = 'wp-json/mobileapi/v1/';
 export type BackendResponse = HttpResponse<unknown>;
 
 /**
- * The client of the service's web site, and the only code that knows HTTP. Every operation is
- * one POST with a JSON body and one promise: it resolves with the response for a status from 200
- * to 299 and rejects with a BackendError otherwise, also when no answer came. Operations that
- * concern the member also carry the session token as a bearer header.
+ * The client of the service's web site, and with its interceptor the only code that knows HTTP.
+ * Every operation is one POST with a JSON body and one promise: it resolves with the response for
+ * a status from 200 to 299 and rejects with a BackendError otherwise, also when no answer came.
+ * Operations that concern the member also carry the session token, which memberTokenInterceptor
+ * sends as a bearer header.
  *
  * The services above it (offers, birthday, profile, ...) read the member from SessionStore and
  * the replies into records. Screens use those services, and SessionStore for what they show of
@@ -50,14 +52,6 @@ export class WordpressService {
   private readonly http = inject(HttpClient);
   private readonly settings = inject(SETTINGS);
   private readonly session = inject(SessionStore);
-  private readonly refused = new ReplaySubject<string>(1);
-
-  /**
-   * Each bearer token that the server refused as invalid or expired (401 or 403 with a JWT error
-   * code). The shell ends the session it belongs to. The latest is kept for a listener that comes
-   * later: the shell's code loads as the tabs open, after a sign-in's first requests.
-   */
-  readonly refusedTokens: Observable<string> = this.refused.asObservable();
 
   doLogin(username: string, password: string): Promise<BackendResponse> {
     return this.post('action', 'wp-json/jwt-auth/v1/token', { username, password });
@@ -247,7 +241,6 @@ export class WordpressService {
     try {
       return await this.send(REQUEST_TIME_LIMITS_MS[kind], path, body, bearer);
     } catch (error) {
-      if (bearer && isRefusedToken(error)) this.refused.next(bearer);
       throw toBackendError(error);
     }
   }
@@ -259,9 +252,9 @@ export class WordpressService {
     bearer?: string,
   ): Promise<BackendResponse> {
     const url = this.settings.wordpress_url + path;
-    const headers = bearer ? new HttpHeaders({ Authorization: `Bearer ${bearer}` }) : undefined;
+    const context = new HttpContext().set(MEMBER_TOKEN, bearer);
     return firstValueFrom(
-      this.http.post(url, body, { headers, observe: 'response' }).pipe(
+      this.http.post(url, body, { context, observe: 'response' }).pipe(
         timeout({
           first: limitMs,
           with: () =>
@@ -278,15 +271,4 @@ export class WordpressService {
 function toBackendError(error: unknown): BackendError {
   if (!(error instanceof HttpErrorResponse)) return BackendError.fromReply(0, undefined);
   return BackendError.fromReply(error.status, error.error);
-}
-
-/**
- * The site's token check refuses a token with 401 or 403 and a `jwt_auth_` code. A 401 page
- * from a proxy or a captive portal carries no such code and must not end the session.
- */
-function isRefusedToken(error: unknown): boolean {
-  if (!(error instanceof HttpErrorResponse)) return false;
-  if (error.status !== 401 && error.status !== 403) return false;
-  const code: unknown = (error.error as { code?: unknown } | null)?.code;
-  return typeof code === 'string' && code.startsWith('jwt_auth_');
 }

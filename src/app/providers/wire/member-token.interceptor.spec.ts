@@ -1,19 +1,25 @@
-import { provideHttpClient } from '@angular/common/http';
+import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { TestBed } from '@angular/core/testing';
 import { MemoryKeyValueStore, TEST_SITE, fakePlatformProviders } from '../../testing/fakes';
+import { memberTokenInterceptor } from './member-token.interceptor';
+import { RefusedTokens } from './refused-tokens.service';
 import { WordpressService } from './wordpress-integration.service';
 
 const API = TEST_SITE + 'wp-json/mobileapi/v1/';
 
-describe('refused session tokens', () => {
+describe('memberTokenInterceptor: refused session tokens', () => {
   let api: WordpressService;
   let http: HttpTestingController;
   let refused: string[];
 
   beforeEach(() => {
     TestBed.configureTestingModule({
-      providers: [fakePlatformProviders(), provideHttpClient(), provideHttpClientTesting()],
+      providers: [
+        fakePlatformProviders(),
+        provideHttpClient(withInterceptors([memberTokenInterceptor])),
+        provideHttpClientTesting(),
+      ],
     });
     const store = TestBed.inject(MemoryKeyValueStore);
     store.reorder = false;
@@ -21,7 +27,7 @@ describe('refused session tokens', () => {
     api = TestBed.inject(WordpressService);
     http = TestBed.inject(HttpTestingController);
     refused = [];
-    api.refusedTokens.subscribe((token) => refused.push(token));
+    TestBed.inject(RefusedTokens).tokens.subscribe((token) => refused.push(token));
   });
 
   async function answerCheck(status: number, body: object | null): Promise<void> {
@@ -71,7 +77,7 @@ describe('refused session tokens', () => {
   it('hands the latest refusal to a listener that comes after it', async () => {
     await answerCheck(401, { code: 'jwt_auth_invalid_token' });
     const later: string[] = [];
-    api.refusedTokens.subscribe((token) => later.push(token));
+    TestBed.inject(RefusedTokens).tokens.subscribe((token) => later.push(token));
     expect(later).toEqual(['session-jwt']);
   });
 });
