@@ -23,9 +23,10 @@ const { token, user_id } = signIn.json();
 const db = new Database(dbFile);
 const insert =
   db.prepare(`INSERT INTO offers (partner_id, title, thumb_path, availability, terms, coupon_type, coupon,
-  days_before, days_after, valid_until, needs_complete_profile, show_map, permalink, position)
-  SELECT partner_id, title || ' #' || ?, thumb_path, availability, terms, coupon_type, coupon, days_before, days_after,
-    valid_until, needs_complete_profile, show_map, permalink, ? FROM offers WHERE id = ?`);
+  picture_key, days_before, days_after, valid_until, needs_complete_profile, show_map, permalink, position)
+  SELECT partner_id, title || ' #' || ?, thumb_path, availability, terms, coupon_type, coupon,
+    lower(hex(randomblob(16))), days_before, days_after, valid_until, needs_complete_profile, show_map,
+    permalink, ? FROM offers WHERE id = ?`);
 const seeded = (db.prepare('SELECT COUNT(*) AS n FROM offers').get() as { n: number }).n;
 db.transaction(() => {
   for (let n = seeded; n < OFFERS; n++) insert.run(n, n, (n % seeded) + 1);

@@ -1,5 +1,6 @@
 // get_offers throughput alone and under a flood (50 clients, each sending its next request as
-// soon as the last one is answered) of wrong-password sign-ins, or of registrations, against the
+// soon as the last one is answered, from another address than get_offers') of wrong-password
+// sign-ins, of registrations, of Facebook sign-ins and registrations, or of offer views, against the
 // demo backend run as `npm run server` runs it, in a process of its own, on a free port and a
 // fresh database. The registrations come as from many addresses (the limit by address is raised
 // for the run), so that every one of them reaches the password hashing; during them, a member's
@@ -14,11 +15,14 @@ import { Agent, request } from 'node:http';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { median } from './harness.mjs';
 
 const SECONDS = 10;
 const WARM_UP_SECONDS = 2;
 const OFFER_CLIENTS = 10;
 const FLOOD_CLIENTS = 50;
+/** Floods come from an address of their own, as another client's would. */
+const FLOOD_ADDRESS = '127.0.0.3';
 /** Rounds of each flood; the machine's load drifts, so the summary gives their median. */
 const PASSES = 3;
 
@@ -30,6 +34,8 @@ interface Load {
   clients: number;
   /** Each request names a fresh member in place of NAME, so no limit per user name applies. */
   freshNames?: boolean;
+  /** The loopback address the load comes from. */
+  from?: string;
   seconds: number;
 }
 
@@ -56,6 +62,7 @@ async function runLoad(load: Load): Promise<Tally> {
         {
           method: 'POST',
           agent,
+          ...(load.from ? { localAddress: load.from } : {}),
           headers: {
             'content-type': 'application/json',
             'accept-encoding': 'gzip, br',
@@ -211,28 +218,34 @@ async function main(): Promise<void> {
       clients: OFFER_CLIENTS,
       seconds: SECONDS,
     };
-    const flood = (username: string, freshNames = false): Load => ({
+    const floodOf = (path: string, body: unknown, freshNames = false): Load => ({
       origin,
-      path: '/wp-json/jwt-auth/v1/token',
-      body: JSON.stringify({ username, password: 'not-the-password' }),
+      path,
+      body: JSON.stringify(body),
       clients: FLOOD_CLIENTS,
       freshNames,
+      from: FLOOD_ADDRESS,
       seconds: SECONDS + WARM_UP_SECONDS,
     });
-    const registrations: Load = {
-      origin,
-      path: '/wp-json/mobileapi/v1/register',
-      body: JSON.stringify({
+    const flood = (username: string, freshNames = false) =>
+      floodOf('/wp-json/jwt-auth/v1/token', { username, password: 'not-the-password' }, freshNames);
+    const registrations = floodOf(
+      '/wp-json/mobileapi/v1/register',
+      {
         username: 'NAME',
         nickname: 'NAME',
         email: 'NAME@bench.test',
         password: 'flood-password',
         jw_auth_sec: demoSecret(),
-      }),
-      clients: FLOOD_CLIENTS,
-      freshNames: true,
-      seconds: SECONDS + WARM_UP_SECONDS,
-    };
+      },
+      true,
+    );
+    const facebook = (route: string) =>
+      floodOf(
+        `/wp-json/mobileapi/v1/${route}`,
+        { fb_id: 'NAME', userdata: { username: 'Flood Member' }, jw_auth_sec: demoSecret() },
+        true,
+      );
 
     await inProcess({ ...offers, seconds: WARM_UP_SECONDS });
     console.log(`server: ${entry}`);
@@ -241,6 +254,9 @@ async function main(): Promise<void> {
       ['wrong passwords for "demo"', flood('demo')],
       ['wrong passwords, a new user name each', flood('NAME', true)],
       ['registrations, a new member each', registrations],
+      ['login_fb, a new Facebook id each', facebook('login_fb')],
+      ['register_fb, a new Facebook id each', facebook('register_fb')],
+      ['offer_clicked', floodOf('/wp-json/mobileapi/v1/offer_clicked', { offer_id: 2 })],
     ] as const;
     const keptByFlood = new Map<string, number[]>();
     for (let pass = 1; pass <= PASSES; pass++)
@@ -272,7 +288,7 @@ async function main(): Promise<void> {
       }
     console.log(`median of ${PASSES} passes (target: at least 80 % kept)`);
     for (const [label, kept] of keptByFlood)
-      console.log(`  ${label}: get_offers keeps ${percentile(kept, 50).toFixed(0)} % of alone`);
+      console.log(`  ${label}: get_offers keeps ${median(kept).toFixed(0)} % of alone`);
   } finally {
     child.kill('SIGTERM');
     await new Promise((done) => child.once('exit', done));

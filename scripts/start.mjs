@@ -1,5 +1,7 @@
-// `npm start`: builds the demo app when it is missing or older than its sources, then runs the
-// demo backend, which serves the app and the site's routes on one local address.
+// `npm start`: builds the demo app when it is missing or older than its sources (unless
+// GLADTIDE_STATIC_DIR names another build to serve), then runs the demo backend, which serves
+// the app and the site's routes on one local address. package.json runs it with `exec`, so that
+// the signals npm hands on reach this process rather than a shell that would die without them.
 import { spawn, spawnSync } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
@@ -27,14 +29,19 @@ function newestChange(path) {
 }
 
 const outOfDate =
-  !existsSync(BUILT) ||
-  SOURCES.some((path) => existsSync(path) && newestChange(path) > statSync(BUILT).mtimeMs);
+  !process.env.GLADTIDE_STATIC_DIR &&
+  (!existsSync(BUILT) ||
+    SOURCES.some((path) => existsSync(path) && newestChange(path) > statSync(BUILT).mtimeMs));
 if (outOfDate) {
   console.log('Building the demo app…');
   const build = spawnSync('npm', ['run', 'build:demo'], { stdio: 'inherit' });
   if (build.status !== 0) process.exit(build.status ?? 1);
 }
 
-const server = spawn('npx', ['tsx', 'server/src/main.ts'], { stdio: 'inherit' });
+// The server runs in one process of its own, so that a signal handed on reaches it and no
+// launcher in between is left behind; we end when it has ended.
+const server = spawn(process.execPath, ['--import', 'tsx', 'server/src/main.ts'], {
+  stdio: 'inherit',
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
-server.on('exit', (code) => process.exit(code ?? 0));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

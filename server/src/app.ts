@@ -1,14 +1,19 @@
 import compress from '@fastify/compress';
 import helmet from '@fastify/helmet';
+import rateLimit from '@fastify/rate-limit';
 import type { TypeBoxTypeProvider } from '@fastify/type-provider-typebox';
 import Fastify, { type FastifyInstance } from 'fastify';
 import { passwordHasher } from './auth/passwords.js';
+import { windowedStore } from './auth/request-limits.js';
 import { tokenService } from './auth/tokens.js';
 import type { AppContext } from './context.js';
 import { openDatabase } from './db/database.js';
 import { LOCK_WAIT_MS } from './db/writes.js';
 import { openRepositories } from './domain/repositories.js';
+import { capConnectionsPerAddress } from './http/connection-cap.js';
 import { errorHandler } from './http/error-handler.js';
+import { hostCheck } from './http/host-check.js';
+import { strictJsonBodies } from './http/json-body.js';
 import { validatorCompiler } from './http/validation.js';
 import { closeUnreadConnection, requestTimedOut } from './http/unread-bodies.js';
 import { DEFAULT_LIMITS, type Limits } from './limits.js';
@@ -37,6 +42,8 @@ export interface BuildOptions {
   limits?: Partial<Limits>;
   /** The clock; tests fix it to reach every birthday case. */
   now?: () => Date;
+  /** Host names served besides localhost and IP addresses; requests for others answer 421. */
+  hostNames?: readonly string[];
 }
 
 /** JSON bodies are small: the largest is a device list. Photos come as multipart, limited apart. */
@@ -66,9 +73,14 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
     // A request whose body has not arrived in time is answered 408 and its connection closed;
     // the connections are checked often enough for that to happen close to the limit.
     requestTimeout: limits.bodyTimeoutMs,
+    keepAliveTimeout: limits.keepAliveTimeoutMs,
     http: {
-      headersTimeout: Math.min(60_000, limits.bodyTimeoutMs),
-      connectionsCheckingInterval: Math.min(1000, limits.bodyTimeoutMs / 4),
+      headersTimeout: Math.min(limits.headersTimeoutMs, limits.bodyTimeoutMs),
+      connectionsCheckingInterval: Math.min(
+        1000,
+        limits.headersTimeoutMs / 4,
+        limits.bodyTimeoutMs / 4,
+      ),
     },
     clientErrorHandler: requestTimedOut,
     logger: opts.logger
@@ -83,6 +95,9 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
       : false,
   }).withTypeProvider<TypeBoxTypeProvider>();
   app.addHook('onClose', async () => db.close());
+  capConnectionsPerAddress(app.server, limits.connectionsPerAddress);
+  app.addHook('onRequest', hostCheck(opts.hostNames ?? []));
+  strictJsonBodies(app);
   app.setValidatorCompiler(validatorCompiler);
   app.setErrorHandler(errorHandler);
   app.addHook('onSend', closeUnreadConnection);
@@ -102,6 +117,12 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
   app.addHook('onRequest', async (_request, reply) => {
     reply.header('content-security-policy', "frame-ancestors 'none'");
   });
+  // The site's replies are the member's own, or a new session's token: no cache keeps them.
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.url.startsWith('/wp-json/')) reply.header('cache-control', 'no-store');
+  });
+  // The limits' counts (routes call app.createRateLimit), in our windowed counts.
+  await app.register(rateLimit, { global: false, store: windowedStore(limits.limitKeys) });
   // The built app and the JSON replies, in the best encoding the caller takes. Replies up to
   // 64 KiB are compressed at once on this thread (a 5 kB offer list in a fifth of a
   // millisecond): through a stream they would cost several times that and wait in the thread
@@ -110,7 +131,7 @@ export async function buildServer(opts: BuildOptions): Promise<FastifyInstance> 
 
   await app.register(signInRoutes, { ctx, limits });
   await app.register(registrationRoutes, { ctx, limits });
-  await app.register(offerViewRoutes, { ctx });
+  await app.register(offerViewRoutes, { ctx, limits });
   await app.register(pageRoutes);
   await app.register(memberRoutes, { ctx });
   await app.register(mediaRoutes, { ctx, maxPhotoBytes: limits.photoBytes });

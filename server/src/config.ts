@@ -7,6 +7,8 @@ export const projectRoot = fileURLToPath(new URL('../../', import.meta.url));
 
 export interface ServerSettings {
   host: string;
+  /** Host names the server answers to besides localhost and IP addresses. */
+  hostNames: string[];
   port: number;
   dbFile: string;
   jwAuthSec: string;
@@ -16,8 +18,14 @@ export interface ServerSettings {
   shutdownGraceMs: number;
 }
 
-/** The settings of `Limits`, each a whole number from 1 up; the others are for tests to set. */
-const LIMIT_SETTINGS: Record<Exclude<keyof Limits, 'holdRefusalMs' | 'photoBytes'>, string> = {
+/** The settings of `Limits`, each a whole number from 1 up; the others are the server's own. */
+const LIMIT_SETTINGS: Record<
+  Exclude<
+    keyof Limits,
+    'holdRefusalMs' | 'photoBytes' | 'headersTimeoutMs' | 'keepAliveTimeoutMs' | 'limitKeys'
+  >,
+  string
+> = {
   signInPerAddress: 'GLADTIDE_SIGNIN_PER_ADDRESS',
   signInPerLogin: 'GLADTIDE_SIGNIN_PER_LOGIN',
   registrationsPerAddress: 'GLADTIDE_REGISTER_PER_ADDRESS',
@@ -25,6 +33,8 @@ const LIMIT_SETTINGS: Record<Exclude<keyof Limits, 'holdRefusalMs' | 'photoBytes
   resetsPerLogin: 'GLADTIDE_RESET_PER_LOGIN',
   hashQueue: 'GLADTIDE_HASH_QUEUE',
   bodyTimeoutMs: 'GLADTIDE_BODY_TIMEOUT_MS',
+  connectionsPerAddress: 'GLADTIDE_CONNECTIONS_PER_ADDRESS',
+  offerViewsPerAddress: 'GLADTIDE_OFFER_VIEWS_PER_ADDRESS',
 };
 
 /** A setting that cannot be used; its message says which and why, for the person starting us. */
@@ -60,6 +70,9 @@ export function readSettings(env: NodeJS.ProcessEnv = process.env): ServerSettin
     wholeNumber(name, env[name], fallback, 1, 1_000_000);
   return {
     host: env['HOST'] || '127.0.0.1',
+    hostNames: [env['HOST'] ?? '', ...(env['GLADTIDE_HOST_NAMES'] ?? '').split(',')]
+      .map((name) => name.trim())
+      .filter(Boolean),
     port: wholeNumber('PORT', env['PORT'], 8100, 0, 65535),
     dbFile: resolve(projectRoot, env['GLADTIDE_DEMO_DB'] || 'server/.data/demo.sqlite'),
     jwAuthSec: env['GLADTIDE_JW_AUTH_SEC'] || demoJwAuthSec(),

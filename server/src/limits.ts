@@ -24,6 +24,18 @@ export interface Limits {
   holdRefusalMs: number;
   /** How long a request's body may take to arrive; then 408 and the connection closes. */
   bodyTimeoutMs: number;
+  /** How long a request's head may take to arrive, and an idle kept-alive connection may stay. */
+  headersTimeoutMs: number;
+  keepAliveTimeoutMs: number;
+  /** Connections open at once from one address; one more is closed as it comes. */
+  connectionsPerAddress: number;
+  /** Offer views (`offer_clicked`) a minute from one address. */
+  offerViewsPerAddress: number;
+  /**
+   * Keys each limit counts at most in its minute; past that a new address or login is refused
+   * until the oldest count ends, so that a flood of keys cannot grow the server's memory.
+   */
+  limitKeys: number;
   /** The largest profile photo taken, in bytes. */
   photoBytes: number;
 }
@@ -45,5 +57,10 @@ export const DEFAULT_LIMITS: Limits = {
   hashQueue: 64,
   holdRefusalMs: 1000,
   bodyTimeoutMs: 30_000,
+  headersTimeoutMs: 10_000,
+  keepAliveTimeoutMs: 5_000,
+  connectionsPerAddress: 128,
+  offerViewsPerAddress: 120,
+  limitKeys: 20_000,
   photoBytes: MAX_PHOTO_BYTES,
 };

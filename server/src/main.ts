@@ -15,6 +15,7 @@ async function start(settings: ServerSettings): Promise<void> {
     logger: process.env['GLADTIDE_SERVER_LOG'] === '1',
     devRoutes: true,
     limits: settings.limits,
+    hostNames: settings.hostNames,
   });
   await app.listen({ host: settings.host, port: settings.port });
   const release = markInUse(settings.dbFile);

@@ -1,10 +1,10 @@
-import { spawn } from 'node:child_process';
+import { execFileSync, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import { connect, createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, onTestFinished } from 'vitest';
 import { projectRoot } from '../src/config.js';
-import { markInUse } from '../src/db/in-use.js';
+import { markInUse, serversUsing } from '../src/db/in-use.js';
 import { tempDir } from './helpers.js';
 
 /** Starts one of the server's commands; what it writes, and its exit code and output once it ends. */
@@ -119,6 +119,65 @@ describe('npm run server, told to stop', () => {
       expect(upload.received()).not.toContain('408');
     }
   });
+});
+
+describe('npm start, told to stop', () => {
+  /** The process and every process under it, from the process table. */
+  function family(pid: number): number[] {
+    const table = execFileSync('ps', ['-eo', 'pid=,ppid='], { encoding: 'utf8' })
+      .trim()
+      .split('\n')
+      .map((line) => line.trim().split(/\s+/).map(Number) as [number, number]);
+    const found = [pid];
+    // The loop also walks the children it adds.
+    for (const pid of found)
+      for (const [child, parent] of table) if (parent === pid) found.push(child);
+    return found;
+  }
+  const running = (pid: number) => {
+    try {
+      process.kill(pid, 0);
+      return true;
+    } catch {
+      return false;
+    }
+  };
+
+  it.each(['SIGTERM', 'SIGINT'] as const)(
+    'hands %s to the server and ends with it, leaving no process and the database free',
+    async (signal) => {
+      const dbFile = join(tempDir(), 'started.sqlite');
+      const npm = spawn('npm', ['start'], {
+        cwd: projectRoot,
+        // A build of its own to serve, so that npm start builds nothing.
+        env: {
+          ...process.env,
+          PORT: '0',
+          GLADTIDE_DEMO_DB: dbFile,
+          GLADTIDE_STATIC_DIR: tempDir(),
+        },
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let output = '';
+      npm.stdout.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      npm.stderr.on('data', (chunk: Buffer) => (output += chunk.toString()));
+      const ended = new Promise((done) => npm.once('exit', done));
+      let processes: number[] = [];
+      // A failed or timed-out run leaves nothing behind either.
+      onTestFinished(() => {
+        for (const pid of [npm.pid!, ...processes].filter(running)) process.kill(pid, 'SIGKILL');
+      });
+      await until(() => /localhost:\d+\//.test(output));
+      processes = family(npm.pid!);
+      expect(serversUsing(dbFile)).toHaveLength(1);
+      expect(processes).toContain(serversUsing(dbFile)[0]);
+
+      npm.kill(signal);
+      await ended;
+      await until(() => !processes.some(running));
+      expect(serversUsing(dbFile)).toEqual([]);
+    },
+  );
 });
 
 describe('npm run demo:reset', () => {

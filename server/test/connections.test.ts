@@ -121,3 +121,55 @@ describe('a body that trickles in', () => {
     },
   );
 });
+
+/** A connection from `localAddress` that has had one request answered, or was closed unanswered. */
+async function heldOpen(port: number, localAddress = '127.0.0.1') {
+  const socket = connect({ port, host: '127.0.0.1', localAddress });
+  let received = '';
+  socket.on('data', (chunk) => (received += chunk.toString()));
+  socket.on('error', () => undefined);
+  socket.write('GET /wp-json/ HTTP/1.1\r\nHost: localhost\r\n\r\n');
+  const closed = once(socket, 'close').then(() => false);
+  const answered = new Promise<boolean>((done) =>
+    socket.on('data', () => received.includes('rest_no_route') && done(true)),
+  );
+  return { socket, answered: await Promise.race([answered, closed]) };
+}
+
+describe('connections of one client', () => {
+  it('are capped by address: one more is closed as it comes, other addresses are served', async () => {
+    const { port } = await listening({ connectionsPerAddress: 3 });
+    const held = await Promise.all([1, 2, 3].map(() => heldOpen(port)));
+    expect(held.map((connection) => connection.answered)).toEqual([true, true, true]);
+    expect((await heldOpen(port)).answered).toBe(false);
+    expect((await heldOpen(port, '127.0.0.2')).answered).toBe(true);
+    held[0]!.socket.destroy();
+    await once(held[0]!.socket, 'close');
+    // The server counts the closed one out once it has seen it close.
+    let next = await heldOpen(port);
+    while (!next.answered) next = await heldOpen(port);
+    expect(next.answered).toBe(true);
+    for (const { socket } of [...held, next]) socket.destroy();
+  });
+
+  it.each([
+    ['a request head that never ends', { headersTimeoutMs: 300 }, 'GET / HTTP/1.1\r\nHost: loc'],
+    [
+      'a kept-alive connection left idle',
+      { keepAliveTimeoutMs: 300 },
+      'POST /wp-json/mobileapi/v1/get_tnc HTTP/1.1\r\nHost: localhost\r\n' +
+        'Content-Type: application/json\r\nContent-Length: 2\r\n\r\n{}',
+    ],
+  ])('closes %s once its time is over', async (_case, limits, head) => {
+    const { port } = await listening(limits);
+    const socket = connect(port, '127.0.0.1');
+    socket.on('error', () => undefined);
+    socket.resume();
+    const started = Date.now();
+    socket.write(head);
+    await once(socket, 'close');
+    // Long before the defaults (10 s and 5 s) would have closed it.
+    expect(Date.now() - started).toBeGreaterThanOrEqual(250);
+    expect(Date.now() - started).toBeLessThan(3000);
+  });
+});

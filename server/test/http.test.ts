@@ -24,6 +24,8 @@ writeFileSync(join(staticDir, 'main.js'), 'console.log("app")');
 // Named after its content as the build names it, and large enough to be worth compressing.
 const HASHED_SCRIPT = `${'console.log("chunk");'.repeat(200)}`;
 writeFileSync(join(staticDir, 'chunk-AB12CD34.js'), HASHED_SCRIPT);
+const HASHED_NAMES = ['chunk-5zy-Smww.js', 'chunk-2B0_V4GE.js', 'styles-CCPZG43Z.css'];
+for (const name of HASHED_NAMES) writeFileSync(join(staticDir, name), '/* built */');
 writeFileSync(join(staticDir, '.env'), 'SECRET_OF_THE_FOLDER=1');
 mkdirSync(join(staticDir, '.git'));
 writeFileSync(join(staticDir, '.git', 'config'), '[core] SECRET_OF_THE_FOLDER');
@@ -152,6 +154,111 @@ describe('request checks', () => {
   });
 });
 
+describe("no cache keeps what is the member's", () => {
+  it.each<[string, () => Promise<LightMyRequestResponse>, string]>([
+    [
+      'the token',
+      () =>
+        app.inject({
+          method: 'POST',
+          url: '/wp-json/jwt-auth/v1/token',
+          payload: { username: 'demo', password: 'gladtide-demo' },
+        }),
+      'no-store',
+    ],
+    [
+      'a member reply',
+      () => call(app, 'get_offers', { user_id: demo.userId }, demo.token),
+      'no-store',
+    ],
+    ['a refusal', () => call(app, 'get_offers', { user_id: demo.userId }), 'no-store'],
+    [
+      "the member's voucher",
+      async () => {
+        const reply = await call(app, 'get_pdf', { user_id: demo.userId, offer_id: 2 }, demo.token);
+        return app.inject({ method: 'GET', url: new URL(reply.json().pdf_path).pathname });
+      },
+      'no-store',
+    ],
+    [
+      'a picture of the site',
+      () => app.inject({ method: 'GET', url: '/uploads/seed/avatar.svg' }),
+      'private, max-age=3600',
+    ],
+  ])('sends %s with its Cache-Control', async (_case, send, cacheControl) => {
+    expect((await send()).headers['cache-control']).toBe(cacheControl);
+  });
+});
+
+describe('the Host a request names', () => {
+  it.each<[string, number]>([
+    ['localhost:8100', 200],
+    ['127.0.0.1:8100', 200],
+    ['[::1]:8100', 200],
+    ['10.0.2.2:8100', 200],
+    ['app.localhost', 200],
+    ['Demo.Example', 200],
+    ['evil.example', 421],
+    ['localhost.evil.example', 421],
+    ['127.0.0.1.evil.example:8100', 421],
+  ])('%s answers %i', async (host, status) => {
+    const named = await seededServer({ staticDir, hostNames: ['demo.example'] });
+    const page = await named.app.inject({ method: 'GET', url: '/', headers: { host } });
+    const offers = await named.app.inject({
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/get_offers',
+      payload: { user_id: named.demo.userId },
+      headers: { host, authorization: `Bearer ${named.demo.token}` },
+    });
+    expect([page.statusCode, offers.statusCode]).toEqual([status, status]);
+    if (status === 200)
+      expect(offers.json().offer[0].logo_url.toLowerCase()).toContain(`//${host.toLowerCase()}/`);
+    else expect(offers.body).not.toContain(host);
+  });
+});
+
+describe('text that is not UTF-8', () => {
+  const routes: [string, string][] = [
+    ['/wp-json/jwt-auth/v1/token', '{"username":"demo","password":"%"}'],
+    [
+      '/wp-json/mobileapi/v1/register',
+      `{"username":"%","email":"x@example.test","password":"p","jw_auth_sec":"${SECRET}"}`,
+    ],
+    ['/wp-json/mobileapi/v1/offer_clicked', '{"offer_id":2,"note":"%"}'],
+    ['/wp-json/mobileapi/v1/update_user_profile', '{"user_id":"USER","formdata":{"city":"%"}}'],
+  ];
+  it.each<[string, number[]]>([
+    ['a byte FF', [0xff]],
+    ['an overlong "/" (C0 AF)', [0xc0, 0xaf]],
+    ['an encoded surrogate (ED A0 80)', [0xed, 0xa0, 0x80]],
+    ['a cut "€" (E2 82)', [0xe2, 0x82]],
+  ])('answers %s with 400 on every JSON route, storing nothing', async (_case, bytes) => {
+    for (const [url, template] of routes) {
+      const [before, after] = template.replace('USER', demo.userId).split('%') as [string, string];
+      const response = await app.inject({
+        method: 'POST',
+        url,
+        payload: Buffer.concat([Buffer.from(before), Buffer.from(bytes), Buffer.from(after)]),
+        headers: { 'content-type': 'application/json', authorization: `Bearer ${demo.token}` },
+      });
+      expect(response.statusCode, url).toBe(400);
+      expect(response.json().message, url).toBe('The request body is not well-formed UTF-8 text.');
+    }
+    const profile = await call(app, 'get_user_profile', { user_id: demo.userId }, demo.token);
+    expect(profile.body).not.toContain('\ufffd');
+  });
+
+  it('takes well-formed text beyond ASCII', async () => {
+    const response = await app.inject({
+      method: 'POST',
+      url: '/wp-json/mobileapi/v1/update_user_profile',
+      payload: Buffer.from(`{"user_id":"${demo.userId}","formdata":{"city":"Zürich €"}}`),
+      headers: { 'content-type': 'application/json', authorization: `Bearer ${demo.token}` },
+    });
+    expect(response.statusCode).toBe(200);
+  });
+});
+
 describe('serving the app', () => {
   it.each(['/', '/tab/home', '/offerscreen?x=1'])(
     'serves index.html for %s, its own policy left to its meta tag',
@@ -208,8 +315,10 @@ describe('serving the app', () => {
   );
 
   it('lets hashed files be kept a year and has index.html checked on every use', async () => {
-    const hashed = await app.inject({ method: 'GET', url: '/chunk-AB12CD34.js' });
-    expect(hashed.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const name of ['chunk-AB12CD34.js', ...HASHED_NAMES]) {
+      const hashed = await app.inject({ method: 'GET', url: `/${name}` });
+      expect(hashed.headers['cache-control'], name).toBe('public, max-age=31536000, immutable');
+    }
     for (const url of ['/', '/index.html', '/tab/home', '/main.js']) {
       const response = await app.inject({ method: 'GET', url });
       expect(response.statusCode).toBe(200);

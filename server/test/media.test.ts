@@ -83,6 +83,8 @@ describe('photo upload', () => {
     const file = await app.inject({ method: 'GET', url: new URL(address).pathname });
     expect(file.headers['content-type']).toBe('image/jpeg');
     expect(file.rawPayload.equals(JPEG)).toBe(true);
+    // Not kept in the browser's cache past the member's logout.
+    expect(file.headers['cache-control']).toBe('no-store');
   });
 
   it('accepts the token in the query or the header alone', async () => {

@@ -238,7 +238,7 @@ describe('redemption', () => {
     const response = await redeem(cupcake.offer_id);
     expect(response.json().coupon).toBe(cupcake.coupon);
     expect(response.json().coupon).toMatch(
-      /^http:\/\/localhost(:\d+)?\/uploads\/coupons\/\d+\.svg$/,
+      /^http:\/\/localhost(:\d+)?\/uploads\/coupons\/[0-9a-f]{32}\.svg$/,
     );
   });
 });

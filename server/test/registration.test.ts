@@ -168,6 +168,63 @@ describe('register', () => {
   });
 });
 
+describe('user names', () => {
+  const TAKEN = 'Sorry, that username already exists!';
+  const NOT_ALLOWED = 'Sorry, that username contains characters that are not allowed.';
+  const NOT_OWN_EMAIL = 'Sorry, a username with an @ must be your own email address.';
+  it.each<[string, string, string]>([
+    ['a space after a taken name', 'demo ', TAKEN],
+    ['a space before it', ' demo', TAKEN],
+    ['full-width letters', '\uff44\uff45\uff4d\uff4f', TAKEN],
+    ['a Cyrillic "е"', 'd\u0435mo', NOT_ALLOWED],
+    ['a Greek "ο"', 'dem\u03bf', NOT_ALLOWED],
+    ['an accented letter', 'd\u00e9mo', NOT_ALLOWED],
+    ['markup', 'de<b>mo', NOT_ALLOWED],
+    ["another member's e-mail address", 'nobday@gladtide.test', NOT_OWN_EMAIL],
+    ['an e-mail address not the own one', 'newbie@elsewhere.test', NOT_OWN_EMAIL],
+  ])('refuses %s (%j)', async (_case, username, text) => {
+    const response = await call(app, 'register', form({ username }));
+    expect(response.json().errormsg).toBe(`<strong>Error:</strong> ${text}`);
+    expect(db.prepare('SELECT COUNT(*) AS n FROM members').get()).toEqual({ n: 2 });
+  });
+
+  it('stores a name trimmed and folded, and signs in by it as typed', async () => {
+    const typed = ' \uff2e\uff45\uff57  Bie ';
+    expect((await call(app, 'register', form({ username: typed }))).statusCode).toBe(200);
+    expect(
+      db.prepare("SELECT username FROM members WHERE email = 'newbie@example.test'").get(),
+    ).toEqual({ username: 'New Bie' });
+    for (const login of [typed, 'new bie', 'NEWBIE@example.test'])
+      expect((await signIn(app, login, 'first-pass')).reply['user_nicename']).toBe('New Bie');
+  });
+
+  it("takes the member's own e-mail address as a user name", async () => {
+    const own = form({ username: 'Newbie@Example.test', email: 'newbie@example.test' });
+    expect((await call(app, 'register', own)).statusCode).toBe(200);
+    await signIn(app, 'newbie@example.test', 'first-pass');
+  });
+
+  it('finds the member of an e-mail address by it, for sign-in and for a reset', async () => {
+    // A user name taken before names were checked, the e-mail address of another member.
+    const writable = new Database(dbFile);
+    writable
+      .prepare(
+        `INSERT INTO members (username, email, password_hash, display_name, referral_code, created_at)
+        VALUES ('nobday@gladtide.test', 'taker@example.test', 'x', 'Taker', '999999', '2026-01-01')`,
+      )
+      .run();
+    writable.close();
+    await signIn(app, 'nobday@gladtide.test', 'gladtide-demo');
+    const reset = await call(app, 'retrieve_password', { user_login: 'NOBDAY@gladtide.test' });
+    expect(reset.statusCode).toBe(200);
+    expect(
+      db
+        .prepare('SELECT m.username FROM password_resets r JOIN members m ON m.id = r.member_id')
+        .all(),
+    ).toEqual([{ username: 'nobday' }]);
+  });
+});
+
 describe('the registration secret', () => {
   const secretRoutes: [string, Record<string, unknown>][] = [
     ['register', form({ username: 'sneaky', email: 'sneaky@example.test' })],
@@ -262,6 +319,21 @@ describe('Facebook sign-in', () => {
       role: 'subscriber',
     });
     expect(login.json().token).toEqual(expect.any(String));
+  });
+
+  it('numbers a name that is taken after the highest number it has', async () => {
+    const registerFay = async (fbId: string) =>
+      (
+        await call(app, 'register_fb', {
+          userdata: { username: 'Fay Book' },
+          fb_id: fbId,
+          jw_auth_sec: SECRET,
+        })
+      ).json().un;
+    const names = [await registerFay('51'), await registerFay('52')];
+    await call(app, 'register', form({ username: 'fay.book7', email: 'seven@example.test' }));
+    names.push(await registerFay('53'));
+    expect(names).toEqual(['fay.book', 'fay.book2', 'fay.book8']);
   });
 
   it('registers a profile that kept its e-mail address back', async () => {

@@ -198,4 +198,10 @@ export const migrations: readonly string[] = [
     PRIMARY KEY (member_id, offer_id)
   );
   `,
+  // A "Scan" coupon's picture is served at a name no one can guess from the offer's id.
+  `
+  ALTER TABLE offers ADD COLUMN picture_key TEXT;
+  UPDATE offers SET picture_key = lower(hex(randomblob(16)));
+  CREATE UNIQUE INDEX offers_by_picture_key ON offers(picture_key);
+  `,
 ];

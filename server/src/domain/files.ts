@@ -3,6 +3,8 @@ import type { Db } from '../db/database.js';
 export interface StoredFile {
   content_type: string;
   data: Buffer;
+  /** The member the file belongs to; null for the site's own pictures. */
+  member_id: number | null;
 }
 
 /** Pictures, vouchers and photos, served under "/uploads/" + their path. */
@@ -11,7 +13,7 @@ export function fileRepository(db: Db, now: () => Date) {
     'INSERT OR REPLACE INTO files (path, content_type, data, member_id, created_at) VALUES (?, ?, ?, ?, ?)',
   );
   const read = db.prepare<[string], StoredFile>(
-    'SELECT content_type, data FROM files WHERE path = ?',
+    'SELECT content_type, data, member_id FROM files WHERE path = ?',
   );
   return {
     /** Stores a file and returns the address path it is served at. */

@@ -50,9 +50,6 @@ const CHANGEABLE = [...EDITABLE_FIELDS, 'birth_date', 'display_name'] as const;
 
 export function memberRepository(db: Db, now: () => Date) {
   const byId = db.prepare<[number], MemberRow>('SELECT * FROM members WHERE id = ?');
-  const byLogin = db.prepare<[string, string, string], MemberRow>(
-    'SELECT * FROM members WHERE username = ? OR email = ? ORDER BY username = ? DESC LIMIT 1',
-  );
   const byReferralCode = db.prepare<[string], MemberRow>(
     'SELECT * FROM members WHERE referral_code = ?',
   );
@@ -61,6 +58,9 @@ export function memberRepository(db: Db, now: () => Date) {
   );
   const byUsername = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE username = ?');
   const byEmail = db.prepare<[string], MemberRow>('SELECT * FROM members WHERE email = ?');
+  const highestNumberAfter = db.prepare<[number, string], { n: number | null }>(
+    "SELECT MAX(CAST(substr(username, ?) AS INTEGER)) AS n FROM members WHERE username LIKE ? ESCAPE '\\'",
+  );
   const insert = db.prepare<[Record<string, unknown>]>(
     `INSERT INTO members (username, email, password_hash, display_name, first_name, last_name,
       birth_date, street_address, address_line_2, city, state, pin_code, phone, referral_code,
@@ -88,8 +88,14 @@ export function memberRepository(db: Db, now: () => Date) {
 
   return {
     byId: (id: number | string): MemberRow | undefined => byId.get(Number(id)),
-    /** Sign-in and password reset accept the user name or the e-mail address, in any letter case. */
-    byLogin: (login: string): MemberRow | undefined => byLogin.get(login, login, login),
+    /**
+     * Sign-in and password reset accept the user name or the e-mail address, in any letter
+     * case: a login with an @ is an e-mail address, as no user name holds one but its member's own.
+     */
+    byLogin(login: string): MemberRow | undefined {
+      const name = plainName(login);
+      return name.includes('@') ? byEmail.get(login.trim()) : byUsername.get(name);
+    },
     byReferralCode: (code: string): MemberRow | undefined => byReferralCode.get(code),
     byFacebookId: (fbId: string): MemberRow | undefined => byFacebookId.get(fbId),
     byUsername: (username: string): MemberRow | undefined => byUsername.get(username),
@@ -97,6 +103,9 @@ export function memberRepository(db: Db, now: () => Date) {
       username: byUsername.get(username) !== undefined,
       email: byEmail.get(email) !== undefined,
     }),
+    /** The highest number that follows `base` in a user name starting with it; 0 if none. */
+    highestNumberAfter: (base: string): number =>
+      highestNumberAfter.get(base.length + 1, `${base.replace(/[\\%_]/g, '\\$&')}%`)?.n ?? 0,
     insert(member: NewMember): MemberRow {
       const { lastInsertRowid } = insert.run({
         first_name: '',
@@ -137,6 +146,19 @@ export function duplicatedColumn(error: unknown): 'username' | 'email' | 'facebo
   const column = /members\.(username|email|facebook_id)\b/.exec(String(error))?.[1];
   return column as 'username' | 'email' | 'facebook_id' | undefined;
 }
+
+/**
+ * A user name as it is stored and compared: compatibility forms folded (a full-width "ｄｅｍｏ"
+ * is "demo"), trimmed, each run of spaces one space. Letter case is the column's (NOCASE).
+ */
+export const plainName = (name: string): string =>
+  name.normalize('NFKC').trim().replace(/\s+/g, ' ');
+
+/**
+ * The characters of a user name on the service's site: ASCII letters and digits, space and
+ * `_ . - @`. With nothing else, no name can look like another one (a Cyrillic "е" for an "e").
+ */
+export const isPlainName = (name: string): boolean => /^[A-Za-z0-9 _.\-@]+$/.test(name);
 
 /**
  * Control and format characters (NUL, right-to-left overrides, zero-width spaces) show as

@@ -52,6 +52,15 @@ export function missingForOffer(
     : missing.filter((label) => label === 'Date of Birth');
 }
 
+/**
+ * Whether the member may have the offer's coupon: once redeemed, or while it is open and its
+ * profile needs are met, where redeeming would record it. The coupon opens nowhere else.
+ */
+export function couponOpen(offer: OfferRow, member: MemberRow, today: CalendarDate): boolean {
+  const avail = availability(offer, birthDate(member), today);
+  return avail === 'Redeemed' || (avail === 'Now' && missingForOffer(offer, member).length === 0);
+}
+
 /** The `Offer` record of the wire, for one member; `url` turns stored paths into addresses. */
 export function offerRecord(
   offer: OfferRow,
@@ -78,7 +87,7 @@ export function offerRecord(
     redeemed_date: redeemed ? displayDate(redeemed) : '',
     company_name: offer.company_name,
     coupon_type: offer.coupon_type,
-    coupon: couponValue(offer, url),
+    coupon: couponOpen(offer, member, today) ? couponValue(offer, url) : '',
     terms_conditions: offer.terms,
     show_map: offer.show_map ? '1' : '0',
   };
@@ -86,8 +95,10 @@ export function offerRecord(
 
 /** A "Scan" coupon is stored as its code; the member gets the address of its picture. */
 export function couponValue(
-  offer: Pick<OfferRow, 'id' | 'coupon_type' | 'coupon'>,
+  offer: Pick<OfferRow, 'picture_key' | 'coupon_type' | 'coupon'>,
   url: (path: string) => string,
 ): string {
-  return offer.coupon_type === 'Scan' ? url(`/uploads/coupons/${offer.id}.svg`) : offer.coupon;
+  return offer.coupon_type === 'Scan'
+    ? url(`/uploads/coupons/${offer.picture_key}.svg`)
+    : offer.coupon;
 }

@@ -1,3 +1,4 @@
+import { randomBytes } from 'node:crypto';
 import type { Db } from '../db/database.js';
 
 export interface OfferRow {
@@ -9,6 +10,8 @@ export interface OfferRow {
   terms: string;
   coupon_type: 'Scan' | 'Link' | 'Code';
   coupon: string;
+  /** The name of a "Scan" coupon's picture. */
+  picture_key: string;
   days_before: number;
   days_after: number;
   valid_until: string | null;
@@ -24,11 +27,11 @@ export interface OfferRow {
 /** An offer as the site's editors enter it. */
 export type NewOffer = Omit<
   OfferRow,
-  'id' | 'company_name' | 'logo_path' | 'favourite' | 'redeemed_on'
+  'id' | 'picture_key' | 'company_name' | 'logo_path' | 'favourite' | 'redeemed_on'
 > & { position: number };
 
 const OFFER_COLUMNS = `
-  o.id, o.partner_id, o.title, o.thumb_path, o.availability, o.terms, o.coupon_type, o.coupon, o.days_before,
+  o.id, o.partner_id, o.title, o.thumb_path, o.availability, o.terms, o.coupon_type, o.coupon, o.picture_key, o.days_before,
   o.days_after, o.valid_until, o.needs_complete_profile, o.show_map, o.permalink,
   p.name AS company_name, p.logo_path,
   (f.offer_id IS NOT NULL) AS favourite, r.redeemed_on`;
@@ -50,8 +53,8 @@ export function offerRepository(db: Db, now: () => Date) {
   const one = db.prepare<[{ member: number; offer: number }], OfferRow>(
     `${MEMBER_OFFERS} WHERE o.id = @offer`,
   );
-  const scanCode = db.prepare<[number], { coupon: string }>(
-    "SELECT coupon FROM offers WHERE id = ? AND coupon_type = 'Scan'",
+  const scanCode = db.prepare<[string], { coupon: string }>(
+    "SELECT coupon FROM offers WHERE picture_key = ? AND coupon_type = 'Scan'",
   );
   const exists = db.prepare<[number]>('SELECT 1 FROM offers WHERE id = ?');
   // One row an offer however often it is opened.
@@ -60,11 +63,11 @@ export function offerRepository(db: Db, now: () => Date) {
     ON CONFLICT (offer_id) DO UPDATE SET views = views + 1, last_viewed_at = excluded.last_viewed_at
     RETURNING views`,
   );
-  const insert = db.prepare<[NewOffer]>(
-    `INSERT INTO offers (partner_id, title, thumb_path, availability, terms, coupon_type, coupon, days_before,
-      days_after, valid_until, needs_complete_profile, show_map, permalink, position)
-    VALUES (@partner_id, @title, @thumb_path, @availability, @terms, @coupon_type, @coupon, @days_before,
-      @days_after, @valid_until, @needs_complete_profile, @show_map, @permalink, @position)`,
+  const insert = db.prepare<[NewOffer & { picture_key: string }]>(
+    `INSERT INTO offers (partner_id, title, thumb_path, availability, terms, coupon_type, coupon, picture_key,
+      days_before, days_after, valid_until, needs_complete_profile, show_map, permalink, position)
+    VALUES (@partner_id, @title, @thumb_path, @availability, @terms, @coupon_type, @coupon, @picture_key,
+      @days_before, @days_after, @valid_until, @needs_complete_profile, @show_map, @permalink, @position)`,
   );
 
   return {
@@ -72,11 +75,14 @@ export function offerRepository(db: Db, now: () => Date) {
     savedOrRedeemed: (memberId: number): OfferRow[] => savedOrRedeemed.all({ member: memberId }),
     forMember: (memberId: number, offerId: number): OfferRow | undefined =>
       one.get({ member: memberId, offer: offerId }),
-    /** The code a "Scan" coupon's picture shows. */
-    scanCode: (offerId: number): string | undefined => scanCode.get(offerId)?.coupon,
+    /** The code a "Scan" coupon's picture shows, by the picture's name. */
+    scanCode: (pictureKey: string): string | undefined => scanCode.get(pictureKey)?.coupon,
     /** Counts an opening of the offer; the count so far, or undefined for an unknown offer. */
     countView: (offerId: number): number | undefined =>
       exists.get(offerId) ? addView.get(offerId, now().toISOString())!.views : undefined,
-    add: (offer: NewOffer): number => Number(insert.run(offer).lastInsertRowid),
+    add: (offer: NewOffer): number =>
+      Number(
+        insert.run({ ...offer, picture_key: randomBytes(16).toString('hex') }).lastInsertRowid,
+      ),
   };
 }

@@ -6,8 +6,11 @@ import { noRoute } from '../http/error-handler.js';
 
 const API_PREFIXES = ['/wp-json/', '/dev/', '/uploads/'];
 
-/** The build names its scripts, styles and media after their content ("main-XNMPTGIT.js"). */
-const HASHED_NAME = /-[A-Z0-9]{8}\.\w+$/;
+/**
+ * The build names its scripts, styles and media after their content: eight letters, digits,
+ * "_" or "-" ("main-XNMPTGIT.js", "chunk-5zy-Smww.js").
+ */
+const HASHED_NAME = /-[A-Za-z0-9_-]{8}\.\w+$/;
 
 /**
  * A file named after its content never changes; everything else (index.html above all, which

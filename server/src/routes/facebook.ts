@@ -1,6 +1,7 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { onRequestHookHandler } from 'fastify';
 import { Type, type Static } from 'typebox';
+import { fieldOf, requestLimit, signInLimiter, tooManyRequests } from '../auth/request-limits.js';
 import { randomName } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { isoDate, parseUsDate } from '../domain/dates.js';
@@ -8,6 +9,7 @@ import { duplicatedColumn, hasInvisibleCharacters } from '../domain/members.js';
 import { HttpError, restError } from '../http/errors.js';
 import { route } from '../http/route.js';
 import { body, requiredText, text, textOf } from '../http/schema.js';
+import type { Limits } from '../limits.js';
 import { signInReply } from './signin.js';
 import { FacebookRegistered, SignIn } from '../http/replies.js';
 
@@ -47,11 +49,15 @@ function facebookUsername(ctx: AppContext, profile: Profile, email: string): str
       .replace(/[^a-z0-9]+/g, '.')
       .replace(/^\.+|\.+$/g, '')
       .slice(0, 40) || 'member';
-  for (let n = 0; ; n++) {
-    const candidate = n === 0 ? base : `${base}${n + 1}`;
-    const taken = ctx.members.loginTaken(candidate, email ? '' : standIn(candidate));
-    if (!taken.username && !taken.email) return candidate;
-  }
+  const taken = (name: string) => {
+    const found = ctx.members.loginTaken(name, email ? '' : standIn(name));
+    return found.username || found.email;
+  };
+  if (!taken(base)) return base;
+  // Numbered after the highest number in use: trying every number from 2 made each
+  // registration of a common name slower than the last.
+  for (let n = Math.max(1, ctx.members.highestNumberAfter(base)) + 1; ; n++)
+    if (!taken(`${base}${n}`)) return `${base}${n}`;
 }
 
 const identityTaken = () =>
@@ -82,11 +88,18 @@ function refuseDuplicate(error: unknown): never {
   throw error;
 }
 
-/** Registered inside the registration routes, so the same secret and limit guard them. */
+/**
+ * Registered inside the registration routes, so the same secret and limit guard them. The wire
+ * carries no proof from Facebook, only the identity, so both routes are limited by address and
+ * by identity as the token route is, and a sign-in by the identity counts as a failed one would.
+ */
 export const facebookRoutes: FastifyPluginAsyncTypebox<{
   ctx: AppContext;
+  limits: Limits;
   registrationLimit: onRequestHookHandler;
-}> = async (app, { ctx, registrationLimit }) => {
+}> = async (app, { ctx, limits, registrationLimit }) => {
+  const signIns = signInLimiter(limits, { field: 'fb_id', loginKey: (fbId) => fbId });
+
   app.post(
     route('register_fb'),
     {
@@ -95,6 +108,16 @@ export const facebookRoutes: FastifyPluginAsyncTypebox<{
         response: { 200: FacebookRegistered },
       },
       onRequest: registrationLimit,
+      preHandler: requestLimit(app, {
+        max: limits.signInPerLogin,
+        key: (request) => fieldOf(request, 'fb_id'),
+        refusal: tooManyRequests(
+          (seconds) =>
+            `Too many registrations of this Facebook account. Try again in ${seconds} seconds.`,
+          () => ({ error_code: 'too_many_requests' }),
+        ),
+        holdMs: limits.holdRefusalMs,
+      }),
     },
     async (request) => {
       const { fb_id: fbId } = request.body;
@@ -142,8 +165,15 @@ export const facebookRoutes: FastifyPluginAsyncTypebox<{
 
   app.post(
     route('login_fb'),
-    { schema: { body: body({ fb_id: requiredText(64) }), response: { 200: SignIn } } },
+    {
+      schema: { body: body({ fb_id: requiredText(64) }), response: { 200: SignIn } },
+      onRequest: signIns.checkAddress,
+      preHandler: signIns.checkLogin,
+      onResponse: signIns.settle,
+    },
     async (request) => {
+      // Counted whether it signs in or not: an identity that is known proves nothing.
+      await signIns.failed(request);
       // The Facebook identity alone names the member; an e-mail address never links accounts.
       const member = ctx.members.byFacebookId(request.body.fb_id);
       if (!member)

@@ -1,14 +1,16 @@
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import type { FastifyRequest } from 'fastify';
+import { requestLimit, tooManyRequests } from '../auth/request-limits.js';
 import type { AppContext } from '../context.js';
 import { localDay } from '../domain/dates.js';
 import { birthDate, missingProfileFields, type MemberRow } from '../domain/members.js';
-import { availability, couponValue, missingForOffer, offerRecord } from '../domain/offer-state.js';
+import { availability, couponOpen, couponValue, offerRecord } from '../domain/offer-state.js';
 import type { OfferRow } from '../domain/offers.js';
 import { notFound, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
 import { body, id, memberBody, rowId } from '../http/schema.js';
+import type { Limits } from '../limits.js';
 import { Favourite, OfferList, OfferViewed, Redeemed } from '../http/replies.js';
 
 export const NO_OFFERS = 'Sorry! No offers available.';
@@ -19,6 +21,14 @@ function records(ctx: AppContext, request: FastifyRequest, member: MemberRow, of
   const today = localDay(ctx.now());
   const url = (path: string) => absolute(request, path);
   return offers.map((offer) => offerRecord(offer, member, today, url));
+}
+
+/** Redemption and the voucher refuse an offer whose coupon is not open to the member. */
+export function assertCouponOpen(ctx: AppContext, member: MemberRow, offer: OfferRow): void {
+  if (couponOpen(offer, member, localDay(ctx.now()))) return;
+  throw restError(409, 'offer_not_available', 'This offer cannot be redeemed now.', {
+    msg: 'This offer cannot be redeemed now.',
+  });
 }
 
 /** The member's offer, or 404 for an id that names none. */
@@ -87,31 +97,40 @@ export const offerRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async
           coupon: couponValue(offer, (path) => absolute(request, path)),
         };
         const today = localDay(ctx.now());
-        const avail = availability(offer, birthDate(member), today);
-        if (avail === 'Redeemed')
+        if (availability(offer, birthDate(member), today) === 'Redeemed')
           return {
             ...coupon,
             msg: 'You have already redeemed this offer. Show the coupon at the register.',
           };
-        if (avail !== 'Now' || missingForOffer(offer, member).length > 0) {
-          throw restError(409, 'offer_not_available', 'This offer cannot be redeemed now.', {
-            msg: 'This offer cannot be redeemed now.',
-          });
-        }
+        assertCouponOpen(ctx, member, offer);
         ctx.redemptions.add(member.id, offer.id, today);
         return { ...coupon, msg: 'Offer redeemed! Show the coupon at the register.' };
       }),
   );
 };
 
-/** Counts an opening of the offer screen; the app sends no member with it. */
-export const offerViewRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = async (
-  app,
-  { ctx },
-) => {
+/**
+ * Counts an opening of the offer screen; the app sends no member with it, so the views an
+ * address may count are limited.
+ */
+export const offerViewRoutes: FastifyPluginAsyncTypebox<{
+  ctx: AppContext;
+  limits: Limits;
+}> = async (app, { ctx, limits }) => {
   app.post(
     route('offer_clicked'),
-    { schema: { body: body({ offer_id: id() }), response: { 200: OfferViewed } } },
+    {
+      schema: { body: body({ offer_id: id() }), response: { 200: OfferViewed } },
+      onRequest: requestLimit(app, {
+        max: limits.offerViewsPerAddress,
+        key: (request) => request.ip,
+        refusal: tooManyRequests(
+          (seconds) => `Too many offer views from this address. Try again in ${seconds} seconds.`,
+          (msg) => ({ status: 'error', msg }),
+        ),
+        holdMs: limits.holdRefusalMs,
+      }),
+    },
     async (request) => {
       const views = await ctx.write(() => ctx.offers.countView(rowId(request.body.offer_id)));
       if (views === undefined) throw notFound('There is no such offer.');

@@ -5,7 +5,13 @@ import { appSecretCheck } from '../auth/app-secret.js';
 import { requestLimit, tooManyRequests } from '../auth/request-limits.js';
 import type { AppContext } from '../context.js';
 import { compareDays, isoDate, localDay, parseIsoDate } from '../domain/dates.js';
-import { duplicatedColumn, hasInvisibleCharacters, type MemberRow } from '../domain/members.js';
+import {
+  duplicatedColumn,
+  hasInvisibleCharacters,
+  isPlainName,
+  plainName,
+  type MemberRow,
+} from '../domain/members.js';
 import { refusalsShowing } from '../http/error-handler.js';
 import { HttpError } from '../http/errors.js';
 import { route } from '../http/route.js';
@@ -80,12 +86,11 @@ async function registerMember(
   ctx: AppContext,
   form: Static<typeof RegistrationForm>,
 ): Promise<MemberRow> {
-  const username = textOf(form.username);
+  const username = plainName(textOf(form.username));
   const email = textOf(form.email);
   const password = textOf(form.password);
-  if (!username.trim()) throw refuse(400, 'empty_username', 'Please enter a username.');
-  // Invisible characters and markup characters have no place in a user name.
-  if (hasInvisibleCharacters(username) || /[<>&"']/.test(username))
+  if (!username) throw refuse(400, 'empty_username', 'Please enter a username.');
+  if (!isPlainName(username))
     throw refuse(
       400,
       'invalid_username',
@@ -93,6 +98,13 @@ async function registerMember(
     );
   if (!/^[^\s@]+@[^\s@]+$/.test(email) || hasInvisibleCharacters(email))
     throw refuse(400, 'invalid_email', "The email address isn't correct.");
+  // Sign-in takes a login with an @ for an e-mail address: it may only be the member's own.
+  if (username.includes('@') && username.toLowerCase() !== email.toLowerCase())
+    throw refuse(
+      400,
+      'invalid_username',
+      'Sorry, a username with an @ must be your own email address.',
+    );
   if (password === '') throw refuse(400, 'empty_password', 'Please enter a password.');
 
   const dobText = textOf(form.dob);
@@ -137,6 +149,12 @@ async function registerMember(
   return write.catch(refuseDuplicate);
 }
 
+/** A registration over its limit, in the form the registration screen shows. */
+const tooManyRegistrations = tooManyRequests(
+  (seconds) => `Too many registrations from this address. Try again in ${seconds} seconds.`,
+  (message) => ({ errormsg: errormsgOf(message), error_code: 'too_many_requests' }),
+);
+
 /**
  * Registration and Facebook sign-in. Encapsulated: its preValidation hook lets through only
  * requests that carry the app's registration secret.
@@ -147,14 +165,12 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<{
 }> = async (scope, { ctx, limits }) => {
   scope.addHook('preValidation', appSecretCheck(ctx));
   // One count for both routes: each makes a member and hashes a password.
-  const registrationLimit = requestLimit(
-    limits.registrationsPerAddress,
-    (request) => request.ip,
-    tooManyRequests(
-      (seconds) => `Too many registrations from this address. Try again in ${seconds} seconds.`,
-      (message) => ({ errormsg: errormsgOf(message), error_code: 'too_many_requests' }),
-    ),
-  );
+  const registrationLimit = requestLimit(scope, {
+    max: limits.registrationsPerAddress,
+    key: (request) => request.ip,
+    refusal: tooManyRegistrations,
+    holdMs: limits.holdRefusalMs,
+  });
 
   scope.post(
     route('register'),
@@ -169,5 +185,5 @@ export const registrationRoutes: FastifyPluginAsyncTypebox<{
     },
   );
 
-  await scope.register(facebookRoutes, { ctx, registrationLimit });
+  await scope.register(facebookRoutes, { ctx, limits, registrationLimit });
 };

@@ -4,7 +4,7 @@ import { fieldOf, requestLimit, signInLimiter, tooManyRequests } from '../auth/r
 import { randomName, sha256 } from '../auth/secrets.js';
 import type { AppContext } from '../context.js';
 import { isoDate, monthName } from '../domain/dates.js';
-import { birthDate, type MemberRow } from '../domain/members.js';
+import { birthDate, plainName, type MemberRow } from '../domain/members.js';
 import { refusalsShowing } from '../http/error-handler.js';
 import { HttpError, restError } from '../http/errors.js';
 import { absolute } from '../http/origin.js';
@@ -67,9 +67,11 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
   // What a login counts for: the member it names, by user name or e-mail address alike.
   const loginKey = (login: string) => {
     const member = login ? ctx.members.byLogin(login) : undefined;
-    return member ? `member:${member.id}` : `login:${login.toLowerCase()}`;
+    return member ? `member:${member.id}` : `login:${plainName(login).toLowerCase()}`;
   };
-  const limiter = signInLimiter(limits, loginKey);
+  const limiter = signInLimiter(limits, { field: 'username', loginKey });
+  const resetLimit = (max: number, key: (request: FastifyRequest) => string) =>
+    requestLimit(app, { max, key, refusal: tooManyResets, holdMs: limits.holdRefusalMs });
 
   app.post(
     '/wp-json/jwt-auth/v1/token',
@@ -80,6 +82,7 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
       },
       onRequest: limiter.checkAddress,
       preHandler: limiter.checkLogin,
+      onResponse: limiter.settle,
     },
     async (request) => {
       const { username, password } = request.body;
@@ -103,11 +106,9 @@ export const signInRoutes: FastifyPluginAsyncTypebox<{
         response: { 200: Done },
       },
       errorHandler: refusalsShowing('msg', (msg) => msg),
-      onRequest: requestLimit(limits.resetsPerAddress, (request) => request.ip, tooManyResets),
-      preHandler: requestLimit(
-        limits.resetsPerLogin,
-        (request) => loginKey(fieldOf(request, 'user_login')),
-        tooManyResets,
+      onRequest: resetLimit(limits.resetsPerAddress, (request) => request.ip),
+      preHandler: resetLimit(limits.resetsPerLogin, (request) =>
+        loginKey(fieldOf(request, 'user_login')),
       ),
     },
     async (request) => {

@@ -9,7 +9,7 @@ import { absolute } from '../http/origin.js';
 import { route } from '../http/route.js';
 import { id, memberBody, optionalNumber } from '../http/schema.js';
 import { renderVoucher, type VoucherContent } from '../render/voucher.js';
-import { memberOffer } from './offers.js';
+import { assertCouponOpen, memberOffer } from './offers.js';
 import { Voucher } from '../http/replies.js';
 
 const VoucherBody = memberBody({
@@ -43,6 +43,8 @@ export const voucherRoutes: FastifyPluginAsyncTypebox<{ ctx: AppContext }> = asy
     async (request) => {
       const { member, body } = request;
       const offer = memberOffer(ctx, member, body.offer_id);
+      // The voucher carries the coupon.
+      assertCouponOpen(ctx, member, offer);
       const memberAt = position(body.lat1, body.lon1, 'lat1 and lon1');
       const branchPosition = position(body.lat2, body.lon2, 'lat2 and lon2');
 
