@@ -2,7 +2,8 @@
 // to the first cards painted (as the browser reports their paint, and the next frame after it),
 // the longest task while the list renders, long tasks while scrolling from the top to the last
 // card (both from a trace of the main thread, garbage collections included), and the cost of one
-// countdown tick (script time, and whether anything outside the three boxes changes).
+// countdown tick (script time, and whether anything outside the three boxes changes), and a search
+// typed key by key and taken back (input to the next frame, long tasks).
 // Run by hand after a demo build:  npx tsx bench/home-offers.bench.mts [path/to/browser/build]
 import type { Page } from 'playwright-core';
 import { PHONE, serveDemo } from './demo-site.mjs';
@@ -174,6 +175,57 @@ async function scrolling(): Promise<{
   return { ...result, longTasks };
 }
 
+const SEARCH = 'coffee';
+
+/**
+ * Types SEARCH into Home's search a key each 150 ms, then takes it back with Backspace: for each
+ * key, the time from its input to the next frame the page gets to, and the long tasks meanwhile.
+ */
+async function keyPresses(): Promise<null | {
+  frames: number[];
+  longTasks: MainThreadTask[];
+  longest: number;
+}> {
+  const page = await browser.newPage(PHONE);
+  await startTracingTasks(browser, page);
+  await openHome(page);
+  await page.waitForTimeout(SETTLE_MS);
+  const field = page.locator('app-home input[type="search"]');
+  // A build without the search (an older one, measured beside this one) has no figure for it.
+  if ((await field.count()) === 0) {
+    await page.close();
+    return null;
+  }
+  await field.scrollIntoViewIfNeeded();
+  await field.focus();
+  await page.evaluate(() => {
+    const frames: number[] = [];
+    (window as unknown as { keyFrames: number[] }).keyFrames = frames;
+    document.addEventListener('input', () => {
+      const at = performance.now();
+      requestAnimationFrame(() => requestAnimationFrame(() => frames.push(performance.now() - at)));
+    });
+    performance.mark('typing');
+  });
+  await page.keyboard.type(SEARCH, { delay: 150 });
+  for (let left = SEARCH.length; left > 0; left--) {
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(150);
+  }
+  await page.waitForTimeout(SETTLE_MS);
+  const frames = await page.evaluate(() => {
+    performance.mark('typed');
+    return (window as unknown as { keyFrames: number[] }).keyFrames;
+  });
+  const tasks = await tracedTasks(browser, 'typing', 'typed', 0);
+  await page.close();
+  return {
+    frames,
+    longTasks: tasks.filter((task) => task.ms > 50),
+    longest: Math.max(0, ...tasks.map((task) => task.ms)),
+  };
+}
+
 /** The title of the 500th card, as openHome repeats the demo member's offers. */
 async function lastOfferTitle(): Promise<string> {
   const reply = await fetch(origin + 'wp-json/mobileapi/v1/get_offers', {
@@ -244,6 +296,7 @@ try {
   const longest = renders.map((r) => r.longest);
   const scroll = await scrolling();
   const tick = await tickCost();
+  const keys = await keyPresses();
   console.log(`Home with ${OFFERS} offers, ${CPU_SLOWDOWN}x CPU throttling`);
   const list = (values: number[]) => values.map((v) => v.toFixed(0)).join(', ');
   console.log(
@@ -259,6 +312,13 @@ try {
   console.log(
     `  scrolling top to bottom: ${scroll.frames} frames, last card ${scroll.lastCardShown ? 'reached' : 'NOT reached'}; ` +
       `tasks over 50 ms: ${describeTasks(scroll.longTasks)}`,
+  );
+  console.log(
+    keys
+      ? `  search, ${SEARCH.length} keys typed and taken back: input to the next frame median ${median(keys.frames).toFixed(0)} ms, ` +
+          `longest ${Math.max(...keys.frames).toFixed(0)} ms; longest task ${keys.longest.toFixed(0)} ms; ` +
+          `tasks over 50 ms: ${describeTasks(keys.longTasks)}`
+      : '  search: this build has none',
   );
   console.log(
     `  countdown tick: ${tick.scriptMsPerTick.toFixed(2)} ms script per tick; over ${TICKS} ticks ${tick.boxChanges} changes inside the boxes, ${tick.changedOutside} outside`,

@@ -43,6 +43,15 @@ export function swipeFromLeftEdge(page: Page): Promise<void> {
   );
 }
 
+/** A finger dragging the element from near its right edge leftwards by `distance` pixels. */
+export async function swipeLeft(target: Locator, distance: number): Promise<void> {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width - 20;
+  const points = Array.from({ length: distance / 10 + 1 }, (_, i) => ({ x: from - i * 10, y }));
+  await touchAlong(target.page(), points);
+}
+
 /**
  * A tap on the element even where it is marked disabled for assistive technology, as a finger
  * lands on a greyed-out control.

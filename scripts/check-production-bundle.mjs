@@ -19,6 +19,7 @@ const PLACEHOLDER_SETTINGS = {
   GLADTIDE_WORDPRESS_URL: 'https://placeholder.invalid/',
   GLADTIDE_JW_AUTH_SEC: 'placeholder-registration-secret-of-the-bundle-check',
   GLADTIDE_MAPS_API_KEY: 'placeholder-maps-key-of-the-bundle-check',
+  GLADTIDE_WEB_APP_URL: 'https://app.placeholder.invalid/',
 };
 /**
  * Plain http:// addresses with a host, except XML namespace names (svg, xlink, MathML), which

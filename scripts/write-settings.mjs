@@ -15,6 +15,7 @@ const variables = {
   wordpress_url: 'GLADTIDE_WORDPRESS_URL',
   jw_auth_sec: 'GLADTIDE_JW_AUTH_SEC',
   maps_api_key: 'GLADTIDE_MAPS_API_KEY',
+  web_app_url: 'GLADTIDE_WEB_APP_URL',
 };
 
 const settings = {};
@@ -36,6 +37,13 @@ if (site) {
   if (!site.endsWith('/')) fail('GLADTIDE_WORDPRESS_URL must end with "/"');
   if (mode === 'production' && url.protocol !== 'https:') {
     fail('GLADTIDE_WORDPRESS_URL must be an https address');
+  }
+}
+const webApp = settings.web_app_url;
+if (webApp) {
+  if (!webApp.endsWith('/')) fail('GLADTIDE_WEB_APP_URL must end with "/"');
+  if (mode === 'production' && new URL(webApp).protocol !== 'https:') {
+    fail('GLADTIDE_WEB_APP_URL must be an https address');
   }
 }
 if (/[\s"'\\]/.test(settings.jw_auth_sec)) {
@@ -67,6 +75,7 @@ export const environment: Environment = {
   wordpress_url: ${siteExpression},
   jw_auth_sec: ${JSON.stringify(settings.jw_auth_sec)},
   maps_api_key: ${JSON.stringify(settings.maps_api_key)},
+  web_app_url: ${JSON.stringify(webApp)},
 };
 `,
 );

@@ -12,11 +12,18 @@ import { platformProviders } from './platform/platform-providers';
 import { memberTokenInterceptor } from './providers/wire/member-token.interceptor';
 import { PREFETCH_SIGNED_IN } from './shell/prefetch-signed-in';
 
+/** With the phone's "reduce motion" on, screens change without sliding and taps draw no ripple. */
+const STILL = { animated: false, rippleEffect: false } as const;
+
+function reducedMotion(): boolean {
+  return typeof matchMedia === 'function' && matchMedia('(prefers-reduced-motion: reduce)').matches;
+}
+
 export const appConfig: ApplicationConfig = {
   providers: [
     provideBrowserGlobalErrorListeners(),
     provideZonelessChangeDetection(),
-    provideIonic({ swipeBackEnabled: true }),
+    provideIonic({ swipeBackEnabled: true, ...(reducedMotion() ? STILL : {}) }),
     { provide: RouteReuseStrategy, useClass: IonicRouteStrategy },
     // The start-up sequence of MyApp makes the first navigation. Screens are not preloaded: on a
     // phone their code is read from the app's own files when first opened, and preloading it

@@ -7,4 +7,6 @@ export interface Environment {
   /** The registration secret sent with register, register_fb and login_fb. */
   readonly jw_auth_sec: string;
   readonly maps_api_key: string;
+  /** The web app's own address, ending with "/": invitations link to its sign-up. */
+  readonly web_app_url: string;
 }

@@ -9,4 +9,5 @@ export const environment: Environment = {
   wordpress_url: sameOriginSite(),
   jw_auth_sec: demo.jw_auth_sec,
   maps_api_key: demo.maps_api_key,
+  web_app_url: demo.web_app_url,
 };

@@ -2,6 +2,7 @@ import { Provider } from '@angular/core';
 import { AlertDialogs } from './alert-dialogs';
 import { AppPlatform } from './app-platform';
 import { AppUpdates } from './app-updates';
+import { Clipboard } from './clipboard';
 import { LocalStringStore } from './browser/local-string-store.service';
 import { ServiceWorkerUpdates } from './browser/service-worker-updates.service';
 import { CapacitorAppPlatform } from './capacitor/capacitor-app-platform.service';
@@ -40,6 +41,9 @@ export function commonPlatformProviders(): Provider[] {
     ),
     loadedOnFirstCall(ShareSheet, { share: true }, () =>
       import('./capacitor/capacitor-share-sheet.service').then((m) => m.CapacitorShareSheet),
+    ),
+    loadedOnFirstCall(Clipboard, { write: true }, () =>
+      import('./browser/browser-clipboard.service').then((m) => m.BrowserClipboard),
     ),
     loadedOnFirstCall(TwitterShare, { share: true }, () =>
       import('./capacitor/web-intent-twitter-share.service').then((m) => m.WebIntentTwitterShare),

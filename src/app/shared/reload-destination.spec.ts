@@ -23,6 +23,7 @@ describe('reloadDestination', () => {
     ['/changepassword', true, { kind: 'pushed', screen: 'changepassword' }],
     ['/tnc', false, { kind: 'signed-out', root: 'signup', over: 'tnc' }],
     ['/forgotpassword', false, { kind: 'signed-out', root: 'forgotpassword' }],
+    ['/signup?invite=727', false, { kind: 'signed-out', root: 'signup', invite: '727' }],
   ])('%s (signed in: %s) comes back to its screen', (path, signedIn, destination) => {
     expect(reloadDestination(path, signedIn)).toEqual(destination);
   });

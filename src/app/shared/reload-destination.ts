@@ -1,3 +1,5 @@
+import { INVITE_PARAM } from './invite-text';
+
 /**
  * Where a reload of the app's address comes back to. The start-up sequence still decides between
  * the signed-in and the signed-out side; this only picks the screen within that side, so a reload
@@ -18,6 +20,8 @@ export type ReloadDestination =
       readonly kind: 'signed-out';
       readonly root: 'signup' | 'forgotpassword';
       readonly over?: 'tnc' | 'privacypolicy';
+      /** The invite code of a friend's invitation to sign up. */
+      readonly invite?: string;
     };
 
 export type TabName = 'home' | 'saved' | 'account';
@@ -60,7 +64,13 @@ export function reloadDestination(path: string, signedIn: boolean): ReloadDestin
     if (PUSHED.includes(first)) return { kind: 'pushed', screen: first as ReloadedPushedScreen };
     return null;
   }
-  if (first === 'signup' || first === 'forgotpassword') return { kind: 'signed-out', root: first };
+  if (first === 'signup') {
+    const invite = new URLSearchParams(path.split('#')[0].split('?')[1] ?? '').get(INVITE_PARAM);
+    return invite
+      ? { kind: 'signed-out', root: first, invite }
+      : { kind: 'signed-out', root: first };
+  }
+  if (first === 'forgotpassword') return { kind: 'signed-out', root: first };
   if (first === 'tnc' || first === 'privacypolicy') {
     return { kind: 'signed-out', root: 'signup', over: first };
   }

@@ -2,6 +2,7 @@ import { Location } from '@angular/common';
 import { Injectable, inject, signal } from '@angular/core';
 import { Router } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
+import { INVITE_PARAM } from '../shared/invite-text';
 import { ReloadDestination, TERMS_PARAM } from '../shared/reload-destination';
 
 /** Screens that are only ever made the root of the navigation. */
@@ -42,9 +43,9 @@ export class ShellNavigation {
    * Replaces the whole stack by `screen`; a tab container opens on its first tab. The browser's
    * history entry is replaced too, so that its back button cannot bring a dropped screen back.
    */
-  async makeRoot(screen: RootScreen): Promise<void> {
+  async makeRoot(screen: RootScreen, queryParams?: Record<string, string>): Promise<void> {
     if (screen === 'tab' || screen === 'tab2') this.tabsOpening.set(true);
-    await settled(this.navCtrl.navigateRoot(['/', screen], { replaceUrl: true }));
+    await settled(this.navCtrl.navigateRoot(['/', screen], { replaceUrl: true, queryParams }));
   }
 
   /**
@@ -120,7 +121,10 @@ export class ShellNavigation {
         await this.push(destination.screen);
         return;
       case 'signed-out':
-        await this.makeRoot(destination.root);
+        await this.makeRoot(
+          destination.root,
+          destination.invite ? { [INVITE_PARAM]: destination.invite } : undefined,
+        );
         if (destination.over) await settled(this.navCtrl.navigateForward(['/', destination.over]));
     }
   }

@@ -19,6 +19,7 @@ import { DecodedPicture, PictureDecoder } from '../platform/picture-decoder';
 import { PicturePicker, PictureSource } from '../platform/picture-picker';
 import { PushTokenProvider } from '../platform/push-token-provider';
 import { ShareSheet, ShareSheetContent } from '../platform/share-sheet';
+import { Clipboard } from '../platform/clipboard';
 import { StringStore } from '../platform/string-store';
 import { TwitterShare } from '../platform/twitter-share';
 import { SETTINGS } from '../settings';
@@ -190,6 +191,14 @@ export class FakeShareSheet implements Public<ShareSheet> {
   readonly share = vi.fn<(content: ShareSheetContent) => Promise<void>>();
 }
 
+/** Holds the last text copied. */
+export class FakeClipboard implements Public<Clipboard> {
+  text: string | null = null;
+  readonly write = vi.fn(async (text: string) => {
+    this.text = text;
+  });
+}
+
 /** The camera and library hand over what a test sets; without a picture it is a cancel. */
 export class FakePicturePicker implements Public<PicturePicker> {
   /** The base64 data handed over; an error is thrown instead, none is a cancel. */
@@ -332,6 +341,7 @@ export function fakePlatformProviders(): Provider[] {
         wordpress_url: TEST_SITE,
         jw_auth_sec: TEST_SECRET,
         maps_api_key: 'test-maps-key',
+        web_app_url: 'https://app.gladtide.test/',
       },
     },
   ];

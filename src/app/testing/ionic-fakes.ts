@@ -4,6 +4,7 @@ import { AlertController } from '@ionic/angular/alert-controller';
 import { LoadingController } from '@ionic/angular/loading-controller';
 import { ModalController } from '@ionic/angular/modal-controller';
 import { NavController } from '@ionic/angular/nav-controller';
+import { ToastController } from '@ionic/angular/toast-controller';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { AlertDialogs } from '../platform/alert-dialogs';
 import { IonicAlertDialogs } from '../platform/ionic/ionic-alert-dialogs.service';
@@ -14,6 +15,7 @@ import type {
   AlertOptions,
   LoadingOptions,
   ModalOptions,
+  ToastOptions,
 } from '@ionic/angular';
 
 /** An alert as the member would see it: its title and its buttons, which can be pressed. */
@@ -113,6 +115,49 @@ export class FakeActionSheetController {
     const sheet = new FakeActionSheet(options);
     this.sheets.push(sheet);
     return sheet;
+  }
+}
+
+/** A toast as the member sees it; `press` taps one of its buttons, `expire` lets it time out. */
+export class FakeToast {
+  presented = false;
+  private close: (detail: { role?: string }) => void = () => undefined;
+  private readonly didDismiss = new Promise<{ role?: string }>((resolve) => (this.close = resolve));
+
+  constructor(readonly options: ToastOptions) {}
+
+  get message(): string | undefined {
+    return typeof this.options.message === 'string' ? this.options.message : undefined;
+  }
+
+  async present(): Promise<void> {
+    this.presented = true;
+  }
+
+  onDidDismiss(): Promise<{ role?: string }> {
+    return this.didDismiss;
+  }
+
+  press(text: string): void {
+    const button = (this.options.buttons ?? []).find(
+      (candidate) => typeof candidate !== 'string' && candidate.text === text,
+    );
+    if (!button || typeof button === 'string') throw new Error(`No button "${text}" in toast`);
+    this.close({ role: button.role });
+  }
+
+  expire(): void {
+    this.close({ role: 'timeout' });
+  }
+}
+
+export class FakeToastController {
+  readonly toasts: FakeToast[] = [];
+
+  async create(options: ToastOptions): Promise<FakeToast> {
+    const toast = new FakeToast(options);
+    this.toasts.push(toast);
+    return toast;
   }
 }
 
@@ -232,6 +277,8 @@ export function fakeIonicControllers(): Provider[] {
     { provide: LoadingController, useExisting: FakeLoadingController },
     FakeModalController,
     { provide: ModalController, useExisting: FakeModalController },
+    FakeToastController,
+    { provide: ToastController, useExisting: FakeToastController },
     FakeNavController,
     { provide: NavController, useExisting: FakeNavController },
     // The app's alerts reach the fake controller through their real adapter.

@@ -46,6 +46,11 @@ export class RenderWindow<T> {
     this.limit.update((limit) => Math.max(limit, drawn + this.steps.step));
   }
 
+  /** Back to the first items, for a source that changed whole (a search). */
+  restart(): void {
+    this.limit.set(this.steps.first);
+  }
+
   /** Renders every item at once, for a member who reached the end before the steps did. */
   showAll(): void {
     this.limit.set(Math.max(this.limit(), this.source().length));

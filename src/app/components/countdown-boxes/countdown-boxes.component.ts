@@ -20,12 +20,15 @@ import { CountdownClock } from './countdown-clock';
     }
   `,
   styles: `
+    // Side by side while they fit; with large text they wrap, their figures as large as ever.
     :host {
-      display: grid;
-      grid-template-columns: repeat(3, 1fr);
+      display: flex;
+      flex-wrap: wrap;
       gap: 10px;
     }
     .box {
+      flex: 1 1 0;
+      min-width: max-content;
       position: relative;
       display: flex;
       flex-direction: column;
@@ -38,10 +41,10 @@ import { CountdownClock } from './countdown-clock';
       contain: layout paint;
     }
     .number {
-      min-height: 38px;
-      font-size: 32px;
+      min-height: 1.1875em;
+      font-size: 2rem;
       font-weight: 800;
-      line-height: 38px;
+      line-height: 1.1875;
       font-variant-numeric: tabular-nums;
       color: var(--ion-color-primary);
     }
@@ -71,7 +74,7 @@ import { CountdownClock } from './countdown-clock';
     }
     .label {
       margin-top: 2px;
-      font-size: 11px;
+      font-size: 0.6875rem;
       font-weight: 700;
       letter-spacing: 0.12em;
     }

@@ -7,7 +7,7 @@ import {
   output,
   signal,
 } from '@angular/core';
-import { lockClosed } from 'ionicons/icons';
+import { ellipsisVertical, lockClosed } from 'ionicons/icons';
 import { Offer } from '../../records/offer';
 import { opensOffer } from '../../shared/offer';
 import { GlyphComponent } from '../glyph/glyph.component';
@@ -19,7 +19,7 @@ import { SayThanksComponent } from './say-thanks.component';
 export type CardScreen = 'home' | 'saved';
 
 /** The parts of a card that a tap can hit; the "Say Thanks!!" panel answers on its own. */
-export type CardPart = 'logo' | 'title' | 'state' | 'favourite' | 'band' | 'date';
+export type CardPart = 'logo' | 'title' | 'state' | 'favourite' | 'band' | 'date' | 'menu';
 
 export interface CardShare {
   readonly via: ShareTarget;
@@ -35,6 +35,19 @@ export function partOpens(screen: CardScreen, offer: Offer, part: CardPart): boo
   if (!opensOffer(offer)) return false;
   if (offer.avail === 'Redeemed') return screen === 'home' || part === 'date';
   return part === 'logo' || part === 'title';
+}
+
+/** What assistive technology calls a card's menu. */
+export function cardMenuLabel(offer_title: string): string {
+  return `Options for ${offer_title}`;
+}
+
+/**
+ * Saved lists redeemed offers too; those stay on it. An expired card lies under a band that no
+ * tap reaches, so it has no removal either.
+ */
+export function removableFromSaved(screen: CardScreen, offer: Offer): boolean {
+  return screen === 'saved' && offer.avail !== 'Redeemed' && offer.avail !== 'Expired';
 }
 
 /**
@@ -67,13 +80,19 @@ export class OfferCardComponent {
   readonly favouriteToggled = output<Offer>();
   readonly tapped = output<Offer>();
   readonly shared = output<CardShare>();
+  /** A tap on the menu of a card that can be taken off Saved. */
+  readonly menuOpened = output<Offer>();
 
   protected readonly notSavedIcon = NOT_SAVED_ICON;
   protected readonly lockIcon = lockClosed;
+  protected readonly menuIcon = ellipsisVertical;
   protected readonly home = computed(() => this.screen() === 'home');
   protected readonly locked = computed(() => this.home() && this.offer().incomplete === '1');
   protected readonly redeemed = computed(() => this.offer().avail === 'Redeemed');
   protected readonly expired = computed(() => this.offer().avail === 'Expired');
+  /** Saved's cards come off the list by their menu, redeemed ones aside. */
+  protected readonly removable = computed(() => removableFromSaved(this.screen(), this.offer()));
+  protected readonly menuLabel = computed(() => cardMenuLabel(this.offer().offer_title ?? ''));
   /** The logo and the title open the offer. */
   protected readonly opens = computed(
     () => !this.locked() && partOpens(this.screen(), this.offer(), 'title'),
@@ -86,7 +105,9 @@ export class OfferCardComponent {
     if (part && !this.locked()) {
       // The band of an expired or redeemed card lies over the control.
       const toggles = this.home() && !this.redeemed() && !this.expired();
-      if (part === 'favourite' && toggles) {
+      if (part === 'menu') {
+        this.menuOpened.emit(offer);
+      } else if (part === 'favourite' && toggles) {
         this.favouriteToggled.emit(offer);
       } else if (partOpens(this.screen(), offer, part)) {
         this.opened.emit(offer);

@@ -1,8 +1,14 @@
 import { ChangeDetectionStrategy, Component, computed, input, output } from '@angular/core';
 import { Offer } from '../../records/offer';
 import { ListEndComponent } from '../bounded-list/list-end.component';
-import { CardScreen, OfferCardComponent } from '../offer-card/offer-card.component';
+import { SwipeAwayDirective } from '../../directives/swipe-away.directive';
+import {
+  CardScreen,
+  OfferCardComponent,
+  removableFromSaved,
+} from '../offer-card/offer-card.component';
 import { OfferList } from './offer-list';
+import { OfferSearchComponent } from './offer-search.component';
 
 /** The server's line for a member without offers: Home shows it as text, not as a link. */
 export const NO_OFFERS_MSG = 'Sorry! No offers available.';
@@ -27,7 +33,7 @@ const TEXTS: Record<CardScreen, { readonly label: string; readonly failed: strin
  */
 @Component({
   selector: 'app-offer-list',
-  imports: [OfferCardComponent, ListEndComponent],
+  imports: [OfferCardComponent, ListEndComponent, OfferSearchComponent, SwipeAwayDirective],
   templateUrl: './offer-list.component.html',
   styleUrl: './offer-list.component.scss',
   host: { '[class.home]': "screen() === 'home'" },
@@ -45,7 +51,13 @@ export class OfferListComponent {
   readonly tapped = output<Offer>();
   /** A tap on the message line where it is a link (Home). */
   readonly messageTapped = output<void>();
+  /** A card swiped away (Saved). */
+  readonly removeAsked = output<Offer>();
+  /** A tap on a card's menu (Saved). */
+  readonly menuOpened = output<Offer>();
 
+  protected readonly removable = (offer: Offer): boolean =>
+    removableFromSaved(this.screen(), offer);
   protected readonly texts = computed(() => TEXTS[this.screen()]);
   protected readonly messageLinks = computed(
     () => this.screen() === 'home' && this.list().count_msg() !== NO_OFFERS_MSG,

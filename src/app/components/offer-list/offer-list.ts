@@ -10,6 +10,7 @@ import { ReferralsService } from '../../providers/member/referrals.service';
 import { Offer, OfferId, OfferListing } from '../../records/offer';
 import { offlineLine } from '../../shared/offline';
 import { opensOffer } from '../../shared/offer';
+import { narrowOffers, searchKey } from '../../shared/offer-search';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 import { RenderWindow, inRuns } from '../bounded-list/render-window';
@@ -35,8 +36,21 @@ export class OfferList {
 
   readonly offersList = signal<Offer[]>([]);
   readonly offersCount = computed(() => this.offersList().length);
+  /** What the member typed into the search; "" shows every offer. */
+  readonly query = signal('');
+  /** Each record's search key, made once: a key press then only compares. */
+  private readonly keys = new WeakMap<Offer, string>();
+  /** The offers that match the query, in the server's order. */
+  readonly shownList = computed(() => {
+    const offers = this.offersList();
+    return narrowOffers(
+      offers,
+      offers.map((offer) => this.keyOf(offer)),
+      this.query(),
+    );
+  });
   /** The cards on the page: a screenful, and more as the member scrolls towards the end. */
-  readonly rendered = new RenderWindow(this.offersList);
+  readonly rendered = new RenderWindow(this.shownList);
   readonly cardGroups = inRuns(this.rendered.items, CARDS_PER_GROUP);
   readonly count_msg = signal('');
   /** The last load failed, so the screen can say so while it shows no cards. */
@@ -106,9 +120,20 @@ export class OfferList {
     }
   }
 
-  /** The pull indicator closes after the wait, without waiting for the answer. */
+  /** The pull indicator closes after the wait, without waiting for the answer; it ends a search. */
   refresh(event: RefresherCustomEvent): Promise<void> {
+    this.search('');
     return refreshAfterWait(event.target, () => this.load());
+  }
+
+  /**
+   * Narrows the cards. They come again a step at a time, as on a first load, so that a key press
+   * on a long list creates no card in its own task.
+   */
+  search(query: string): void {
+    if (query === this.query()) return;
+    this.query.set(query);
+    this.rendered.restart();
   }
 
   /** Every offer with that identity shows the new favourite icon. */
@@ -116,6 +141,24 @@ export class OfferList {
     this.offersList.update((list) =>
       list.map((offer) => (offer.offer_id === offer_id ? { ...offer, favresurl } : offer)),
     );
+  }
+
+  /**
+   * Takes the offer's card out of the list at once, and returns what puts it back where it stood
+   * (unless a reload brought it back already), for a removal that failed or was undone.
+   */
+  remove(offer_id: OfferId): () => void {
+    const before = this.offersList();
+    const at = before.findIndex((offer) => offer.offer_id === offer_id);
+    if (at < 0) return () => undefined;
+    const removed = before[at]!;
+    this.offersList.set(before.filter((_, i) => i !== at));
+    return () =>
+      this.offersList.update((list) =>
+        list.some((offer) => offer.offer_id === offer_id)
+          ? list
+          : [...list.slice(0, at), removed, ...list.slice(at)],
+      );
   }
 
   /** The Offer screen opens inside the tab, for the states that open it. */
@@ -134,5 +177,11 @@ export class OfferList {
   share({ via, offer }: CardShare): Promise<void> {
     const { offer_title = '', offer_permalink = '' } = offer;
     return this.sharing.shareVia(via, offer_title, offer_permalink, this.referal_code);
+  }
+
+  private keyOf(offer: Offer): string {
+    let key = this.keys.get(offer);
+    if (key === undefined) this.keys.set(offer, (key = searchKey(offer)));
+    return key;
   }
 }

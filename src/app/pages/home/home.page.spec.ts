@@ -474,6 +474,18 @@ describe('HomePage', () => {
       expect(alerts.presented).toHaveLength(2);
     });
 
+    it('opens no offer while the profile is on its way', async () => {
+      await showOffers([offer({ offer_id: 'n' })]);
+      let arrive!: () => void;
+      shell.openProfileToComplete.mockReturnValueOnce(new Promise((done) => (arrive = done)));
+      const leaving = page.openPro();
+      card('Offer n').querySelector<HTMLElement>('[data-testid="offer-title"]')!.click();
+      await settle();
+      expect(nav.forward).toEqual([]);
+      arrive();
+      await leaving;
+    });
+
     it('an unlocked card shows no explanation', async () => {
       await showOffers([offer({ offer_id: 'u', avail: 'Coming Soon' })]);
       card('Offer u').click();

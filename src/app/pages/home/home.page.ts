@@ -9,15 +9,13 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { Alerts } from '../../providers/indicators/alerts.service';
 import { BirthdayService } from '../../providers/member/birthday.service';
 import { BirthdayRemindersService } from '../../providers/device/birthday-reminders.service';
-import { NetworkState } from '../../providers/session/network-state.service';
+import { FavouritesService } from '../../providers/member/favourites.service';
 import { OffersService } from '../../providers/member/offers.service';
 import { ScreenEntry } from '../../providers/member/screen-entry';
-import { NoSessionError } from '../../providers/session/session-store.service';
 import { ShellNavigation } from '../../shell/shell-navigation.service';
 import { Birthday } from '../../records/birthday';
 import { Offer } from '../../records/offer';
 import { isValidBirthDate, localMidnight } from '../../shared/birthday-date';
-import { OFFLINE_ACTION_MSG } from '../../shared/offline';
 import { OneAtATime } from '../../shared/one-at-a-time';
 import { OfferListComponent } from '../../components/offer-list/offer-list.component';
 import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
@@ -25,8 +23,6 @@ import { BreakableTextComponent } from '../../components/breakable-text/breakabl
 import { OfferList } from '../../components/offer-list/offer-list';
 import { CountdownBoxesComponent } from '../../components/countdown-boxes/countdown-boxes.component';
 import { CountdownClock } from '../../components/countdown-boxes/countdown-clock';
-
-export const FAVOURITE_FAILED_MSG = 'Your favourite could not be changed. Please try again.';
 
 /**
  * What the countdown stands on: no answer yet, a target it counts to, no birth date on file, or
@@ -57,7 +53,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly reminders = inject(BirthdayRemindersService);
   private readonly shell = inject(ShellNavigation);
   private readonly alerts = inject(Alerts);
-  private readonly network = inject(NetworkState);
+  private readonly favourites = inject(FavouritesService);
   private readonly router = inject(Router);
   private readonly route = inject(ActivatedRoute);
   /** Each entry loads the list and the birthday, neither waiting for the other. */
@@ -75,7 +71,9 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   /** The list's load on each entry (under the indicator), its pull to refresh and a card's open. */
   readonly getOfferListing = (): Promise<void> => this.entry.busy(() => this.list.load());
   readonly doRefresh = (event: RefresherCustomEvent): Promise<void> => this.list.refresh(event);
-  readonly openOffer = (offer: Offer): Promise<void> => this.list.open(offer);
+  /** Not while the profile is on its way: a second tap of "Go To Profile" lands on the cards. */
+  readonly openOffer = (offer: Offer): Promise<void> =>
+    this.toProfile ? Promise.resolve() : this.list.open(offer);
 
   protected readonly fullname = signal('');
   protected readonly real_dob = signal('');
@@ -87,6 +85,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   private readonly toggles = new OneAtATime<Offer['offer_id']>();
   /** A second tap while the locked card's alert or the profile is on its way is dropped. */
   private readonly opening = new OneAtATime<'locked-alert' | 'profile'>();
+  private toProfile = false;
 
   constructor() {
     inject(DestroyRef).onDestroy(() => this.countdown.dispose());
@@ -102,16 +101,7 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
 
   saveFav(offer_id: Offer['offer_id']): Promise<void> {
     return this.toggles.run(offer_id, async () => {
-      let favresurl: string | null;
-      try {
-        favresurl = await this.entry.busy(() => this.offers.saveFavourite(offer_id));
-      } catch (error) {
-        // Without a session nothing was sent, so there is nothing to tell.
-        if (error instanceof NoSessionError) return;
-        return this.alerts.showTitle(
-          this.network.online() ? FAVOURITE_FAILED_MSG : OFFLINE_ACTION_MSG,
-        );
-      }
+      const favresurl = await this.favourites.toggle(offer_id, (work) => this.entry.busy(work));
       if (favresurl !== null) this.list.setFavourite(offer_id, favresurl);
     });
   }
@@ -130,7 +120,14 @@ export class HomePage implements ViewWillEnter, ViewWillLeave {
   }
 
   openPro(): Promise<void> {
-    return this.opening.run('profile', () => this.shell.openProfileToComplete());
+    return this.opening.run('profile', async () => {
+      this.toProfile = true;
+      try {
+        await this.shell.openProfileToComplete();
+      } finally {
+        this.toProfile = false;
+      }
+    });
   }
 
   /** The Account tab of this tab container, where a birth date can be set. */

@@ -6,6 +6,9 @@ import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-
 import { FakeLoadingController, fakeIonicControllers } from '../../testing/ionic-fakes';
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck } from '../../testing/service-fakes';
+import { Clipboard } from '../../platform/clipboard';
+import { ShareSheet } from '../../platform/share-sheet';
+import { FakeClipboard, FakeShareSheet } from '../../testing/fakes';
 import { MyreferralsPage } from './myreferrals.page';
 
 const referral = (reference: string, amount = '5.00'): ReferralEntry => ({
@@ -31,6 +34,8 @@ describe('MyreferralsPage', () => {
         fakeIonicControllers(),
         fakeBackendProviders(),
         provideFake(AccountCheckService, FakeAccountCheck),
+        provideFake(ShareSheet, FakeShareSheet),
+        provideFake(Clipboard, FakeClipboard),
       ],
     });
     backend = TestBed.inject(FakeWordpress);
@@ -143,5 +148,19 @@ describe('MyreferralsPage', () => {
       ['Note'],
     ]);
     expect(render().textContent).not.toContain('could not be loaded');
+  });
+
+  it('shares an invitation with the code and shows no count of referrals', async () => {
+    backend.answer('getMyRef', { my_ref_count: 4096, myref: [referral('REF-1')], refmsg: '' });
+    await settle();
+    expect(render().textContent).not.toContain('4096');
+    const sheet = TestBed.inject(FakeShareSheet);
+    sheet.share.mockResolvedValue();
+    const button = [...render().querySelectorAll('ion-button')].find(
+      (candidate) => candidate.textContent!.trim() === 'Invite a friend',
+    )!;
+    button.click();
+    await settle();
+    expect(sheet.share.mock.calls[0]![0].message).toContain('invite code 727');
   });
 });

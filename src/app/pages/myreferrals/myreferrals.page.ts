@@ -1,15 +1,18 @@
 import { ChangeDetectionStrategy, Component, inject, signal } from '@angular/core';
 import type { RefresherCustomEvent, ViewWillEnter, ViewWillLeave } from '@ionic/angular';
 import { IonBackButton } from '@ionic/angular/ion-back-button';
+import { IonButton } from '@ionic/angular/ion-button';
 import { IonButtons } from '@ionic/angular/ion-buttons';
 import { IonContent } from '@ionic/angular/ion-content';
 import { IonHeader } from '@ionic/angular/ion-header';
 import { IonTitle } from '@ionic/angular/ion-title';
 import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { PullRefresherComponent } from '../../components/pull-refresher/pull-refresher.component';
+import { InviteService } from '../../providers/member/invite.service';
 import { ReferralsService } from '../../providers/member/referrals.service';
 import { ScreenEntry } from '../../providers/member/screen-entry';
 import { ReferralEntry } from '../../records/referrals';
+import { INVITE_BUTTON } from '../../shared/invite-text';
 import { offlineNote } from '../../shared/offline';
 import { refreshAfterWait } from '../../shared/refresh-wait';
 
@@ -20,6 +23,7 @@ import { refreshAfterWait } from '../../shared/refresh-wait';
     IonToolbar,
     IonButtons,
     IonBackButton,
+    IonButton,
     IonTitle,
     IonContent,
     PullRefresherComponent,
@@ -30,6 +34,7 @@ import { refreshAfterWait } from '../../shared/refresh-wait';
 })
 export class MyreferralsPage implements ViewWillEnter, ViewWillLeave {
   private readonly referrals = inject(ReferralsService);
+  private readonly invites = inject(InviteService);
   private readonly entry = new ScreenEntry(() => this.getMyReferrals());
   protected readonly online = this.entry.online;
   protected readonly offlineNote = offlineNote('Your referrals');
@@ -39,9 +44,13 @@ export class MyreferralsPage implements ViewWillEnter, ViewWillLeave {
   protected readonly refmsg = signal('');
   /** The last load failed, so the screen can say so while it shows no rows. */
   protected readonly failed = signal(false);
+  /** The member's code, which the invitation carries; "" shows no invitation. */
+  protected readonly referal_code = signal('');
+  protected readonly inviteButton = INVITE_BUTTON;
 
   constructor() {
     this.entry.reloadWhenBackOnline(() => this.load());
+    void this.referrals.referralCode().then((code) => this.referal_code.set(code));
   }
 
   ionViewWillEnter(): void {
@@ -55,6 +64,10 @@ export class MyreferralsPage implements ViewWillEnter, ViewWillLeave {
   /** The indicator also closes when the member leaves. */
   getMyReferrals(): Promise<void> {
     return this.entry.busy(() => this.load());
+  }
+
+  inviteFriend(): Promise<void> {
+    return this.invites.invite(this.referal_code());
   }
 
   doRefresh(event: RefresherCustomEvent): Promise<void> {

@@ -5,15 +5,18 @@ import { OfferSharingService } from '../../providers/member/offer-sharing.servic
 import { Offer } from '../../records/offer';
 import { FakeWordpress, fakeBackendProviders, settle } from '../../testing/fake-backend';
 import {
+  FakeActionSheetController,
   FakeAlertController,
   FakeLoadingController,
   FakeNavController,
+  FakeToastController,
   fakeIonicControllers,
 } from '../../testing/ionic-fakes';
+import { FakeNetworkStatus } from '../../testing/fakes';
 import { FakeIntersectionObserver } from '../../testing/fake-intersection-observer';
 import { provideFake } from '../../testing/provide-fake';
 import { FakeAccountCheck, FakeOfferSharing } from '../../testing/service-fakes';
-import { SavedPage } from './saved.page';
+import { REMOVED_MSG, REMOVE_SAVED, SavedPage } from './saved.page';
 
 const saved = (offer_id: string, fields: Partial<Offer> = {}): Offer => ({
   offer_id,
@@ -146,5 +149,112 @@ describe('SavedPage', () => {
     await settle();
     expect(loading.up).toBe(0);
     expect(render().textContent).toContain('Your saved offers could not be loaded.');
+  });
+
+  describe('taking an offer off', () => {
+    const titles = () =>
+      [...render().querySelectorAll('[data-testid="offer-title"]')].map((t) =>
+        t.textContent!.trim(),
+      );
+
+    /** A finger dragging the card `dx` pixels sideways and lifting. */
+    function swipe(card: HTMLElement, dx: number): void {
+      Object.defineProperty(card, 'offsetWidth', { value: 300 });
+      const at = (type: string, x: number) =>
+        card.dispatchEvent(
+          new PointerEvent(type, {
+            clientX: x,
+            clientY: 100,
+            isPrimary: true,
+            pointerId: 1,
+            bubbles: true,
+          }),
+        );
+      at('pointerdown', 250);
+      for (let x = 250; x >= 250 + dx; x -= 20) at('pointermove', x);
+      at('pointerup', 250 + dx);
+    }
+
+    const byMenu = async () => {
+      await tap('[data-testid="card-menu"]');
+      const sheet = TestBed.inject(FakeActionSheetController).sheets.at(-1)!;
+      expect(sheet.buttonTexts).toEqual([REMOVE_SAVED, 'Cancel']);
+      await sheet.press(REMOVE_SAVED);
+      await settle();
+    };
+    const bySwipe = async () => {
+      swipe(render().querySelector<HTMLElement>('app-offer-card')!, -150);
+      await settle();
+    };
+
+    for (const [how, remove] of [
+      ['a swipe', bySwipe],
+      ['the card menu', byMenu],
+    ] as const) {
+      it(`removes the favourite by ${how}: one saveFavourite, the card gone, Undo saves it`, async () => {
+        await show([saved('a'), saved('b')]);
+        await remove();
+        expect(titles()).toEqual(['Offer b']);
+        expect(backend.sent('saveFavourite').map((call) => call.args)).toEqual([[7, 'a']]);
+        backend.answer('saveFavourite', { action: 'notsaved' });
+        await settle();
+        const toast = TestBed.inject(FakeToastController).toasts.at(-1)!;
+        expect([toast.message, toast.options.duration]).toEqual([REMOVED_MSG, 5000]);
+        expect(titles()).toEqual(['Offer b']);
+
+        toast.press('Undo');
+        await settle();
+        expect(backend.sent('saveFavourite')).toHaveLength(2);
+        backend.answer('saveFavourite', { action: 'saved' });
+        await settle();
+        expect(titles()).toEqual(['Offer a', 'Offer b']);
+        expect(loading.up).toBe(0);
+      });
+    }
+
+    it('keeps the card when the toast goes by itself, and after a short drag', async () => {
+      await show([saved('a'), saved('b')]);
+      await bySwipe();
+      backend.answer('saveFavourite', { action: 'notsaved' });
+      await settle();
+      TestBed.inject(FakeToastController).toasts.at(-1)!.expire();
+      await settle();
+      expect(backend.sent('saveFavourite')).toHaveLength(1);
+      expect(titles()).toEqual(['Offer b']);
+
+      swipe(render().querySelector<HTMLElement>('app-offer-card')!, -60);
+      await settle();
+      expect(backend.sent('saveFavourite')).toHaveLength(1);
+      expect(titles()).toEqual(['Offer b']);
+    });
+
+    it('offline, puts the card back and says the removal needs the network', async () => {
+      await show([saved('a')]);
+      TestBed.inject(FakeNetworkStatus).set(false);
+      await byMenu();
+      backend.fail('saveFavourite', 0);
+      await settle();
+      expect(titles()).toEqual(['Offer a']);
+      expect(TestBed.inject(FakeAlertController).presented.map((a) => a.header)).toEqual([
+        'You are offline. This needs the network: try again once you are back online.',
+      ]);
+      expect(TestBed.inject(FakeToastController).toasts).toEqual([]);
+    });
+
+    it('gives redeemed and expired cards neither the menu nor the swipe', async () => {
+      await show([
+        saved('r', { avail: 'Redeemed' }),
+        saved('x', { avail: 'Expired' }),
+        saved('n', { avail: 'Now' }),
+      ]);
+      const [redeemed, expired, open] = render().querySelectorAll<HTMLElement>('app-offer-card');
+      expect(redeemed!.querySelector('[data-testid="card-menu"]')).toBeNull();
+      expect(expired!.querySelector('[data-testid="card-menu"]')).toBeNull();
+      expect(open!.querySelector('[data-testid="card-menu"]')).not.toBeNull();
+      swipe(redeemed!, -200);
+      swipe(expired!, -200);
+      await settle();
+      expect(backend.sent('saveFavourite')).toEqual([]);
+    });
   });
 });

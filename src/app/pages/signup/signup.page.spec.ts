@@ -1,6 +1,7 @@
 import { provideHttpClient } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
+import { ActivatedRoute, convertToParamMap } from '@angular/router';
 import { EmbeddedBrowser } from '../../platform/embedded-browser';
 import { MenuSwipeService } from '../../shell/menu-swipe.service';
 import { ShellNavigation } from '../../shell/shell-navigation.service';
@@ -45,6 +46,8 @@ const tokenAnswer = {
 };
 
 describe('SignupPage', () => {
+  /** The address the form was opened at: a friend's invitation carries a code. */
+  const arrival = { snapshot: { queryParamMap: convertToParamMap({}) } };
   let fixture: ComponentFixture<SignupPage>;
   let page: SignupPage;
   let http: HttpTestingController;
@@ -64,6 +67,7 @@ describe('SignupPage', () => {
         provideHttpClientTesting(),
         provideFake(ShellNavigation, FakeShellNavigation),
         provideFake(EmbeddedBrowser, FakeEmbeddedBrowser),
+        { provide: ActivatedRoute, useValue: arrival },
       ],
     });
     shell = TestBed.inject(FakeShellNavigation);
@@ -336,5 +340,20 @@ describe('SignupPage', () => {
     expect(swipe.enabled()).toBe(false);
     page.ionViewWillLeave();
     expect(swipe.enabled()).toBe(true);
+  });
+
+  it('fills the invite code from the address of an invitation, and the member may change it', () => {
+    expect(page.signup_form.controls.reference.value).toBeNull();
+    arrival.snapshot.queryParamMap = convertToParamMap({ invite: '727' });
+    try {
+      const invited = TestBed.createComponent(SignupPage);
+      invited.detectChanges();
+      const field = invited.componentInstance.signup_form.controls.reference;
+      expect(field.value).toBe('727');
+      field.setValue('9');
+      expect(field.value).toBe('9');
+    } finally {
+      arrival.snapshot.queryParamMap = convertToParamMap({});
+    }
   });
 });

@@ -1,6 +1,7 @@
 import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
+import { ActivatedRoute } from '@angular/router';
 import { NavController } from '@ionic/angular/nav-controller';
 import type { DatetimeChangeEventDetail, ViewDidEnter, ViewWillLeave } from '@ionic/angular';
 import { IonButton } from '@ionic/angular/ion-button';
@@ -35,6 +36,7 @@ import { SignInCompletion, SignedIn } from '../../providers/member/sign-in-compl
 import { SignInService } from '../../providers/member/sign-in.service';
 import { Registration } from '../../records/registration';
 import { calendarDay, localIsoDay, usDisplayDate } from '../../shared/date-forms';
+import { INVITE_PARAM } from '../../shared/invite-text';
 import { NO_CONNECTION_MESSAGE } from '../../shared/messages';
 import { avatarAddress, sevenFieldRecord } from '../../shared/sign-in-reply';
 import { US_STATES } from '../../shared/us-states';
@@ -125,6 +127,9 @@ export class SignupPage implements ViewDidEnter, ViewWillLeave {
   );
 
   constructor() {
+    // A friend's invitation opens the form with its code filled in, which the member may change.
+    const invite = inject(ActivatedRoute).snapshot.queryParamMap.get(INVITE_PARAM);
+    if (invite) this.signup_form.controls.reference.setValue(invite);
     addIcons({
       personOutline,
       lockClosedOutline,
