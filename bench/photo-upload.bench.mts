@@ -108,10 +108,6 @@ async function twelveMegapixelJpeg(target: Browser): Promise<Buffer> {
 async function openAccount(page: Page): Promise<void> {
   await beforeStart(page, storedUser);
   await page.goto(origin);
-  // Home's indicator first comes down: one raised while another still closes leaves the screen
-  // hidden from the accessibility tree, where the photo's button is looked for.
-  await page.locator('app-offer-card').first().waitFor();
-  await page.locator('ion-loading').waitFor({ state: 'detached' });
   await page.locator('ion-tab-button[tab="account"]').click();
   await page.getByTestId('display-name').filter({ hasText: /./ }).waitFor();
   await page.waitForTimeout(1000);

@@ -26,9 +26,6 @@ async function choose(
   await page.getByRole('button', { name: 'Change photo' }).click();
   const chooser = page.waitForEvent('filechooser');
   await page.locator('ion-action-sheet').getByRole('button', { name: 'Load from Library' }).click();
-  // A member takes longer to choose than the sheet to close: an indicator that comes up while
-  // the sheet still closes leaves the screen hidden from assistive technology (Ionic's count).
-  await expect(page.locator('ion-action-sheet')).toHaveCount(0);
   await (await chooser).setFiles(file);
   return uploads;
 }

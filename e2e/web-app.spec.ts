@@ -1,4 +1,5 @@
 import type { CDPSession, Page } from '@playwright/test';
+import { timeScale } from '../scripts/time-scale.mjs';
 import { expect, offerCard, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow', ownBuild: true });
@@ -53,12 +54,14 @@ test.describe('the web app', () => {
 
     backend.deployNewVersion();
     // The worker looks for a new version when the app is opened again, here in a second tab,
-    // once it has had 5 s without other work (30 s at most).
+    // once it has had 5 s without other work (30 s at most); a busy host stretches both.
     test.slow();
     const second = await context.newPage();
     await second.goto('/');
     const toast = page.locator('ion-toast');
-    await expect(toast).toContainText('A new version is ready.', { timeout: 40_000 });
+    await expect(toast).toContainText('A new version is ready.', {
+      timeout: 40_000 * timeScale(),
+    });
     expect(await visit()).toBe('first');
 
     await toast.getByRole('button', { name: 'Reload' }).click();

@@ -8,12 +8,18 @@ export class UnreadablePictureError extends Error {
   }
 }
 
+/** A picture the member has chosen, handed over as JPEG data on request. */
+export interface ChosenPicture {
+  /**
+   * The picture at full quality and size, upright as the device was held, as base64-encoded
+   * JPEG data; it may take a while (a browser encodes the file first). Rejects with
+   * UnreadablePictureError when the file holds no picture.
+   */
+  jpeg(): Promise<string>;
+}
+
 /** The device's camera and photo library. */
 export abstract class PicturePicker {
-  /**
-   * A still picture from `source` at full quality and size, upright as the device was held, as
-   * base64-encoded JPEG data. Rejects with UnreadablePictureError when the member chose a file
-   * that holds no picture, and otherwise when the member cancels or the source fails.
-   */
-  abstract getPicture(source: PictureSource): Promise<string>;
+  /** A still picture from `source`; rejects when the member cancels or the source fails. */
+  abstract choose(source: PictureSource): Promise<ChosenPicture>;
 }

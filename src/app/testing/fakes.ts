@@ -16,7 +16,7 @@ import { KeyValueStore } from '../platform/key-value-store';
 import { LocalReminders, ReminderPermission } from '../platform/local-reminders';
 import { NetworkStatus } from '../platform/network-status';
 import { DecodedPicture, PictureDecoder } from '../platform/picture-decoder';
-import { PicturePicker, PictureSource } from '../platform/picture-picker';
+import { ChosenPicture, PicturePicker, PictureSource } from '../platform/picture-picker';
 import { PushTokenProvider } from '../platform/push-token-provider';
 import { ShareSheet, ShareSheetContent } from '../platform/share-sheet';
 import { Clipboard } from '../platform/clipboard';
@@ -201,13 +201,27 @@ export class FakeClipboard implements Public<Clipboard> {
 
 /** The camera and library hand over what a test sets; without a picture it is a cancel. */
 export class FakePicturePicker implements Public<PicturePicker> {
-  /** The base64 data handed over; an error is thrown instead, none is a cancel. */
+  /** The base64 data of the picture chosen; an error its encoding throws; none is a cancel. */
   picture: string | Error | null = null;
-  readonly getPicture = vi.fn(async (_source: PictureSource): Promise<string> => {
-    if (this.picture === null) throw new Error('User cancelled photos app');
-    if (this.picture instanceof Error) throw this.picture;
-    return this.picture;
+  private encoding: Promise<void> = Promise.resolve();
+  readonly choose = vi.fn(async (_source: PictureSource): Promise<ChosenPicture> => {
+    const picture = this.picture;
+    if (picture === null) throw new Error('User cancelled photos app');
+    return {
+      jpeg: async () => {
+        await this.encoding;
+        if (picture instanceof Error) throw picture;
+        return picture;
+      },
+    };
   });
+
+  /** The picture's encoding takes until the function returned is called. */
+  holdEncoding(): () => void {
+    let release!: () => void;
+    this.encoding = new Promise((resolve) => (release = resolve));
+    return release;
+  }
 }
 
 /** Decodes at once; the address names the data URL, and each release is counted. */

@@ -393,7 +393,7 @@ describe('AccountPage', () => {
       expect(sheets.sheets[0].options.header).toBe('Select Image Source');
       expect(sheets.sheets[0].buttonTexts).toEqual(['Load from Library', 'Use Camera', 'Cancel']);
       await choose('Use Camera');
-      expect(picker.getPicture).toHaveBeenCalledWith('camera');
+      expect(picker.choose).toHaveBeenCalledWith('camera');
     });
 
     it.each(['Cancel', 'Load from Library'])(
@@ -435,6 +435,22 @@ describe('AccountPage', () => {
       await load({ ...FULL_PROFILE, wp_user_avatar_url: 'https://site.test/avatars/new.jpg' });
       expect(photoSrc()).toBe('https://site.test/avatars/new.jpg');
       expect(TestBed.inject(FakePictureDecoder).released).toBe(1);
+    });
+
+    it('is busy from the moment the picture is chosen, while it is encoded', async () => {
+      const encoded = picker.holdEncoding();
+      picker.picture = '/9j/4AAQ';
+      await choose('Load from Library');
+      expect(loading.up).toBe(1);
+      expect(loading.indicators.at(-1)!.message).toBe('Processing...');
+      expect(photoSrc()).toBe(FULL_PROFILE.wp_user_avatar_url);
+      expect(uploader.uploads).toHaveLength(0);
+      encoded();
+      await vi.waitFor(() => expect(uploader.uploads).toHaveLength(1));
+      expect(loading).toMatchObject({ shown: 2, up: 1 });
+      uploader.succeed();
+      await settle();
+      expect(loading.up).toBe(0);
     });
 
     it("keeps the upload's indicator up when the member leaves, until the upload ends", async () => {
@@ -488,6 +504,7 @@ describe('AccountPage', () => {
       await choose('Load from Library');
       expect(text('photo-message')).toBe(message);
       expect(uploader.uploads).toHaveLength(0);
+      expect(loading).toMatchObject({ shown: 2, up: 0 });
       expect(photoSrc()).toBe(FULL_PROFILE.wp_user_avatar_url);
       // Choosing again takes the line away.
       picker.picture = null;

@@ -31,13 +31,14 @@ import { IonToolbar } from '@ionic/angular/ion-toolbar';
 import { DecodedPicture, PictureDecoder } from '../../platform/picture-decoder';
 import { UploadFailedError } from '../../platform/file-uploader';
 import {
+  ChosenPicture,
   PicturePicker,
   PictureSource,
   UnreadablePictureError,
 } from '../../platform/picture-picker';
 import { Alerts } from '../../providers/indicators/alerts.service';
 import { BirthdayRemindersService } from '../../providers/device/birthday-reminders.service';
-import { BusyIndicator } from '../../providers/indicators/busy-indicator.service';
+import { BusyHandle, BusyIndicator } from '../../providers/indicators/busy-indicator.service';
 import { ProfileService, ShownProfile, UploadKind } from '../../providers/member/profile.service';
 import { ScreenEntry } from '../../providers/member/screen-entry';
 import { COMPLETE_PROFILE, ShellNavigation } from '../../shell/shell-navigation.service';
@@ -269,44 +270,53 @@ export class AccountPage implements ViewWillEnter, ViewWillLeave {
     );
   }
 
-  /** A cancelled or failed picture request changes nothing; a file that holds none is named. */
+  /**
+   * A cancelled or failed picture request changes nothing; a file that holds none is named. The
+   * indicator is up from the moment the picture is chosen to the end of its upload: a browser
+   * encodes the picture first, which takes a while for a large one.
+   */
   async getImage(source: PictureSource): Promise<void> {
     this.photoMessage.set('');
-    let picture: string;
+    let chosen: ChosenPicture;
     try {
-      picture = await this.picker.getPicture(source);
-    } catch (error) {
-      if (error instanceof UnreadablePictureError)
-        this.photoMessage.set(error.empty ? PHOTO_EMPTY : PHOTO_UNREADABLE);
+      chosen = await this.picker.choose(source);
+    } catch {
       return;
     }
-    const dataUrl = JPEG_DATA_URL_PREFIX + picture;
-    this.userData.update((profile) => ({ ...profile, wp_user_avatar_url: dataUrl }));
-    await this.uploadImg(dataUrl, 'profile');
+    await this.busy.run(
+      async (indicator) => {
+        let picture: string;
+        try {
+          picture = await chosen.jpeg();
+        } catch (error) {
+          if (error instanceof UnreadablePictureError)
+            this.photoMessage.set(error.empty ? PHOTO_EMPTY : PHOTO_UNREADABLE);
+          return;
+        }
+        const dataUrl = JPEG_DATA_URL_PREFIX + picture;
+        this.userData.update((profile) => ({ ...profile, wp_user_avatar_url: dataUrl }));
+        await this.uploadImg(dataUrl, 'profile', indicator);
+      },
+      { message: UPLOAD_STARTING_TEXT },
+    );
   }
 
   /**
-   * Uploads the picture under an indicator that counts the percent sent and comes down at 100 %
-   * or at the end. When the site did not take it, the server's photo comes back with a line.
+   * Uploads the picture under the indicator of its choice, which counts the percent sent and
+   * comes down at 100 %. When the site did not take it, the server's photo comes back with a line.
    */
-  async uploadImg(dataUrl: string, kind: UploadKind): Promise<void> {
-    this.photoMessage.set('');
+  async uploadImg(dataUrl: string, kind: UploadKind, indicator: BusyHandle): Promise<void> {
     try {
-      await this.busy.run(
-        async (indicator) => {
-          const decoded = await this.decoder.decode(dataUrl);
-          this.showPicture({ dataUrl, decoded });
-          // The upload starts in a turn of its own, so that no turn of the page runs long.
-          await nextTask();
-          await this.profiles.uploadImg(decoded.content, kind, ({ loaded, total }) => {
-            const progress = uploadProgressText(loaded, total);
-            if (!progress) return;
-            indicator.setMessage(progress.text);
-            if (progress.percent >= 100) indicator.close();
-          });
-        },
-        { message: UPLOAD_STARTING_TEXT },
-      );
+      const decoded = await this.decoder.decode(dataUrl);
+      this.showPicture({ dataUrl, decoded });
+      // The upload starts in a turn of its own, so that no turn of the page runs long.
+      await nextTask();
+      await this.profiles.uploadImg(decoded.content, kind, ({ loaded, total }) => {
+        const progress = uploadProgressText(loaded, total);
+        if (!progress) return;
+        indicator.setMessage(progress.text);
+        if (progress.percent >= 100) indicator.close();
+      });
     } catch (error) {
       if (this.userData().wp_user_avatar_url === dataUrl)
         this.userData.update((profile) => ({ ...profile, wp_user_avatar_url: this.serverPhoto() }));

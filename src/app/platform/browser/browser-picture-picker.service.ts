@@ -1,5 +1,10 @@
 import { Injectable } from '@angular/core';
-import { PicturePicker, PictureSource, UnreadablePictureError } from '../picture-picker';
+import {
+  ChosenPicture,
+  PicturePicker,
+  PictureSource,
+  UnreadablePictureError,
+} from '../picture-picker';
 import type { EncodedPicture } from './encoded-picture';
 
 /** The browser's file chooser for pictures; rejects when the member closes it. */
@@ -20,6 +25,20 @@ function chooseFile(): Promise<File> {
   }).finally(() => input.remove());
 }
 
+/** The picture (a file, or base64 text) as base64 JPEG data at full size and quality 100. */
+async function encodeAsJpeg(picture: File | string): Promise<string> {
+  const worker = new Worker(new URL('./jpeg-encoder.worker', import.meta.url), {
+    type: 'module',
+  });
+  const encoded = await new Promise<EncodedPicture>((resolve, reject) => {
+    worker.onmessage = ({ data }: MessageEvent<EncodedPicture>) => resolve(data);
+    worker.onerror = () => reject(new Error('The picture could not be encoded'));
+    worker.postMessage(picture);
+  }).finally(() => worker.terminate());
+  if ('fault' in encoded) throw new UnreadablePictureError(encoded.fault === 'empty');
+  return encoded.base64;
+}
+
 /**
  * In a browser, where a chosen file is whatever the member has (a PNG, a HEIC, a file that is
  * no picture at all): the picture is encoded as JPEG at full size and quality 100 in a worker,
@@ -30,18 +49,9 @@ function chooseFile(): Promise<File> {
 export class BrowserPicturePicker extends PicturePicker {
   private webCamera?: Promise<void>;
 
-  async getPicture(source: PictureSource): Promise<string> {
+  async choose(source: PictureSource): Promise<ChosenPicture> {
     const picture = source === 'camera' ? await this.takePhoto() : await chooseFile();
-    const worker = new Worker(new URL('./jpeg-encoder.worker', import.meta.url), {
-      type: 'module',
-    });
-    const encoded = await new Promise<EncodedPicture>((resolve, reject) => {
-      worker.onmessage = ({ data }: MessageEvent<EncodedPicture>) => resolve(data);
-      worker.onerror = () => reject(new Error('The picture could not be encoded'));
-      worker.postMessage(picture);
-    }).finally(() => worker.terminate());
-    if ('fault' in encoded) throw new UnreadablePictureError(encoded.fault === 'empty');
-    return encoded.base64;
+    return { jpeg: () => encodeAsJpeg(picture) };
   }
 
   /** The camera screen's photo as base64 text. */

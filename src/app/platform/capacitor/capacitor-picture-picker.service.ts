@@ -1,5 +1,5 @@
 import { Injectable } from '@angular/core';
-import { PicturePicker, PictureSource } from '../picture-picker';
+import { ChosenPicture, PicturePicker, PictureSource } from '../picture-picker';
 
 /**
  * The phone's camera plugin. It hands back JPEG still pictures only, so no encoding or media
@@ -8,7 +8,7 @@ import { PicturePicker, PictureSource } from '../picture-picker';
  */
 @Injectable()
 export class CapacitorPicturePicker extends PicturePicker {
-  async getPicture(source: PictureSource): Promise<string> {
+  async choose(source: PictureSource): Promise<ChosenPicture> {
     const { Camera, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       quality: 100,
@@ -16,7 +16,8 @@ export class CapacitorPicturePicker extends PicturePicker {
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
       correctOrientation: true,
     });
-    if (!photo.base64String) throw new Error('The camera returned no picture');
-    return photo.base64String;
+    const base64 = photo.base64String;
+    if (!base64) throw new Error('The camera returned no picture');
+    return { jpeg: () => Promise.resolve(base64) };
   }
 }

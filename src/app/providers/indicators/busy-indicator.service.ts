@@ -69,7 +69,14 @@ export class BusyIndicator {
     let closed: Promise<unknown> | undefined;
     // Ionic ignores a dismiss that comes before the indicator is up, so closing waits for it:
     // a member who leaves at once must not find the indicator over the next screen.
-    const close = () => (closed ??= shown.then((loading) => loading.dismiss(), ignore));
+    const close = () =>
+      (closed ??= shown.then(async (loading) => {
+        await loading.dismiss();
+        // Loaded once an indicator is down: Login carries the indicator, not this.
+        void import('../../platform/ionic/screen-release').then(({ releaseScreen }) =>
+          releaseScreen(),
+        );
+      }, ignore));
     const stopListening = closeOnLeave?.listen(() => void close());
     try {
       const loading = await shown;
