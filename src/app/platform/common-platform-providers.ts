@@ -49,7 +49,7 @@ export function commonPlatformProviders(): Provider[] {
       import('./capacitor/web-intent-twitter-share.service').then((m) => m.WebIntentTwitterShare),
     ),
     // A browser's chooser hands over any file; the phone's camera plugin, JPEG data.
-    loadedOnFirstCall(PicturePicker, { getPicture: true }, () =>
+    loadedOnFirstCall(PicturePicker, { choose: true }, () =>
       inPhoneApp()
         ? import('./capacitor/capacitor-picture-picker.service').then(
             (m) => m.CapacitorPicturePicker,
