@@ -4,7 +4,7 @@
 // 390x844 with 4x CPU throttling, a new context and a disabled cache for every run.
 //
 //   npx tsx bench/compare.mts <other-folder> [--other-selector <css>] [--app <folder>]
-//     [--app-selector <css>] [--passes 5] [--runs 9] [--no-lighthouse]
+//     [--app-selector <css>] [--passes 5] [--runs 9] [--no-lighthouse] [--no-returning]
 //
 // Each pass measures both apps --runs times, alternating which goes first, and prints the median
 // of each figure for both apps and their ratio (this app / other); the end prints the ratios of
@@ -22,18 +22,21 @@
 // - scripts fetched in the 3 s after first content: what the app loads for later.
 // - 3 s after first content: the JS heap used after a forced collection, and the DOM nodes then
 //   alive (the browser's own count, shadow roots and text included).
-// Lighthouse's performance score (mobile, its default simulated throttling) is added once per app
-// and pass when the `lighthouse` package can be imported; it is not a dependency of the project.
-import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
+// - a returning member (bench/returning-member.mts, unless --no-returning): with a stored session
+//   in the profile of the day before (warm) and in a new one (cold), this app's first offer card
+//   on Home with nothing over it, the other app's first screen; and the longest task's own time.
+// Lighthouse's performance score (mobile, its default simulated throttling) and its time to
+// interactive on that slow 4G profile are added once per app and pass when the `lighthouse`
+// package can be imported; it is not a dependency of the project.
+import { existsSync, readdirSync, statSync } from 'node:fs';
 import { createServer } from 'node:net';
-import { tmpdir } from 'node:os';
 import { extname, join, resolve } from 'node:path';
 import { parseArgs } from 'node:util';
-import type { FastifyInstance } from 'fastify';
 import { chromium, type Browser, type CDPSession } from 'playwright-core';
-import { buildServer } from '../server/src/app.js';
 import { findChromium, HOW_TO_GET_CHROMIUM } from '../scripts/find-chromium.mjs';
+import { serveDemo, type DemoSite } from './demo-site.mjs';
 import { median } from './harness.mjs';
+import { HOME_CARD, returningStart, type ReturningFigures } from './returning-member.mjs';
 
 const CPU_SLOWDOWN = 4;
 const VIEWPORT = { width: 390, height: 844 };
@@ -52,6 +55,7 @@ const { values: args, positionals } = parseArgs({
     passes: { type: 'string', default: '5' },
     runs: { type: 'string', default: '9' },
     'no-lighthouse': { type: 'boolean', default: false },
+    'no-returning': { type: 'boolean', default: false },
   },
 });
 
@@ -94,6 +98,10 @@ interface RunFigures {
   scriptsAfter: number;
   heap: number;
   domNodes: number;
+  returningWarm?: number;
+  returningWarmTask?: number;
+  returningCold?: number;
+  returningColdTask?: number;
 }
 
 /** One run: its figures, and the names of the scripts it fetched after first content. */
@@ -106,6 +114,8 @@ interface Subject {
   name: string;
   url: string;
   selector: string;
+  /** What shows first with a stored session: this app's Home card, the other app's first screen. */
+  returningSelector: string;
   compressed: boolean;
 }
 
@@ -267,11 +277,38 @@ async function coldStart(browser: Browser, subject: Subject): Promise<Run> {
   }
 }
 
+/** A start with a stored session in the profile of the day before, and in a new one. */
+async function returning(subject: Subject): Promise<Partial<RunFigures>> {
+  const storedUser = sites[0]!.storedUser;
+  const start = (profile: 'warm' | 'cold'): Promise<ReturningFigures> =>
+    returningStart(
+      browser!,
+      { url: subject.url, selector: subject.returningSelector, storedUser },
+      profile,
+    );
+  const warm = await start('warm');
+  const cold = await start('cold');
+  return {
+    returningWarm: warm.shown,
+    returningWarmTask: warm.longestTask,
+    returningCold: cold.shown,
+    returningColdTask: cold.longestTask,
+  };
+}
+
 interface LighthouseModule {
   default: (
     url: string,
     flags: Record<string, unknown>,
-  ) => Promise<{ lhr: { categories: { performance: { score: number | null } } } } | undefined>;
+  ) => Promise<
+    | {
+        lhr: {
+          categories: { performance: { score: number | null } };
+          audits: Record<string, { numericValue?: number } | undefined>;
+        };
+      }
+    | undefined
+  >;
 }
 
 /** Lighthouse when it is installed; the project never needs it. */
@@ -330,7 +367,16 @@ const MEASURES = [
   { key: 'scriptsAfter', label: 'scripts in the 3 s after', show: (v: number) => v.toFixed(0) },
   { key: 'heap', label: 'JS heap after GC (MB)', show: (v: number) => (v / 1e6).toFixed(2) },
   { key: 'domNodes', label: 'DOM nodes', show: (v: number) => v.toFixed(0) },
+  { key: 'returningWarm', label: 'returning, warm (ms)', show: (v: number) => v.toFixed(0) },
+  { key: 'returningWarmTask', label: '  longest own task (ms)', show: (v: number) => v.toFixed(0) },
+  { key: 'returningCold', label: 'returning, cold (ms)', show: (v: number) => v.toFixed(0) },
+  { key: 'returningColdTask', label: '  longest own task (ms)', show: (v: number) => v.toFixed(0) },
   { key: 'lighthouse', label: 'Lighthouse performance', show: (v: number) => v.toFixed(0) },
+  {
+    key: 'lighthouseInteractive',
+    label: '  interactive, slow 4G (ms)',
+    show: (v: number) => v.toFixed(0),
+  },
 ] as const;
 type MeasureKey = (typeof MEASURES)[number]['key'];
 type PassFigures = Partial<Record<MeasureKey, number>>;
@@ -381,19 +427,7 @@ function printSummary(apps: PassFigures[], others: PassFigures[]): void {
   }
 }
 
-const settings = JSON.parse(readFileSync('config/demo-settings.json', 'utf8')) as {
-  jw_auth_sec: string;
-};
-const dataFolder = mkdtempSync(join(tmpdir(), 'gladtide-compare-'));
-/** The demo backend serving `staticDir`, with a database of its own, as the demo serves it. */
-const serve = (staticDir: string, name: string) =>
-  buildServer({
-    dbFile: join(dataFolder, `${name}.sqlite`),
-    jwAuthSec: settings.jw_auth_sec,
-    staticDir,
-    devRoutes: true,
-  });
-const servers: FastifyInstance[] = [];
+const sites: DemoSite[] = [];
 let browser: Browser | undefined;
 let lighthouseBrowser: Browser | undefined;
 try {
@@ -402,10 +436,16 @@ try {
     ['this app', appFolder, appSelector],
     ['other', otherFolder, otherSelector],
   ] as const) {
-    const server = await serve(folder, name === 'this app' ? 'app' : 'other');
-    servers.push(server);
-    const url = (await server.listen({ host: '127.0.0.1', port: 0 })) + '/';
-    subjects.push({ name, url, selector, compressed: await servesCompressed(url, folder) });
+    const site = await serveDemo(folder);
+    sites.push(site);
+    const url = site.origin;
+    subjects.push({
+      name,
+      url,
+      selector,
+      returningSelector: name === 'this app' ? HOME_CARD : selector,
+      compressed: await servesCompressed(url, folder),
+    });
   }
 
   const executablePath = findChromium();
@@ -449,6 +489,7 @@ try {
       const order = (pass + run) % 2 ? [1, 0] : [0, 1];
       for (const i of order) {
         const { figures: runFigures, scriptsAfter } = await coldStart(browser, subjects[i]!);
+        if (!args['no-returning']) Object.assign(runFigures, await returning(subjects[i]!));
         figures[i]!.push(runFigures);
         for (const script of scriptsAfter) fetchedLater[i]!.add(script);
       }
@@ -456,7 +497,7 @@ try {
     const medians = figures.map((list) => {
       const result: PassFigures = {};
       for (const key of Object.keys(list[0]!) as (keyof RunFigures)[]) {
-        result[key] = median(list.map((figure) => figure[key]));
+        result[key] = median(list.map((figure) => figure[key]!));
       }
       return result;
     });
@@ -472,6 +513,8 @@ try {
         });
         const score = result?.lhr.categories.performance.score;
         if (typeof score === 'number') medians[i]!.lighthouse = score * 100;
+        const interactive = result?.lhr.audits['interactive']?.numericValue;
+        if (typeof interactive === 'number') medians[i]!.lighthouseInteractive = interactive;
       }
     }
     appPasses.push(medians[0]!);
@@ -493,6 +536,5 @@ try {
 } finally {
   await lighthouseBrowser?.close();
   await browser?.close();
-  for (const server of servers) await server.close();
-  rmSync(dataFolder, { recursive: true, force: true });
+  for (const site of sites) await site.close();
 }

@@ -210,9 +210,9 @@ test.describe('offline beyond the lists', () => {
     const entry = menu(page)
       .locator('ion-item')
       .filter({ hasText: /^My Referrals/ });
-    await expect(entry).toHaveText(/^My Referrals \((\d+)\)$/);
+    // The menu may be drawn before the count's answer, with the 0 it starts from.
+    await expect(entry).toHaveText(/^My Referrals \([1-9]\d*\)$/);
     const count = Number(/\((\d+)\)/.exec((await entry.textContent()) ?? '')![1]);
-    expect(count).toBeGreaterThan(0);
     await expect
       .poll(() => page.evaluate(() => localStorage.getItem('gladtide.kept.referral-count')))
       .not.toBeNull();

@@ -9,7 +9,7 @@ import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, writeFileSy
 import { tmpdir } from 'node:os';
 import { join, relative } from 'node:path';
 import ts from 'typescript';
-import { IONIC_START_UP } from './preload-first-screen.mjs';
+import { IONIC_START_UP, SIGNED_IN_CHUNKS } from './preload-first-screen.mjs';
 
 const DEMO_SOURCES = 'src/app/platform/demo';
 /** Files that reach a production build, once the demo folder is left out. */
@@ -156,6 +156,37 @@ function preloadFaults(folder) {
   return faults;
 }
 
+/**
+ * What is wrong with the list of the signed-in part's chunks, which a start with a session
+ * preloads at once: it must name the chunks of the tab container, Home, the shell's signed-in
+ * part and the wire client, and every chunk that a listed one imports, unless the first screen
+ * loads it already; and none of what the first screen loads.
+ */
+function signedInFaults(folder) {
+  const html = readFileSync(join(folder, 'index.html'), 'utf8');
+  const first = new Set([...html.matchAll(/(?:src|href)="([^"]+\.js)"/g)].map((m) => m[1]));
+  const listed = JSON.parse(readFileSync(join(folder, SIGNED_IN_CHUNKS), 'utf8'));
+  const code = (file) => readFileSync(join(folder, file), 'utf8');
+  const faults = [];
+  for (const name of ['TabPage', 'HomePage', 'SignedInShell']) {
+    const exported = new RegExp(`export\\s*\\{[^}]*\\b${name}\\b`);
+    if (!listed.some((file) => exported.test(code(file))))
+      faults.push(`no listed chunk exports ${name}`);
+  }
+  if (!listed.some((file) => code(file).includes(WIRE_CLIENT_TEXT))) {
+    faults.push('no listed chunk holds the wire client');
+  }
+  for (const file of listed) {
+    if (first.has(file)) faults.push(`${file} is listed, and the first screen loads it already`);
+    for (const [, imported] of code(file).matchAll(/(?:from|import)\s*"\.\/([^"]+\.js)"/g)) {
+      if (!listed.includes(imported) && !first.has(imported)) {
+        faults.push(`${file} imports ${imported}, which is neither listed nor loaded first`);
+      }
+    }
+  }
+  return faults;
+}
+
 function occursIn(code, text) {
   if (BARE_WORD.test(text))
     return ['"', "'", '`'].some((quote) => code.includes(quote + text + quote));
@@ -222,9 +253,16 @@ try {
     console.error("index.html's first load is not Login's:\n  " + preloads.join('\n  '));
     process.exitCode = 1;
   }
+  const signedIn = signedInFaults(join(out, 'browser'));
+  if (signedIn.length > 0) {
+    console.error(
+      `${SIGNED_IN_CHUNKS} misses what a start with a session runs:\n  ` + signedIn.join('\n  '),
+    );
+    process.exitCode = 1;
+  }
   if (!process.exitCode) {
     console.log(
-      `production build: none of ${demoTexts.length} demo texts and no http:// address in its ${built.length} JS and HTML files; Login's and Ionic's start-up scripts preloaded, no wire client before Login`,
+      `production build: none of ${demoTexts.length} demo texts and no http:// address in its ${built.length} JS and HTML files; Login's and Ionic's start-up scripts preloaded, no wire client before Login; the signed-in part's chunks listed`,
     );
   }
 } finally {

@@ -12,6 +12,28 @@ import { join } from 'node:path';
 /** The source of the screen that every start shows first. */
 export const FIRST_SCREEN = 'src/app/pages/login/login.page.ts';
 
+/**
+ * What a start with a session, or a sign-in, runs before Home shows, by source: the tab
+ * container on Home, the shell's signed-in part with its menu, the indicator and the adapters
+ * that the start-up report and Home use. Their chunks, each followed by what it imports, are
+ * listed in SIGNED_IN_CHUNKS, which the app reads once it knows a member is signed in and then
+ * preloads all at once, rather than one import after another as each chunk arrives.
+ */
+export const SIGNED_IN = [
+  'src/app/pages/tab/tab.routes.ts',
+  'src/app/pages/tab/tab.page.ts',
+  'src/app/pages/home/home.page.ts',
+  'src/app/shell/signed-in-shell.service.ts',
+  'src/app/shell/shell-menu.component.ts',
+  'node_modules/@ionic/angular/dist/standalone/providers/loading-controller.js',
+  'src/app/platform/capacitor/capacitor-device-info.service.ts',
+  'src/app/platform/capacitor/capacitor-network-status.service.ts',
+  'src/app/platform/capacitor/capacitor-local-reminders.service.ts',
+];
+
+/** The list of the signed-in part's chunks, beside index.html. */
+export const SIGNED_IN_CHUNKS = 'signed-in-chunks.json';
+
 /** What ion-app imports on every start, by the name of the function each chunk exports. */
 export const IONIC_START_UP = [
   'startTapClick',
@@ -78,6 +100,33 @@ export function dynamicChunksExporting(metafile, code, names, loadedByIndex) {
   return found;
 }
 
+/** Code that loads its plugin, or a plugin that loads its browser side, when first called. */
+const LOADS_ON_FIRST_CALL = /^(src\/app\/platform\/|node_modules\/@capacitor\/)/;
+
+/**
+ * The chunks of SIGNED_IN's sources and what they import, and the plugins that the adapters
+ * among them load on first call, leaving out the files that the first screen loads already.
+ */
+export function signedInChunks(metafile, loadedFirst) {
+  const found = new Set();
+  const holding = (source) =>
+    Object.keys(metafile.outputs).find((file) => source in metafile.outputs[file].inputs);
+  const add = (source) => {
+    for (const file of chunksOf(metafile, source, new Set([...loadedFirst, ...found]))) {
+      found.add(file);
+      for (const input of Object.keys(metafile.outputs[file].inputs)) {
+        if (!LOADS_ON_FIRST_CALL.test(input)) continue;
+        for (const { path, kind } of metafile.inputs[input]?.imports ?? []) {
+          const holder = kind === 'dynamic-import' && holding(path);
+          if (holder && !found.has(holder) && !loadedFirst.has(holder)) add(path);
+        }
+      }
+    }
+  };
+  for (const source of SIGNED_IN) add(source);
+  return [...found];
+}
+
 /** The files that the page's own tags load. */
 export function filesLoadedBy(html) {
   return new Set([...html.matchAll(/(?:src|href)="([^"]+)"/g)].map((match) => match[1]));
@@ -90,6 +139,19 @@ export function withPreloads(html, files) {
   if (!lastModule) throw new Error('index.html loads no module script');
   const end = lastModule.index + lastModule[0].length;
   return html.slice(0, end) + links + html.slice(end);
+}
+
+/**
+ * The page with its stylesheets loaded without holding the first paint: as print sheets, which
+ * neither block rendering nor hold the scripts back, until main applies them once loaded
+ * (src/deferred-stylesheets.ts) before the app starts. A handler in the tag would do it sooner,
+ * but the page's security policy runs no inline code.
+ */
+export function withDeferredStylesheets(html) {
+  return html.replace(
+    /<link rel="stylesheet" href="([^"]+)">/g,
+    '<link rel="stylesheet" href="$1" media="print" data-deferred>',
+  );
 }
 
 /** Adds the first screen's preloads to a finished build: `folder` holds stats.json and browser/. */
@@ -106,5 +168,7 @@ export function preloadFirstScreen(folder) {
     IONIC_START_UP,
     new Set([...loaded, ...login]),
   );
-  writeFileSync(index, withPreloads(html, [...login, ...ionic]));
+  writeFileSync(index, withDeferredStylesheets(withPreloads(html, [...login, ...ionic])));
+  const signedIn = signedInChunks(metafile, new Set([...loaded, ...login, ...ionic]));
+  writeFileSync(join(folder, 'browser', SIGNED_IN_CHUNKS), JSON.stringify(signedIn));
 }

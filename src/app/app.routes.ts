@@ -3,6 +3,7 @@ import type { SiteDocument } from './pages/site-document/site-document.page';
 import { loadHomePage, loadTabPage } from './pages/tab/tab-container';
 import { REOPENING_ROUTE } from './shell/shell-navigation.service';
 import { signedInGuard } from './providers/session/signed-in.guard';
+import { preloadSignedInCode } from './shell/signed-in-code';
 
 const loadSiteDocument = () =>
   import('./pages/site-document/site-document.page').then((m) => m.SiteDocumentPage);
@@ -19,6 +20,7 @@ export const loadShellMenu = () =>
  * shell's signed-in part with its menu, which would otherwise load while Home is first drawn.
  */
 export function prefetchSignedIn(): void {
+  preloadSignedInCode(document).catch(() => undefined);
   for (const load of [loadTabRoutes, loadTabPage, loadHomePage, loadSignedInShell, loadShellMenu]) {
     load().catch(() => undefined);
   }

@@ -7,7 +7,6 @@ import { OfferSharingService } from '../../providers/member/offer-sharing.servic
 import { KeptLists } from '../../providers/session/kept-lists.service';
 import { NetworkState } from '../../providers/session/network-state.service';
 import { ReferralsService } from '../../providers/member/referrals.service';
-import { KeptName } from '../../providers/session/session-store.service';
 import { Offer, OfferId, OfferListing } from '../../records/offer';
 import { offlineLine } from '../../shared/offline';
 import { opensOffer } from '../../shared/offer';
@@ -73,7 +72,7 @@ export class OfferList {
    */
   constructor(
     private readonly request: () => Promise<OfferListing>,
-    private readonly keptAs: KeptName,
+    private readonly keptAs: 'home' | 'saved',
     shown: () => boolean,
     alsoReload: () => void = () => undefined,
   ) {
@@ -87,15 +86,36 @@ export class OfferList {
     });
   }
 
-  /** Answers replace the list whole, in the order they arrive. Never rejects. */
+  /**
+   * Answers replace the list whole, in the order they arrive. Never rejects. Before the first
+   * answer, the member's list kept from the last visit stands in for it (under the screen's
+   * indicator), so that the answer finds the cards drawn.
+   */
   async load(): Promise<void> {
+    let answered = false;
+    let standIn = false;
+    if (this.loadedAt() === null && this.offersList().length === 0) {
+      void this.kept.lastListing(this.keptAs).then((kept) => {
+        if (!kept || answered || this.offersList().length > 0) return;
+        standIn = true;
+        this.offersList.set(kept.offersList);
+        this.count_msg.set(kept.count_msg);
+      });
+    }
     try {
       const { listing, loadedAt } = await this.kept.load(this.keptAs, this.request);
+      answered = true;
       this.offersList.set(listing.offersList);
       this.count_msg.set(listing.count_msg);
       this.loadedAt.set(loadedAt);
       this.failed.set(false);
     } catch {
+      answered = true;
+      // The stand-in was no answer: a failed load shows what it showed before.
+      if (standIn) {
+        this.offersList.set([]);
+        this.count_msg.set('');
+      }
       this.failed.set(true);
     }
   }

@@ -8,6 +8,7 @@ import { Offer } from '../../records/offer';
 import {
   FakeSessionStore,
   FakeWordpress,
+  TEST_MEMBER,
   fakeBackendProviders,
   settle,
 } from '../../testing/fake-backend';
@@ -351,6 +352,39 @@ describe('HomePage', () => {
       vi.advanceTimersByTime(1000);
       expect(boxes()).toEqual(['', '', '']);
       expect(intervals.size).toBe(0);
+    });
+  });
+
+  describe('the kept list before the first answer', () => {
+    const titles = () =>
+      Array.from(render().querySelectorAll('[data-testid="offer-title"]')).map((title) =>
+        title.textContent?.trim(),
+      );
+
+    beforeEach(async () => {
+      session.keep('home', {
+        user_id: String(TEST_MEMBER.user_id),
+        loadedAt: 1,
+        listing: { offersList: [offer({ offer_id: 'kept' })], count_msg: 'Kept line' },
+      });
+      create();
+      await enter();
+      FakeIntersectionObserver.drawWholeList(render);
+    });
+
+    it('stands under the indicator until the answer replaces it', async () => {
+      expect(loading.up).toBe(1);
+      expect(titles()).toEqual(['Offer kept']);
+      await showOffers([offer({ offer_id: 'new' })]);
+      expect(loading.up).toBe(0);
+      expect(titles()).toEqual(['Offer new']);
+    });
+
+    it('goes when the load fails online, as no answer of the site', async () => {
+      backend.fail('getOffers', 500);
+      await settle();
+      expect(loading.up).toBe(0);
+      expect(titles()).toEqual([]);
     });
   });
 

@@ -1,10 +1,12 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
-import { SplashScreen } from '@capacitor/splash-screen';
-import { StatusBar, Style } from '@capacitor/status-bar';
-import { Capacitor } from '@capacitor/core';
 import { AppPlatform } from '../app-platform';
+import { inPhoneApp } from '../native-bridge';
 
+/**
+ * Every start asks this, so it loads no plugin until a phone needs one: the status bar's and
+ * the splash screen's load only in the phone app, and Capacitor's core with them.
+ */
 @Injectable()
 export class CapacitorAppPlatform extends AppPlatform {
   private readonly platform = inject(Platform);
@@ -14,15 +16,19 @@ export class CapacitorAppPlatform extends AppPlatform {
   }
 
   isNativePhone(): boolean {
-    return Capacitor.isNativePlatform();
+    return inPhoneApp();
   }
 
   async styleStatusBar(): Promise<void> {
-    if (this.isNativePhone()) await StatusBar.setStyle({ style: Style.Light });
+    if (!this.isNativePhone()) return;
+    const { StatusBar, Style } = await import('@capacitor/status-bar');
+    await StatusBar.setStyle({ style: Style.Light });
   }
 
   async hideSplash(): Promise<void> {
-    if (this.isNativePhone()) await SplashScreen.hide();
+    if (!this.isNativePhone()) return;
+    const { SplashScreen } = await import('@capacitor/splash-screen');
+    await SplashScreen.hide();
   }
 
   /** Only Android has the button; the plugin's code loads there alone. */

@@ -1,14 +1,12 @@
 import { Provider } from '@angular/core';
 import { BrightScreen } from '../bright-screen';
-import { BrowserBrightScreen } from '../browser/browser-bright-screen.service';
 import { BrowserKeyValueStore } from '../browser/browser-key-value-store.service';
 import { commonPlatformProviders } from '../common-platform-providers';
 import { FacebookLogin } from '../facebook-login';
 import { FacebookShareDialog } from '../facebook-share-dialog';
 import { KeyValueStore } from '../key-value-store';
+import { loadedOnFirstCall } from '../loaded-on-first-call';
 import { PushTokenProvider } from '../push-token-provider';
-import { DemoFacebookLogin } from './demo-facebook-login.service';
-import { DemoFacebookShareDialog } from './demo-facebook-share-dialog.service';
 import { DemoPushTokenProvider } from './demo-push-token-provider.service';
 
 /**
@@ -21,8 +19,14 @@ export function platformProviders(): Provider[] {
     ...commonPlatformProviders(),
     { provide: KeyValueStore, useClass: BrowserKeyValueStore },
     { provide: PushTokenProvider, useClass: DemoPushTokenProvider },
-    { provide: FacebookShareDialog, useClass: DemoFacebookShareDialog },
-    { provide: FacebookLogin, useClass: DemoFacebookLogin },
-    { provide: BrightScreen, useClass: BrowserBrightScreen },
+    loadedOnFirstCall(FacebookShareDialog, { share: true }, () =>
+      import('./demo-facebook-share-dialog.service').then((m) => m.DemoFacebookShareDialog),
+    ),
+    loadedOnFirstCall(FacebookLogin, { login: true, api: true, logout: true }, () =>
+      import('./demo-facebook-login.service').then((m) => m.DemoFacebookLogin),
+    ),
+    loadedOnFirstCall(BrightScreen, { hold: true, release: true }, () =>
+      import('../browser/browser-bright-screen.service').then((m) => m.BrowserBrightScreen),
+    ),
   ];
 }
