@@ -1,6 +1,6 @@
 /** What the phone's native bridge puts on the page before any of the app's code runs. */
 interface NativeBridgeWindow {
-  readonly Capacitor?: { isNativePlatform?(): boolean };
+  readonly Capacitor?: { isNativePlatform?(): boolean; getPlatform?(): string };
 }
 
 /**
@@ -10,4 +10,11 @@ interface NativeBridgeWindow {
  */
 export function inPhoneApp(): boolean {
   return (globalThis as NativeBridgeWindow).Capacitor?.isNativePlatform?.() === true;
+}
+
+/** The phone's system as the bridge names it ("android", "ios"), or "web" in a browser. */
+export function phonePlatform(): string {
+  return inPhoneApp()
+    ? ((globalThis as NativeBridgeWindow).Capacitor?.getPlatform?.() ?? 'web')
+    : 'web';
 }

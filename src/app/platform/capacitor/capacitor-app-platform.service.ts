@@ -1,7 +1,7 @@
 import { Injectable, inject } from '@angular/core';
 import { Platform } from '@ionic/angular/platform';
 import { AppPlatform } from '../app-platform';
-import { inPhoneApp } from '../native-bridge';
+import { inPhoneApp, phonePlatform } from '../native-bridge';
 
 /**
  * Every start asks this, so it loads no plugin until a phone needs one: the status bar's and
@@ -33,14 +33,14 @@ export class CapacitorAppPlatform extends AppPlatform {
 
   /** Only Android has the button; the plugin's code loads there alone. */
   async hearBackButton(): Promise<void> {
-    if (Capacitor.getPlatform() !== 'android') return;
+    if (phonePlatform() !== 'android') return;
     const { App } = await import('@capacitor/app');
     await App.addListener('backButton', ignore);
   }
 
   /** Android keeps a first screen's app in the background on Back, as its own apps are kept. */
   async leave(): Promise<void> {
-    if (Capacitor.getPlatform() !== 'android') return;
+    if (phonePlatform() !== 'android') return;
     const { App } = await import('@capacitor/app');
     await App.minimizeApp();
   }
