@@ -26,22 +26,27 @@ test('the invitation shares the code and the sign-up that fills it in, once for 
   browser,
   site,
 }) => {
-  // The device's share sheet, which takes its time to open as a phone's does.
+  // The device's share sheet, which stays open until the member closes it.
   await page.addInitScript(() => {
-    const sheet = { shared: [] as ShareData[], closed: 0 };
+    const sheet = { shared: [] as ShareData[], closed: 0, close: () => undefined as void };
     (window as unknown as { sheet: typeof sheet }).sheet = sheet;
     navigator.share = (data: ShareData) => {
       sheet.shared.push(data);
-      return new Promise((resolve) => setTimeout(resolve, 500)).then(() => void sheet.closed++);
+      return new Promise<void>((resolve) => (sheet.close = resolve)).then(
+        () => void sheet.closed++,
+      );
     };
   });
   const code = await openReferrals(page, site);
-  await inviteButton(page).dblclick();
   interface Sheet {
     shared: ShareData[];
     closed: number;
+    close(): void;
   }
-  // Both taps have landed once the sheet of the first has closed.
+  // Both taps land while the sheet of the first is open.
+  await inviteButton(page).dblclick();
+  await page.waitForFunction(() => (window as unknown as { sheet: Sheet }).sheet.shared.length > 0);
+  await page.evaluate(() => (window as unknown as { sheet: Sheet }).sheet.close());
   await page.waitForFunction(() => (window as unknown as { sheet: Sheet }).sheet.closed > 0);
   const { shared } = await page.evaluate(() => (window as unknown as { sheet: Sheet }).sheet);
   const origin = new URL(page.url()).origin;
