@@ -4,13 +4,17 @@ import { expect, offerCard, test } from './fixtures';
 
 test.use({ serviceWorkers: 'allow', ownBuild: true });
 
-/** The worker has every file of the build: it names the version only once all are kept. */
+/**
+ * The worker has every file of the build and serves the page: it names the version once it has
+ * read its manifest, and lists the page under it once it has answered the page after keeping
+ * every file.
+ */
 async function appKept(page: Page): Promise<void> {
   await expect
     .poll(() => page.evaluate(() => fetch('ngsw/state').then((reply) => reply.text())), {
-      message: 'the service worker has kept the whole build',
+      message: 'the service worker has kept the whole build and serves the page',
     })
-    .toMatch(/Latest manifest hash: [0-9a-f]{40}/);
+    .toMatch(/Latest manifest hash: [0-9a-f]{40}[\s\S]*Clients: [0-9a-f-]{36}/);
 }
 
 test.describe('the web app', () => {

@@ -1,17 +1,12 @@
-import { inPhoneApp } from '../platform/native-bridge';
-
 /** Written by the build beside index.html (scripts/preload-first-screen.mjs). */
 const SIGNED_IN_CHUNKS = 'signed-in-chunks.json';
 
 /**
  * Has the browser fetch every chunk that the signed-in part runs before Home shows, all at once:
  * imported one after another, each chunk would name the next only once it had arrived. A build
- * without the list (the development server), and a browser, load them by import alone.
+ * without the list (the development server) loads them by import alone.
  */
 export async function preloadSignedInCode(document: Document): Promise<void> {
-  // Only where no worker runs: in a browser, preloads made while the web app's worker installs
-  // kept it from ever offering a newer version to the page (the update browser test).
-  if (!inPhoneApp()) return;
   const reply = await fetch(SIGNED_IN_CHUNKS);
   if (!reply.headers.get('content-type')?.includes('json')) return;
   const files = (await reply.json()) as string[];

@@ -2,6 +2,8 @@ import { DOCUMENT, EnvironmentInjector, Injectable, inject } from '@angular/core
 import { AppUpdates } from '../app-updates';
 
 const SCRIPT = 'app-worker.js';
+/** A small file the worker keeps, asked for only so that the worker serves the page once. */
+const KEPT_FILE = 'manifest.webmanifest';
 
 /**
  * Angular's service worker (ngsw-config.json, behind public/app-worker.js): it keeps every file
@@ -24,6 +26,22 @@ export class ServiceWorkerUpdates extends AppUpdates {
     const { watchVersions } = await import('./service-worker-versions');
     watchVersions(SCRIPT, this.injector, ready);
     await registered;
+    await this.becomeKnownToWorker(workers);
+  }
+
+  /**
+   * The worker offers a newer version only to the pages it has served since it took them over.
+   * A first visit has every file of the start before it does (the signed-in part's are preloaded
+   * at once), so the page asks it for one.
+   */
+  private async becomeKnownToWorker(workers: ServiceWorkerContainer): Promise<void> {
+    if (!workers.controller) {
+      await new Promise((taken) =>
+        workers.addEventListener('controllerchange', taken, { once: true }),
+      );
+    }
+    const reply = await fetch(KEPT_FILE);
+    await reply.body?.cancel();
   }
 
   reload(): void {
