@@ -173,6 +173,8 @@ export class FakeLoadingController {
   /** Each indicator created, its text as it stands now. */
   readonly indicators: { message?: LoadingOptions['message'] }[] = [];
   tapAway: () => void = () => undefined;
+  /** Where set, each indicator's `present` settles only once this does, as after Ionic's fade. */
+  fadeIn: Promise<void> | undefined;
 
   get up(): number {
     return this.shown - this.hidden;
@@ -200,6 +202,7 @@ export class FakeLoadingController {
       present: async () => {
         presented = true;
         this.shown++;
+        await this.fadeIn;
       },
       // As Ionic does, a dismiss before the indicator is up is ignored.
       dismiss: async () => {

@@ -38,8 +38,10 @@ describe('BusyIndicator', () => {
         throw new Error('bad body');
       }),
     ).rejects.toThrow('bad body');
-    expect(loading).toMatchObject({ shown: 1, hidden: 1 });
     expect(document.querySelector('.busy-cover')).toBeNull();
+    // The indicator that was on its way is never shown.
+    await vi.waitFor(() => expect(loading.removed).toBe(1));
+    expect(loading.shown).toBe(0);
   });
 
   it("shows a cover of its own at once, until Ionic's indicator is up", async () => {
@@ -56,6 +58,33 @@ describe('BusyIndicator', () => {
     expect(document.querySelector('.busy-cover')).toBeNull();
     await vi.waitFor(() => expect(loading.up).toBe(1));
     expect(loading.created[1]).not.toHaveProperty('animated');
+  });
+
+  it('starts the work under the cover at once, and under the indicator before its fade ends', async () => {
+    let fadeEnd!: () => void;
+    loading.fadeIn = new Promise((end) => (fadeEnd = end));
+    const first = pending<string>();
+    const covered: boolean[] = [];
+    const underCover = busy.run(() => {
+      covered.push(document.querySelector('.busy-cover') !== null);
+      return first.work();
+    });
+    // Called within run itself, before the indicator's code has arrived.
+    expect(covered).toEqual([true]);
+    const { work, end } = pending<string>();
+    let started = false;
+    await vi.waitFor(() => expect(loading.shown).toBe(1));
+    const underIndicator = busy.run(() => {
+      started = true;
+      return work();
+    });
+    await vi.waitFor(() => expect(started).toBe(true));
+    expect(loading.shown).toBe(2);
+    fadeEnd();
+    first.end.resolve('done');
+    end.resolve('done');
+    await Promise.all([underCover, underIndicator]);
+    expect(loading.up).toBe(0);
   });
 
   it('comes down when the screen is left, while the work goes on and is still handled', async () => {

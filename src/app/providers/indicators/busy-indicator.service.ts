@@ -63,7 +63,7 @@ export class BusyIndicator {
   private codeIn = false;
 
   /**
-   * Runs `work` under the indicator once it is up, and settles as it does. The indicator
+   * Runs `work` under the indicator once it is on the page, and settles as it does. The indicator
    * comes down exactly once: when the work succeeds, fails or throws, or earlier when the member
    * taps it away (`backdropDismiss`), leaves the screen (`closeOnLeave`) or the work closes it.
    * It settles once the indicator has gone, so that what follows (an alert) never overlaps it.
@@ -75,21 +75,22 @@ export class BusyIndicator {
     let loading: HTMLIonLoadingElement | undefined;
     let closed: Promise<unknown> | undefined;
     const cover = this.codeIn ? undefined : this.showCover();
-    const shown = import('@ionic/angular/loading-controller')
+    const created = import('@ionic/angular/loading-controller')
       .then(({ LoadingController }) => {
         this.codeIn = true;
         // In the cover's place at once, without a second fade over it.
-        const created = cover
+        const options = cover
           ? { ...named, animated: false, message: text }
           : { ...named, message: text };
-        return this.injector.get(LoadingController).create(created);
+        return this.injector.get(LoadingController).create(options);
       })
-      .then(async (created) => {
-        loading = created;
+      .then((indicator) => (loading = indicator));
+    const shown = created
+      .then(async (indicator) => {
         // Work that ended before the indicator came: Ionic keeps an overlay never shown.
-        if (closed) created.remove();
-        else await created.present();
-        return created;
+        if (closed) indicator.remove();
+        else await indicator.present();
+        return indicator;
       })
       .finally(() => cover?.remove());
     // An indicator that could not come (its code did not load) leaves the work to go on alone.
@@ -108,8 +109,9 @@ export class BusyIndicator {
     };
     const stopListening = closeOnLeave?.listen(() => void close());
     try {
-      // The work follows the indicator, which the cover stands for meanwhile.
-      await shown.catch(ignore);
+      // The work starts once the indicator is on the page, or the cover that stands for it
+      // until its code is in; not after its fade.
+      if (!cover) await created.catch(ignore);
       return await work({
         setMessage: (message) => {
           if (closed) return;

@@ -55,8 +55,12 @@ export class ScreenEntry {
     });
   }
 
-  /** `work` under the blocking indicator, which also comes down when the member leaves. */
+  /**
+   * `work` under the blocking indicator, which also comes down when the member leaves. It comes
+   * and goes without a fade: the screen's answer shows the moment it lands, and the work does not
+   * wait for the fade before it starts.
+   */
   busy<T>(work: () => Promise<T>): Promise<T> {
-    return this.indicator.run(work, { closeOnLeave: this.leaving });
+    return this.indicator.run(work, { closeOnLeave: this.leaving, animated: false });
   }
 }
