@@ -131,8 +131,13 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
     if (this.canSignIn()) void this.login(this.login_form.getRawValue());
   }
 
-  /** Loads a sign-in's code and reads the device information that its report will need. */
+  /**
+   * Loads a sign-in's code and reads the device information that its report will need. Not while
+   * the start is under way: the focus it gives the screen is not the member's, and a stored
+   * session leaves this screen at once.
+   */
   protected prepareSignIn(): void {
+    if (this.starting()) return;
     this.signIn()
       .then(({ deviceReports }) => deviceReports.readDevice())
       .catch(() => undefined);
