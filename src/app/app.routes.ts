@@ -7,12 +7,12 @@ import { preloadSignedInCode } from './shell/signed-in-code';
 
 const loadSiteDocument = () =>
   import('./pages/site-document/site-document.page').then((m) => m.SiteDocumentPage);
-const loadTabRoutes = () => import('./pages/tab/tab.routes').then((m) => m.TAB_ROUTES);
+const loadTabRoutes = () => import('./shell/signed-in-part').then((m) => m.TAB_ROUTES);
 /** What MyApp does for a signed-in member, and its side menu. */
 export const loadSignedInShell = () =>
-  import('./shell/signed-in-shell.service').then((m) => m.SignedInShell);
+  import('./shell/signed-in-part').then((m) => m.SignedInShell);
 export const loadShellMenu = () =>
-  import('./shell/shell-menu.component').then((m) => m.ShellMenuComponent);
+  import('./shell/signed-in-part').then((m) => m.ShellMenuComponent);
 
 /**
  * Starts fetching the code that a sign-in or a start with a session opens: the tab container on

@@ -1,8 +1,8 @@
 import { Routes } from '@angular/router';
 import type { TabContainerData } from './tab.page';
 
-export const loadTabPage = () => import('./tab.page').then((m) => m.TabPage);
-export const loadHomePage = () => import('../home/home.page').then((m) => m.HomePage);
+export const loadTabPage = () => import('../../shell/signed-in-part').then((m) => m.TabPage);
+export const loadHomePage = () => import('../../shell/signed-in-part').then((m) => m.HomePage);
 
 /**
  * A tab container's routes: its three tabs, each with its own stack (an offer opened from Home
