@@ -57,13 +57,18 @@ export const SCREENS: readonly Screen[] = [
     signedIn: true,
     open: async (page) => {
       // What the web app's worker says once a new version's files are in (the worker itself
-      // is kept out of these tests).
-      await page.evaluate(() =>
-        navigator.serviceWorker.dispatchEvent(
-          new MessageEvent('message', { data: { type: 'VERSION_READY' } }),
-        ),
-      );
-      await expect(page.locator('ion-toast')).toContainText('A new version is ready.');
+      // is kept out of these tests). Said again until the app's client, which loads at the first
+      // idle moment, has heard it; the app offers one version at a time.
+      await expect(async () => {
+        await page.evaluate(() =>
+          navigator.serviceWorker.dispatchEvent(
+            new MessageEvent('message', { data: { type: 'VERSION_READY' } }),
+          ),
+        );
+        await expect(page.locator('ion-toast')).toContainText('A new version is ready.', {
+          timeout: 1000,
+        });
+      }).toPass();
     },
   },
   {
