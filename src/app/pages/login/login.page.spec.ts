@@ -1,5 +1,6 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
+import type { WritableSignal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEventsService } from '../../shell/app-events.service';
 import { MenuSwipeService } from '../../shell/menu-swipe.service';
@@ -301,11 +302,17 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(errorLine()).toBe('Invalid username or password .'));
   });
 
-  it('reads the device information on the first touch of the screen, for the report to come', async () => {
+  it('reads the device information on the first touch of the screen, not on the focus the start gives it', async () => {
     const device = TestBed.inject(FakeDeviceInfo);
+    const startUp = TestBed.inject(StartUp) as unknown as { choosing: WritableSignal<boolean> };
+    const touch = () =>
+      element.querySelector('input')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    startUp.choosing.set(true);
+    touch();
     await settle();
     expect(device.lookUps).toBe(0);
-    element.querySelector('input')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
+    startUp.choosing.set(false);
+    touch();
     await vi.waitFor(() => expect(device.lookUps).toBe(1));
   });
 
