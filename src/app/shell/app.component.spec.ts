@@ -112,7 +112,10 @@ describe('MyApp', () => {
     return started;
   }
 
-  const referralRequest = () => vi.waitFor(() => http.expectOne(API + 'get_my_referrals'));
+  // The first start of a run loads the signed-in part's code, which takes the test's browser a
+  // second or more to prepare.
+  const referralRequest = () =>
+    vi.waitFor(() => http.expectOne(API + 'get_my_referrals'), { timeout: 5000 });
 
   describe('start-up', () => {
     it('shows Login at once and waits for the platform before reading the session', async () => {
