@@ -18,6 +18,7 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { loadShellMenu, loadSignedInShell, prefetchSignedIn } from '../app.routes';
 import { AppPlatform } from '../platform/app-platform';
+import { DeviceInfo } from '../platform/device-info';
 import { AppEventsService } from './app-events.service';
 import { lazyService } from './lazy-service';
 import { MenuSwipeService } from './menu-swipe.service';
@@ -50,6 +51,7 @@ export interface MenuEntry extends MenuRow {
 })
 export class MyApp {
   private readonly platform = inject(AppPlatform);
+  private readonly device = inject(DeviceInfo);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(ShellNavigation);
   private readonly events = inject(AppEventsService);
@@ -58,8 +60,10 @@ export class MyApp {
   private readonly menuSwipe = inject(MenuSwipeService);
   /** What the shell does for a signed-in member; Login's start loads none of it. */
   private readonly signedInShell = lazyService(loadSignedInShell);
-  /** The signed-in part, and the side menu with it, loaded once a member is signed in. */
+  /** The signed-in part, loaded once a member is signed in. */
   private readonly signedIn = keptUntilFailure(() => this.loadSignedIn());
+  /** The side menu, drawn once a tab container has opened. */
+  private readonly menuDrawn = keptUntilFailure(() => this.drawMenu());
   /** The signed-in part once loaded. */
   private shell: SignedInShell | undefined;
   /** Where the side menu goes: inside ion-app, before the outlet whose content it covers. */
@@ -97,10 +101,14 @@ export class MyApp {
       .then(() => this.notificationTaps.listen(() => this.closeMenu()))
       .catch(ignore)
       .finally(() => startUp.done());
-    // A sign-in opens the tab container: the signed-in part and the menu come at the first idle
-    // moment after, so that drawing the menu does not hold Home back.
+    // A sign-in or the start opens the tab container: the signed-in part and the menu come at
+    // the first idle moment after, so that drawing the menu does not hold Home back.
     effect(() => {
-      if (this.navigation.tabsOpened()) whenIdle(() => this.signedIn().catch(ignore));
+      if (!this.navigation.tabsOpened()) return;
+      whenIdle(() => {
+        this.signedIn().catch(ignore);
+        this.menuDrawn().catch(ignore);
+      });
     });
 
     const unsubscribe = this.events.subscribe('myrc:created', (count) =>
@@ -167,12 +175,14 @@ export class MyApp {
     void this.shell?.menu.close();
   }
 
-  /** The start-up sequence waits for the services; the menu is drawn whenever its code is in. */
   private async loadSignedIn(): Promise<SignedInShell> {
-    const shell = this.signedInShell();
-    void Promise.all([shell, loadShellMenu()]).then(([, menu]) => this.showMenu(menu), ignore);
-    this.shell = await shell;
+    this.shell = await this.signedInShell();
     return this.shell;
+  }
+
+  private async drawMenu(): Promise<void> {
+    const [, menu] = await Promise.all([this.signedIn(), loadShellMenu()]);
+    this.showMenu(menu);
   }
 
   private showMenu(menu: Type<ShellMenuComponent>): void {
@@ -205,8 +215,10 @@ export class MyApp {
       return;
     }
     this.user = user;
-    // The tab container's code comes while the shell's loads and the report goes out.
+    // The tab container's code comes while the shell's loads and the report goes out, and the
+    // device information that the report carries is read meanwhile.
     prefetchSignedIn();
+    this.device.identity().catch(ignore);
     const shell = await this.signedIn();
     const report = shell.deviceReports.reportStartUp(this.deviceData, user);
     this.deviceToken = report.deviceToken;
