@@ -61,9 +61,22 @@ export class ScreenFocus {
     this.give(target);
   }
 
+  /**
+   * Focus moves once the screen has been drawn: moved at once, it would have the browser lay out
+   * the screen as it enters, and again as its content arrives. Focus that the member has put on
+   * the screen meanwhile stays.
+   */
   private give(target: HTMLElement): void {
     this.given = target;
-    target.focus({ preventScroll: true });
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        const focused = this.document.activeElement;
+        const screen = target.closest('.ion-page');
+        if (this.given !== target || !target.isConnected) return;
+        if (focused && focused !== this.document.body && screen?.contains(focused)) return;
+        target.focus({ preventScroll: true });
+      }),
+    );
   }
 
   private afterOverlay(): void {
