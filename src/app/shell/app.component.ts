@@ -93,14 +93,16 @@ export class MyApp {
     inject(Router).setUpLocationChangeListener();
     // Read before Login replaces it, so that a reload can come back to the screen it left.
     this.reloadedPath = inject(Location).path();
-    // The web app's worker, where there is one, starts once the first screen is up.
-    void this.navigation.makeRoot('login').then(() => whenIdle(() => this.webApp.start()));
+    const loginShown = this.navigation.makeRoot('login');
     // Taps are heard once the first screen is chosen, so that choice cannot cover their screen.
     const startUp = inject(StartUp);
-    this.initializeApp()
+    const chosen = this.initializeApp()
       .then(() => this.notificationTaps.listen(() => this.closeMenu()))
       .catch(ignore)
       .finally(() => startUp.done());
+    // The web app's worker, where there is one, starts once the first screen is up and chosen:
+    // a start with a session does not share its moments with it on the way to Home.
+    void Promise.all([loginShown, chosen]).then(() => whenIdle(() => this.webApp.start()));
     // A sign-in or the start opens the tab container: the signed-in part and the menu come at
     // the first idle moment after, so that drawing the menu does not hold Home back.
     effect(() => {
