@@ -1,6 +1,5 @@
 import { provideHttpClient, withInterceptors } from '@angular/common/http';
 import { HttpTestingController, provideHttpClientTesting } from '@angular/common/http/testing';
-import type { WritableSignal } from '@angular/core';
 import { ComponentFixture, TestBed } from '@angular/core/testing';
 import { AppEventsService } from '../../shell/app-events.service';
 import { MenuSwipeService } from '../../shell/menu-swipe.service';
@@ -302,17 +301,14 @@ describe('LoginPage', () => {
     await vi.waitFor(() => expect(errorLine()).toBe('Invalid username or password .'));
   });
 
-  it('reads the device information on the first touch of the screen, not on the focus the start gives it', async () => {
+  it('reads the device information on the first touch of the screen, not on the focus the app gives it', async () => {
     const device = TestBed.inject(FakeDeviceInfo);
-    const startUp = TestBed.inject(StartUp) as unknown as { choosing: WritableSignal<boolean> };
-    const touch = () =>
-      element.querySelector('input')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
-    startUp.choosing.set(true);
-    touch();
+    // Where focus goes as a screen shows: the screen itself, Login having no title.
+    element.setAttribute('tabindex', '-1');
+    element.focus();
     await settle();
     expect(device.lookUps).toBe(0);
-    startUp.choosing.set(false);
-    touch();
+    element.querySelector('input')!.dispatchEvent(new FocusEvent('focusin', { bubbles: true }));
     await vi.waitFor(() => expect(device.lookUps).toBe(1));
   });
 

@@ -1,4 +1,11 @@
-import { ChangeDetectionStrategy, Component, computed, inject, signal } from '@angular/core';
+import {
+  ChangeDetectionStrategy,
+  Component,
+  ElementRef,
+  computed,
+  inject,
+  signal,
+} from '@angular/core';
 import { toSignal } from '@angular/core/rxjs-interop';
 import { FormControl, FormGroup, ReactiveFormsModule, Validators } from '@angular/forms';
 import type { ViewDidEnter, ViewWillLeave } from '@ionic/angular';
@@ -40,9 +47,10 @@ export interface LoginFormValue {
   styleUrl: './login.page.scss',
   changeDetection: ChangeDetectionStrategy.OnPush,
   // A sign-in's code loads on the member's first touch, long before SIGN IN can be tapped.
-  host: { '(focusin)': 'prepareSignIn()', '(pointerdown)': 'prepareSignIn()' },
+  host: { '(focusin)': 'prepareSignIn($event)', '(pointerdown)': 'prepareSignIn()' },
 })
 export class LoginPage implements ViewDidEnter, ViewWillLeave {
+  private readonly host: HTMLElement = inject(ElementRef).nativeElement;
   private readonly navigation = inject(ShellNavigation);
   private readonly busy = inject(BusyIndicator);
   private readonly menuSwipe = inject(MenuSwipeService);
@@ -132,12 +140,12 @@ export class LoginPage implements ViewDidEnter, ViewWillLeave {
   }
 
   /**
-   * Loads a sign-in's code and reads the device information that its report will need. Not while
-   * the start is under way: the focus it gives the screen is not the member's, and a stored
-   * session leaves this screen at once.
+   * Loads a sign-in's code and reads the device information that its report will need. Not on
+   * the focus that the app gives the screen itself as it shows: that is not the member's touch,
+   * and a start with a stored session leaves the screen at once.
    */
-  protected prepareSignIn(): void {
-    if (this.starting()) return;
+  protected prepareSignIn(focus?: FocusEvent): void {
+    if (focus?.target === this.host) return;
     this.signIn()
       .then(({ deviceReports }) => deviceReports.readDevice())
       .catch(() => undefined);
