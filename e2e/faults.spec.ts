@@ -427,23 +427,30 @@ const SCREENS: readonly ScreenRow[] = [
   },
 ];
 
-/** The requests to the row's routes, answered as the fault has it. */
+/**
+ * The requests to the row's routes, answered as the fault has it, and the page's other requests
+ * still on their way.
+ */
 async function injectFault(
   page: Page,
   backend: Backend,
   fault: Fault,
   routes: readonly string[],
-): Promise<{ sent: Request[]; held: Route[] }> {
+): Promise<{ sent: Request[]; held: Route[]; others: Set<Request> }> {
   const matches = (url: URL | string) =>
     routes.some((route) => new URL(url).pathname.endsWith('/' + route));
   const sent: Request[] = [];
   const held: Route[] = [];
+  const others = new Set<Request>();
   page.on('request', (request) => {
     if (matches(request.url())) sent.push(request);
+    else others.add(request);
   });
+  page.on('requestfinished', (request) => others.delete(request));
+  page.on('requestfailed', (request) => others.delete(request));
   if (fault === 'an expired token') {
     backend.expireTokens();
-    return { sent, held };
+    return { sent, held, others };
   }
   await page.route(matches, async (route) => {
     switch (fault) {
@@ -465,7 +472,7 @@ async function injectFault(
         held.push(route);
     }
   });
-  return { sent, held };
+  return { sent, held, others };
 }
 
 /**
@@ -502,7 +509,7 @@ test.describe('faults', () => {
           await row.arrive(page, site);
           // The screen's own requests on showing (the account check among them) are answered.
           await networkQuiet(page);
-          const { sent, held } = await injectFault(page, backend, fault, row.routes);
+          const { sent, held, others } = await injectFault(page, backend, fault, row.routes);
           await row.act(page);
 
           // An expired token may end the session before every request of the row was sent.
@@ -513,6 +520,9 @@ test.describe('faults', () => {
                 .toBe(true);
             }
           }
+          // Time jumps for the held requests alone: the screen's others (Home's, beside the
+          // start-up's) are answered first, or the jump would run out their time limits too.
+          if (timed) await expect.poll(() => others.size).toBe(0);
           if (fault === 'no answer ever') await page.clock.fastForward(PAST_EVERY_TIME_LIMIT_MS);
           if (fault === 'an answer after 10 s') {
             await page.clock.fastForward(LATE_ANSWER_MS);
