@@ -1,29 +1,27 @@
 import { Routes } from '@angular/router';
 import type { SiteDocument } from './pages/site-document/site-document.page';
-import { loadHomePage, loadTabPage } from './pages/tab/tab-container';
 import { REOPENING_ROUTE } from './shell/shell-navigation.service';
 import { signedInGuard } from './providers/session/signed-in.guard';
-import { preloadSignedInCode } from './shell/signed-in-code';
+import { keptUntilFailure } from './shared/kept-until-failure';
+import { loadSignedInPart, preloadSignedInCode } from './shell/signed-in-code';
 
 const loadSiteDocument = () =>
   import('./pages/site-document/site-document.page').then((m) => m.SiteDocumentPage);
-const loadTabRoutes = () => import('./shell/signed-in-part').then((m) => m.TAB_ROUTES);
+const loadTabRoutes = () => loadSignedInPart().then((m) => m.TAB_ROUTES);
 /** What MyApp does for a signed-in member, and its side menu. */
-export const loadSignedInShell = () =>
-  import('./shell/signed-in-part').then((m) => m.SignedInShell);
-export const loadShellMenu = () =>
-  import('./shell/signed-in-part').then((m) => m.ShellMenuComponent);
+export const loadSignedInShell = () => loadSignedInPart().then((m) => m.SignedInShell);
+export const loadShellMenu = () => loadSignedInPart().then((m) => m.ShellMenuComponent);
+/** Once per run: a second sign-in attempt has the chunks' list already. */
+const preloadSignedInOnce = keptUntilFailure(() => preloadSignedInCode(document));
 
 /**
  * Starts fetching the code that a sign-in or a start with a session opens: the tab container on
- * Home, which the router would fetch one part after another once the move comes, and the
- * shell's signed-in part with its menu, which would otherwise load while Home is first drawn.
+ * Home and the shell's signed-in part with its menu, all at once rather than one chunk after
+ * another as the router and the shell would ask for them.
  */
 export function prefetchSignedIn(): void {
-  preloadSignedInCode(document).catch(() => undefined);
-  for (const load of [loadTabRoutes, loadTabPage, loadHomePage, loadSignedInShell, loadShellMenu]) {
-    load().catch(() => undefined);
-  }
+  preloadSignedInOnce().catch(() => undefined);
+  loadSignedInPart().catch(() => undefined);
 }
 
 /** The screen registry: each name is its screen's route. */

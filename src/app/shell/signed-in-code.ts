@@ -1,3 +1,6 @@
+/** The tab container, Home, the shell's signed-in part and its menu (signed-in-part.ts). */
+export const loadSignedInPart = () => import('./signed-in-part');
+
 /** Written by the build beside index.html (scripts/preload-first-screen.mjs). */
 const SIGNED_IN_CHUNKS = 'signed-in-chunks.json';
 

@@ -1,8 +1,9 @@
 import { Routes } from '@angular/router';
+import { loadSignedInPart } from '../../shell/signed-in-code';
 import type { TabContainerData } from './tab.page';
 
-export const loadTabPage = () => import('../../shell/signed-in-part').then((m) => m.TabPage);
-export const loadHomePage = () => import('../../shell/signed-in-part').then((m) => m.HomePage);
+const loadTabPage = () => loadSignedInPart().then((m) => m.TabPage);
+const loadHomePage = () => loadSignedInPart().then((m) => m.HomePage);
 
 /**
  * A tab container's routes: its three tabs, each with its own stack (an offer opened from Home
