@@ -18,7 +18,6 @@ import { IonApp } from '@ionic/angular/ion-app';
 import { IonRouterOutlet } from '@ionic/angular/ion-router-outlet';
 import { loadShellMenu, loadSignedInShell, prefetchSignedIn } from '../app.routes';
 import { AppPlatform } from '../platform/app-platform';
-import { DeviceInfo } from '../platform/device-info';
 import { AppEventsService } from './app-events.service';
 import { lazyService } from './lazy-service';
 import { MenuSwipeService } from './menu-swipe.service';
@@ -51,7 +50,6 @@ export interface MenuEntry extends MenuRow {
 })
 export class MyApp {
   private readonly platform = inject(AppPlatform);
-  private readonly device = inject(DeviceInfo);
   private readonly session = inject(SessionStore);
   private readonly navigation = inject(ShellNavigation);
   private readonly events = inject(AppEventsService);
@@ -217,10 +215,8 @@ export class MyApp {
       return;
     }
     this.user = user;
-    // The tab container's code comes while the shell's loads and the report goes out, and the
-    // device information that the report carries is read meanwhile.
+    // The tab container's code comes while the shell's loads and the report goes out.
     prefetchSignedIn();
-    this.device.identity().catch(ignore);
     const shell = await this.signedIn();
     const report = shell.deviceReports.reportStartUp(this.deviceData, user);
     this.deviceToken = report.deviceToken;
