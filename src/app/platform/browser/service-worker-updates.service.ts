@@ -20,19 +20,21 @@ export class ServiceWorkerUpdates extends AppUpdates {
   async start(ready: () => void): Promise<void> {
     const workers = this.document.defaultView?.navigator.serviceWorker;
     if (!workers) return;
+    // A page the worker served from the start is known to it already.
+    const servedByWorker = workers.controller !== null;
     // Registered before its client loads: a worker that takes the page over late misses the
     // page's requests, and a newer version is never offered to it.
     const registered = workers.register(SCRIPT);
     const { watchVersions } = await import('./service-worker-versions');
     watchVersions(SCRIPT, this.injector, ready);
     await registered;
-    await this.becomeKnownToWorker(workers);
+    if (!servedByWorker) await this.becomeKnownToWorker(workers);
   }
 
   /**
    * The worker offers a newer version only to the pages it has served since it took them over.
    * A first visit has every file of the start before it does (the signed-in part's are preloaded
-   * at once), so the page asks it for one.
+   * at once), so the page asks it for one once it is in control.
    */
   private async becomeKnownToWorker(workers: ServiceWorkerContainer): Promise<void> {
     if (!workers.controller) {
