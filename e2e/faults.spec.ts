@@ -1,6 +1,6 @@
 import type { Locator, Page, Request, Route } from '@playwright/test';
 import { DEMO_MEMBER, expect, test, type Backend, type Site } from './fixtures';
-import { networkQuiet } from './network';
+import { QUIET_MS, networkQuiet } from './network';
 
 /**
  * Every screen against every way the site can fail it: a table of screens (rows) and faults
@@ -428,29 +428,37 @@ const SCREENS: readonly ScreenRow[] = [
 ];
 
 /**
- * The requests to the row's routes, answered as the fault has it, and the page's other requests
- * still on their way.
+ * The requests to the row's routes, answered as the fault has it, and whether the page's other
+ * requests have all been answered and none has started for QUIET_MS.
  */
 async function injectFault(
   page: Page,
   backend: Backend,
   fault: Fault,
   routes: readonly string[],
-): Promise<{ sent: Request[]; held: Route[]; others: Set<Request> }> {
+): Promise<{ sent: Request[]; held: Route[]; othersQuiet: () => boolean }> {
   const matches = (url: URL | string) =>
     routes.some((route) => new URL(url).pathname.endsWith('/' + route));
   const sent: Request[] = [];
   const held: Route[] = [];
   const others = new Set<Request>();
+  let othersChanged = Date.now();
   page.on('request', (request) => {
     if (matches(request.url())) sent.push(request);
-    else others.add(request);
+    else {
+      others.add(request);
+      othersChanged = Date.now();
+    }
   });
-  page.on('requestfinished', (request) => others.delete(request));
-  page.on('requestfailed', (request) => others.delete(request));
+  const ended = (request: Request) => {
+    if (others.delete(request)) othersChanged = Date.now();
+  };
+  page.on('requestfinished', ended);
+  page.on('requestfailed', ended);
+  const othersQuiet = () => others.size === 0 && Date.now() - othersChanged >= QUIET_MS;
   if (fault === 'an expired token') {
     backend.expireTokens();
-    return { sent, held, others };
+    return { sent, held, othersQuiet };
   }
   await page.route(matches, async (route) => {
     switch (fault) {
@@ -472,7 +480,7 @@ async function injectFault(
         held.push(route);
     }
   });
-  return { sent, held, others };
+  return { sent, held, othersQuiet };
 }
 
 /**
@@ -509,7 +517,7 @@ test.describe('faults', () => {
           await row.arrive(page, site);
           // The screen's own requests on showing (the account check among them) are answered.
           await networkQuiet(page);
-          const { sent, held, others } = await injectFault(page, backend, fault, row.routes);
+          const { sent, held, othersQuiet } = await injectFault(page, backend, fault, row.routes);
           await row.act(page);
 
           // An expired token may end the session before every request of the row was sent.
@@ -522,7 +530,7 @@ test.describe('faults', () => {
           }
           // Time jumps for the held requests alone: the screen's others (Home's, beside the
           // start-up's) are answered first, or the jump would run out their time limits too.
-          if (timed) await expect.poll(() => others.size).toBe(0);
+          if (timed) await expect.poll(othersQuiet).toBe(true);
           if (fault === 'no answer ever') await page.clock.fastForward(PAST_EVERY_TIME_LIMIT_MS);
           if (fault === 'an answer after 10 s') {
             await page.clock.fastForward(LATE_ANSWER_MS);

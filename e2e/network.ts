@@ -1,7 +1,7 @@
 import type { Page, Request } from '@playwright/test';
 
 /** As long as the browser's own "network idle" waits: longer than the app leaves between requests. */
-const QUIET_MS = 500;
+export const QUIET_MS = 500;
 
 /**
  * Waits until the page has had no request in flight for half a second, from now. The load state
